@@ -1,0 +1,18 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath } from 'node:url';
+
+// Unit, component and server tests. Component tests opt into a DOM with
+// `// @vitest-environment happy-dom` at the top of the file.
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
+  test: {
+    include: ['app/src/**/*.test.ts', 'server/src/**/*.test.ts', 'tools/**/*.test.ts'],
+    environment: 'node',
+    globals: true,
+    testTimeout: 20000,
+    hookTimeout: 30000,
+    benchmark: { include: ['app/src/**/*.bench.ts', 'server/src/**/*.bench.ts', 'tools/**/*.bench.ts'] },
+  },
+});
