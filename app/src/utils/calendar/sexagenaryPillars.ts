@@ -3,11 +3,9 @@
 // equation, Meeus' periodic terms and ΔT. Independent of the calendar
 // library's term-day table: the year and month pairs switch at the instant.
 
+import { Gan, Zhi } from '../../components/picker-calendar/calendarPillars';
 import { EQUINOX_PERIODIC_TERMS } from './equinoxPeriodicTerms';
 
-const STEMS = '甲乙丙丁戊己庚辛壬癸';
-const BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
-const MONTH_BRANCHES = '寅卯辰巳午未申酉戌亥子丑';
 const DEG = Math.PI / 180;
 
 /** Julian date of 00:00 of a civil date (Gregorian from 15 Oct 1582, Julian up to 4 Oct 1582). */
@@ -196,7 +194,7 @@ function sameDayAtOrPast(jd: number, term: number): boolean {
   return Math.floor(jd) === Math.floor(term) && secondOfJulianDay(jd) >= secondOfJulianDay(term);
 }
 
-const pair = (stem: number, branch: number) => STEMS.charAt(stem % 10) + BRANCHES.charAt(branch % 12);
+const pair = (stem: number, branch: number) => Gan[stem % 10] + Zhi[branch % 12];
 
 // First stem of a cycle of twelve, keyed by the stem of the unit above
 // (甲/己 → 甲, 乙/庚 → 丙, …).
@@ -256,12 +254,13 @@ export function getSexagenaryPillars(
     sub(1728),
   ];
 
-  let text = pair(yearStem, yearIndex % 12) + STEMS.charAt(monthStem) + MONTH_BRANCHES.charAt(p);
+  // month p = 0 is the 寅 month
+  let text = pair(yearStem, yearIndex % 12) + pair(monthStem, p + 2);
   text += pair(dayIndex, dayIndex) + pair(x, x);
   let stem = x % 10;
   for (const v of units) {
     stem = (cycleStartStem(stem) + v) % 10;
-    text += STEMS.charAt(stem) + BRANCHES.charAt(v);
+    text += pair(stem, v);
   }
   return text;
 }
