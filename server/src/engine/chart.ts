@@ -1,0 +1,186 @@
+// The whole BaZi chart of a birth, as /bazidata_new answers it.
+
+import { Lunar, Solar } from 'lunar-typescript';
+import {
+  getKongwang,
+  getNayin,
+  getXingYun,
+  getZizuo,
+} from '../../../app/src/packageA/commonJS/bazi_tool';
+import {
+  changganNum,
+  geju,
+  liutong,
+  shishenNum,
+  strength,
+  usefulRows,
+  wangshuai,
+  wxBalance,
+  wxNum,
+  type Natal,
+} from './analysis';
+import { hiddenStems, tenGod } from './elements';
+import { caiKu, mingGong, riXisheng, shenGong, shengXiao, taiXi, taiYuan, xiaoErGuanSha } from './facts';
+import { castMoment, pillarIndex, pillarAt, pillarsAt, type ZiRule } from './pillars';
+import { isForward, luckStart, qidayunOf } from './qidayun';
+import { shenshaColumns, type ShenshaEntry } from './shensha';
+import { termsAround } from './terms';
+import { formatWall, pad2, wallFields, wallMs } from './time';
+
+export interface ChartInput {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  sex: 0 | 1;
+  type: ZiRule;
+  lng: number;
+  address: string;
+  name: string;
+  isSave: 0 | 1;
+}
+
+export interface BaziChart {
+  '7zhu': string[];
+  tianganShishen: string[];
+  dizhiCanggan: string[];
+  cangganShishen: string[][];
+  xinyun: string[];
+  zizuo: string[];
+  konwang: string[];
+  nayin: string[];
+  shensha: ShenshaEntry[][];
+  gongli: string;
+  nongli: string;
+  yongshen: string[][];
+  xiyongShuzi: string[][];
+  xiyongYanse: string[][];
+  date: Record<string, unknown>;
+}
+
+type Parsed = { ok: true; input: ChartInput } | { ok: false; message: string };
+
+const FIELD_NAMES: Record<string, string> = {
+  year: '出生年份', month: '出生月份', day: '出生日期', hour: '出生小时', minute: '出生分钟', sex: '性别', type: '子时类型',
+};
+
+function integer(v: unknown): number | undefined {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  return typeof n === 'number' && Number.isInteger(n) ? n : undefined;
+}
+
+/** Checks a /bazidata_new body; every failure names what is wrong. */
+export function parseChartInput(body: unknown): Parsed {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return { ok: false, message: '请求参数错误' };
+  const b = body as Record<string, unknown>;
+  const num: Record<string, number> = {};
+  for (const key of Object.keys(FIELD_NAMES)) {
+    if (b[key] === undefined || b[key] === null || b[key] === '') return { ok: false, message: `缺少${FIELD_NAMES[key]}（${key}）` };
+    const n = integer(b[key]);
+    if (n === undefined) return { ok: false, message: `${FIELD_NAMES[key]}（${key}）必须是整数` };
+    num[key] = n;
+  }
+  const { year, month, day, hour, minute, sex, type } = num;
+  if (year < 1900 || year > 2100) return { ok: false, message: '出生年份须在1900至2100年之间' };
+  if (month < 1 || month > 12) return { ok: false, message: '出生月份无效' };
+  if (day < 1 || wallFields(wallMs(year, month, day)).month !== month) return { ok: false, message: '出生日期无效' };
+  if (hour < 0 || hour > 23) return { ok: false, message: '出生小时无效' };
+  if (minute < 0 || minute > 59) return { ok: false, message: '出生分钟无效' };
+  if (sex !== 0 && sex !== 1) return { ok: false, message: '性别无效' };
+  if (type !== 1 && type !== 2) return { ok: false, message: '子时类型无效' };
+  let lng = 120;
+  if (b.lng !== undefined && b.lng !== null && b.lng !== '') {
+    lng = typeof b.lng === 'string' ? Number(b.lng) : (b.lng as number);
+    if (typeof lng !== 'number' || !Number.isFinite(lng) || lng < -180 || lng > 180) return { ok: false, message: '经度无效' };
+    if (lng === 0) lng = 120;
+  }
+  const address = b.address === undefined || b.address === null ? '' : b.address;
+  const name = b.name === undefined || b.name === null ? '' : b.name;
+  if (typeof address !== 'string') return { ok: false, message: '地址无效' };
+  if (typeof name !== 'string') return { ok: false, message: '姓名无效' };
+  if ([...name].length > 15) return { ok: false, message: '姓名不能超过15个字' };
+  const isSave = integer(b.isSave) === 1 ? 1 : 0;
+  return {
+    ok: true,
+    input: { year, month, day, hour, minute, sex, type, lng, address: address.trim(), name: name.trim(), isSave } as ChartInput,
+  };
+}
+
+function stepPillar(pillar: string, steps: number): string {
+  return pillarAt(pillarIndex(pillar) + steps);
+}
+
+/** Luck period, year and month pillars of `nowMs` (CST wall), the luck ages counted as the phone counts them. */
+function luckColumns(input: ChartInput, natal: string[], qidayun: { y: number; m: number; r: number }, nowMs: number) {
+  const start = new Date(wallMs(input.year, input.month, input.day));
+  start.setUTCFullYear(start.getUTCFullYear() + qidayun.y);
+  start.setUTCMonth(start.getUTCMonth() + qidayun.m - 1);
+  start.setUTCDate(start.getUTCDate() + qidayun.r);
+  const offset = start.getUTCFullYear() - input.year;
+  const nowYear = wallFields(nowMs).year;
+  const period = Math.max(0, Math.floor((nowYear - input.year - offset) / 10));
+  const dir = isForward(natal[0], input.sex) ? 1 : -1;
+  const now = pillarsAt(nowMs, 1);
+  return [stepPillar(natal[1], dir * (period + 1)), now.year, now.month];
+}
+
+export function buildChart(input: ChartInput, nowMs: number): BaziChart {
+  const { clockMs, standardMs, solarMs } = castMoment({ ...input, summerTime: input.address !== '' });
+  const p = pillarsAt(solarMs, input.type);
+  const natal = [p.year, p.month, p.day, p.hour];
+  const luck = luckStart(solarMs, clockMs, p.year, p.month, input.sex);
+  const qidayun = qidayunOf(luck);
+  const columns = [...natal, ...luckColumns(input, natal, qidayun, nowMs)];
+
+  const dayStem = p.day[0];
+  const n: Natal = { stems: natal.map((x) => x[0]), branches: natal.map((x) => x[1]) };
+  const st = strength(n);
+  const useful = usefulRows(st.favourable);
+
+  const std = wallFields(standardMs);
+  const lunar = Lunar.fromSolar(Solar.fromYmdHms(std.year, std.month, std.day, std.hour, std.minute, 0));
+  const around = termsAround(solarMs);
+  const kw = getKongwang(p.day) ?? '';
+
+  return {
+    '7zhu': columns,
+    tianganShishen: columns.map((c, i) => (i === 2 ? '日主' : tenGod(dayStem, c[0]))),
+    dizhiCanggan: columns.map((c) => hiddenStems(c[1])),
+    cangganShishen: columns.map((c) => [...hiddenStems(c[1])].map((s) => tenGod(dayStem, s))),
+    xinyun: columns.map((c) => getXingYun(dayStem, c[1]) ?? ''),
+    zizuo: columns.map((c) => getZizuo(c[0], c[1]) ?? ''),
+    konwang: columns.map((c) => getKongwang(c) ?? ''),
+    nayin: columns.map((c) => getNayin(c) ?? ''),
+    shensha: shenshaColumns(columns, input.sex),
+    gongli: `${input.year}年${input.month}月${input.day}日 ${input.hour}:${pad2(input.minute)}`,
+    nongli: `${lunar.getYearInGanZhi()}年${lunar.getMonthInChinese()}月${lunar.getDayInChinese()} ${p.hour[1]}时`,
+    ...useful,
+    date: {
+      qidayun,
+      jieqis: around.before.name + formatWall(around.before.ms),
+      jieqix: around.after.name + formatWall(around.after.ms),
+      XingZuo: `${lunar.getSolar().getXingZuo()}座`,
+      shengon: shenGong(p.year, p.month, p.hour),
+      taiyuan: taiYuan(p.month),
+      konwang: kw,
+      minggon: mingGong(p.year, p.month, p.hour),
+      taixi: taiXi(p.day),
+      riXisheng: riXisheng(dayStem),
+      caiku: caiKu(dayStem),
+      xiaer: xiaoErGuanSha(p.month[1], p.hour[1]),
+      shenxiao: shengXiao(p.year),
+      wxNum: wxNum(n),
+      changganNum: changganNum(n),
+      shishenNum: shishenNum(n),
+      liutong: liutong(n),
+      wxBalance: wxBalance(n),
+      shuxing: st.shuxing,
+      shuxingMark: st.shuxingMark,
+      wangshuai: wangshuai(p.month[1]),
+      geju: geju(n, st.score),
+      xinshu: lunar.getXiu() + lunar.getZheng() + lunar.getAnimal(),
+      yinandyang: st.score,
+    },
+  };
+}

@@ -1,0 +1,102 @@
+// The four pillars of a moment in true solar time, with the zi-hour rule.
+
+import { lastOpeningTerm, termsOfYear } from './terms';
+import { MS_PER_DAY, chinaStandardFromClock, julianDayNumber, trueSolarWallMs, wallFields, wallMs } from './time';
+
+export const GAN = ['甲', '乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸'] as const;
+export const ZHI = ['子', '丑', '寅', '卯', '辰', '巳', '午', '未', '申', '酉', '戌', '亥'] as const;
+
+/** Sexagenary index 0-59 of stem and branch indices (same parity), 甲子 = 0. */
+export function cycleIndex(stem: number, branch: number): number {
+  return (6 * stem - 5 * branch + 60) % 60;
+}
+
+export function pillarAt(index: number): string {
+  const i = ((index % 60) + 60) % 60;
+  return GAN[i % 10] + ZHI[i % 12];
+}
+
+/** Index 0-59 of a two-character pillar, or -1 when it is not one of the sixty. */
+export function pillarIndex(pillar: unknown): number {
+  if (typeof pillar !== 'string' || pillar.length !== 2) return -1;
+  const s = GAN.indexOf(pillar[0] as (typeof GAN)[number]);
+  const b = ZHI.indexOf(pillar[1] as (typeof ZHI)[number]);
+  if (s < 0 || b < 0 || s % 2 !== b % 2) return -1;
+  return cycleIndex(s, b);
+}
+
+/** Zi-hour rule: 1 早子 (the day changes at 23:00), 2 晚子 (23:00-24:00 keeps the day, takes the next 子-hour pillar). */
+export type ZiRule = 1 | 2;
+
+export interface Pillars {
+  year: string;
+  month: string;
+  day: string;
+  hour: string;
+  /** Branch index 0-11 of the month (子 = 0). */
+  monthBranch: number;
+}
+
+/** Month pillar stem of a month branch in a year of the given stem (甲己 → 丙寅 …). */
+export function monthStem(yearStem: number, monthBranch: number): number {
+  const fromYin = (monthBranch - 2 + 12) % 12;
+  return ((yearStem % 5) * 2 + 2 + fromYin) % 10;
+}
+
+/** Hour pillar stem of an hour branch on a day of the given stem (甲己 → 甲子 …). */
+export function hourStem(dayStem: number, hourBranch: number): number {
+  return ((dayStem % 5) * 2 + hourBranch) % 10;
+}
+
+export function dayIndexOfDate(year: number, month: number, day: number): number {
+  return (julianDayNumber(year, month, day) + 49) % 60;
+}
+
+/** The four pillars of a true-solar wall moment. */
+export function pillarsAt(ms: number, zi: ZiRule): Pillars {
+  const f = wallFields(ms);
+  const liChun = termsOfYear(f.year)[2].ms;
+  const yearNum = ms >= liChun ? f.year : f.year - 1;
+  const yearStem = (((yearNum - 4) % 10) + 10) % 10;
+  const yearBranch = (((yearNum - 4) % 12) + 12) % 12;
+
+  const opening = lastOpeningTerm(ms);
+  const monthBranch = (opening.index / 2 + 1) % 12;
+  const mStem = monthStem(yearStem, monthBranch);
+
+  const hourBranch = Math.floor((f.hour + 1) / 2) % 12;
+  let dayIdx = dayIndexOfDate(f.year, f.month, f.day);
+  const late = f.hour === 23;
+  const nextDayIdx = (dayIdx + 1) % 60;
+  if (late && zi === 1) dayIdx = nextDayIdx;
+  // From 23:00 the hour is the next day's 子 hour under either rule.
+  const hourDayStem = late ? nextDayIdx % 10 : dayIdx % 10;
+
+  return {
+    year: GAN[yearStem] + ZHI[yearBranch],
+    month: GAN[mStem] + ZHI[monthBranch],
+    day: pillarAt(dayIdx),
+    hour: GAN[hourStem(hourDayStem, hourBranch)] + ZHI[hourBranch],
+    monthBranch,
+  };
+}
+
+export interface ClockInput {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  lng: number;
+  /** Apply China's 1986-1991 summer-time correction. */
+  summerTime: boolean;
+}
+
+/** Clock reading → the true-solar wall moment the chart is cast on. */
+export function castMoment(input: ClockInput): { clockMs: number; standardMs: number; solarMs: number } {
+  const clockMs = wallMs(input.year, input.month, input.day, input.hour, input.minute, 0);
+  const standardMs = input.summerTime ? chinaStandardFromClock(clockMs) : clockMs;
+  return { clockMs, standardMs, solarMs: trueSolarWallMs(standardMs, input.lng) };
+}
+
+export { MS_PER_DAY };
