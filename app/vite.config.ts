@@ -1,0 +1,25 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath } from 'node:url';
+import type { NodeTransform } from '@vue/compiler-core';
+import { postcssRpx, rpxToCalc } from './src/shell/rpx-transform';
+
+// Static `style="…rpx"` attributes in templates get the same rewrite as style sheets.
+const rpxInTemplates: NodeTransform = (node) => {
+  if (node.type !== 1) return;
+  for (const prop of node.props) {
+    if (prop.type === 6 && prop.name === 'style' && prop.value?.content.includes('rpx')) {
+      prop.value.content = rpxToCalc(prop.value.content);
+    }
+  }
+};
+
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  base: '/',
+  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [rpxInTemplates] } } })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [postcssRpx()] } },
+  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+  server: { port: 5173, proxy: {} },
+});

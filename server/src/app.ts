@@ -1,0 +1,93 @@
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import './types';
+import { loadSettings, type Settings } from './settings';
+import { openDatabase } from './db/index';
+import { resolveUser } from './auth/identity';
+import { fail } from './http/envelope';
+
+const routesDir = fileURLToPath(new URL('./routes/', import.meta.url));
+
+/** Route modules: every `routes/<area>.ts` except tests, in name order. */
+export function routeFiles(dir = routesDir): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .filter((f) => /\.(ts|js|mjs)$/.test(f) && !/\.(test|bench|d)\.[cm]?[tj]s$/.test(f))
+    .sort()
+    .map((f) => path.join(dir, f));
+}
+
+/** The token a request presents: the `token` header, else `Authorization` (with or without "Bearer "). */
+export function presentedToken(headers: Record<string, unknown>): string | null {
+  const pick = (v: unknown) => (Array.isArray(v) ? v[0] : v);
+  const token = pick(headers.token);
+  if (typeof token === 'string' && token.trim()) return token.trim();
+  const auth = pick(headers.authorization);
+  if (typeof auth === 'string' && auth.trim()) return auth.replace(/^Bearer\s+/i, '').trim() || null;
+  return null;
+}
+
+export async function buildServer(overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
+  const settings: Settings = { ...loadSettings({}), ...overrides };
+  const app = Fastify({
+    bodyLimit: settings.bodyLimit,
+    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
+    // Some app paths are called with and without a trailing slash.
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+
+  const db = openDatabase(settings.dataDir);
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  const origins = settings.publicOrigin
+    .split(',')
+    .map((o) => o.trim().replace(/\/$/, ''))
+    .filter(Boolean);
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || origins.includes(origin)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'token', 'Authorization', 'Accept'],
+  });
+
+  app.decorateRequest('user', null);
+  app.decorateRequest('token', null);
+  app.addHook('onRequest', async (request) => {
+    const token = presentedToken(request.headers);
+    if (!token || token === settings.defaultToken) return;
+    const user = resolveUser(db, token);
+    if (user) {
+      request.user = user;
+      request.token = token;
+    }
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    // Internal details stay in the log; client errors (bad JSON, too large) keep their message.
+    reply.status(status).send(fail(status >= 500 ? '服务器内部错误' : error.message, status));
+  });
+
+  for (const file of routeFiles()) {
+    const mod = (await import(pathToFileURL(file).href)) as { default?: FastifyPluginAsync };
+    if (typeof mod.default !== 'function') throw new Error(`route module without a default plugin: ${file}`);
+    await app.register(mod.default);
+  }
+
+  if (fs.existsSync(path.join(settings.appDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', index: ['index.html'] });
+  } else {
+    app.log.warn({ appDir: settings.appDir }, 'app build missing: run `npm run build`');
+  }
+
+  return app;
+}

@@ -1,0 +1,81 @@
+import type { FastifyReply } from 'fastify';
+
+/**
+ * Serialises one payload for the app's event-stream parsers. Those parsers strip
+ * "data:" and "event: json_data" by plain text replacement and turn every single
+ * quote into a double quote, so such text inside a string is written as JSON
+ * escapes, which every JSON reader turns back into the same characters.
+ */
+export function encodePayload(payload: unknown): string {
+  return JSON.stringify(payload)
+    .replace(/'/g, '\\u0027')
+    .replace(/(data|event)(\s*):/gi, (_m, word: string, space: string) => `${word}${space}\\u003a`)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+export function formatEvent(payload: unknown): string {
+  return `event: json_data\ndata: ${encodePayload(payload)}\n\n`;
+}
+
+export const DONE_EVENT = 'event: json_data\ndata: [DONE]\n\n';
+
+export interface SseWriter {
+  /** Writes one whole event whose payload is `payload`; false once the client has gone. */
+  event(payload: unknown): boolean;
+  /** Writes one piece of answer text as `{ data: text }`. */
+  piece(text: string, extra?: Record<string, unknown>): boolean;
+  /** Writes the "[DONE]" marker and ends the reply. */
+  done(): void;
+  /** Ends the reply without the marker (whole-reply endpoints). */
+  end(): void;
+  readonly closed: boolean;
+  /** Aborted when the client disconnects, so upstream work can stop. */
+  readonly signal: AbortSignal;
+}
+
+/** Takes the reply over and starts an event stream on it. */
+export function openSse(reply: FastifyReply, status = 200): SseWriter {
+  const raw = reply.raw;
+  const controller = new AbortController();
+  let ended = false;
+  const headers: Record<string, string | number | string[]> = {};
+  for (const [k, v] of Object.entries(reply.getHeaders())) if (v !== undefined) headers[k] = v as string;
+  headers['content-type'] = 'text/event-stream; charset=utf-8';
+  headers['cache-control'] = 'no-cache';
+  headers['x-accel-buffering'] = 'no';
+  reply.hijack();
+  raw.writeHead(status, headers);
+  raw.on('close', () => {
+    if (!ended) controller.abort();
+    ended = true;
+  });
+  const write = (text: string): boolean => {
+    if (ended || raw.destroyed) return false;
+    raw.write(text);
+    return true;
+  };
+  const finish = (tail: string) => {
+    if (ended) return;
+    if (tail) raw.write(tail);
+    ended = true;
+    raw.end();
+  };
+  return {
+    event: (payload) => write(formatEvent(payload)),
+    piece: (text, extra = {}) => write(formatEvent({ ...extra, data: text })),
+    done: () => finish(DONE_EVENT),
+    end: () => finish(''),
+    get closed() {
+      return ended;
+    },
+    signal: controller.signal,
+  };
+}
+
+/** A whole-reply endpoint: one event carrying the entire result, no end marker. */
+export function sendSseWhole(reply: FastifyReply, payload: unknown): void {
+  const w = openSse(reply);
+  w.event(payload);
+  w.end();
+}

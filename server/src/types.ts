@@ -1,0 +1,18 @@
+import type { Db } from './db/index';
+import type { Settings } from './settings';
+import type { User } from './auth/identity';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    settings: Settings;
+  }
+  interface FastifyRequest {
+    /** The signed-in account, or null for an anonymous request. */
+    user: User | null;
+    /** The presented token when it resolved to `user`. */
+    token: string | null;
+  }
+}
+
+export {};
