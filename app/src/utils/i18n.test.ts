@@ -116,6 +116,10 @@ describe('lookup and fallback', () => {
     // a namespace is not a text
     expect(t('records.changeType')).toBe('records.changeType');
     expect(t('common.msgTip')).toBe('common.msgTip');
+    // inherited object members are not texts
+    expect(t('toString')).toBe('toString');
+    expect(t('common.constructor')).toBe('common.constructor');
+    expect(t('common.confirm.length')).toBe('common.confirm.length');
     expect(t('')).toBe('');
   });
 
