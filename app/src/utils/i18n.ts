@@ -137,12 +137,6 @@ export const i18nGlobals = {
   },
 };
 
-/** Installs the translator and then the global helpers. */
-export function installI18n(app: App): void {
-  app.use(i18n);
-  app.use(i18nGlobals);
-}
-
 declare module 'vue' {
   interface ComponentCustomProperties {
     $_i18n_locale: string;
