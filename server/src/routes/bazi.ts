@@ -1,0 +1,80 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Db } from '../db/index';
+import { fail, notSignedIn } from '../http/envelope';
+import { buildChart, parseChartInput, type BaziChart, type ChartInput } from '../engine/chart';
+import { pillarIndex } from '../engine/pillars';
+import { shenshaColumns } from '../engine/shensha';
+import { sizhuSearch } from '../engine/sizhu';
+
+const CST_OFFSET_MS = 8 * 3_600_000;
+
+function birthKey(i: ChartInput): string {
+  return JSON.stringify([i.year, i.month, i.day, i.hour, i.minute, i.sex, i.type, i.lng, i.address, i.name]);
+}
+
+/** Stores the chart under its owner; with `isSave` also creates or refreshes the saved record. */
+function storeChart(db: Db, userId: number, input: ChartInput, bazi: BaziChart, now = Date.now()): number {
+  return db.transaction(() => {
+    const key = birthKey(input);
+    const chartId = Number(
+      db
+        .prepare(
+          `INSERT INTO charts (user_id, name, sex, birth_key, input_json, bazi_json, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(userId, input.name, input.sex, key, JSON.stringify(input), JSON.stringify(bazi), now).lastInsertRowid,
+    );
+    if (input.isSave === 1) {
+      db.prepare(
+        `INSERT INTO saved_charts (user_id, chart_id, name, sex, bazi_date, birth_key, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (user_id, birth_key) DO UPDATE SET chart_id = excluded.chart_id, updated_at = excluded.updated_at`,
+      ).run(userId, chartId, input.name, input.sex, bazi.gongli, key, now, now);
+    }
+    return chartId;
+  })();
+}
+
+const bazi: FastifyPluginAsync = async (app) => {
+  app.post('/bazidata_new', async (request) => {
+    if (!request.user) return notSignedIn();
+    const parsed = parseChartInput(request.body);
+    if (!parsed.ok) return fail(parsed.message, 400);
+    const chart = buildChart(parsed.input, Date.now() + CST_OFFSET_MS);
+    const id = storeChart(app.db, request.user.id, parsed.input, chart);
+    return { code: 1, success: true, message: 'ok', data: { id, bazi: chart } };
+  });
+
+  app.post('/generate_shensha_struct', async (request) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const pillars = body.bazi;
+    if (!Array.isArray(pillars) || pillars.length < 4 || pillars.length > 7) {
+      return fail('bazi 须为年、月、日、时及大运、流年、流月的干支列表', 400);
+    }
+    const columns = Array.from({ length: 7 }, (_, i) => (typeof pillars[i] === 'string' ? pillars[i].trim() : ''));
+    for (let i = 0; i < 7; i++) {
+      const required = i < 4;
+      if ((required || columns[i] !== '') && pillarIndex(columns[i]) < 0) {
+        return fail(`第${i + 1}柱干支无效：${String(pillars[i] ?? '')}`, 400);
+      }
+    }
+    const sex = Number(body.sex) === 1 ? 1 : 0;
+    return { success: true, code: 200, message: 'ok', data: { shensha: shenshaColumns(columns, sex) } };
+  });
+
+  app.post('/sizhu_query', async (request) => {
+    const b = (request.body ?? {}) as Record<string, unknown>;
+    const fields = ['nian_ganzhi', 'yue_ganzhi', 'ri_ganzhi', 'shi_ganzhi'] as const;
+    const q = Object.fromEntries(fields.map((f) => [f, typeof b[f] === 'string' ? b[f].trim() : ''])) as Record<
+      (typeof fields)[number],
+      string
+    >;
+    for (const f of fields) {
+      // The picker lists `data`; an empty list keeps its grid.
+      if (pillarIndex(q[f]) < 0) return fail(`${f} 须为六十甲子之一：${String(b[f] ?? '')}`, 400, { data: [] });
+    }
+    return { code: 200, success: true, message: 'ok', data: sizhuSearch(q) };
+  });
+};
+
+export default bazi;
