@@ -59,12 +59,14 @@ export function makeFakeShell() {
     canStreamBody: vi.fn(() => true),
   };
 
+  const sys = { isWebPage: vi.fn(() => true) };
   const ui = { showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() };
   const logger = { log: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
 
   return {
     storage,
     net,
+    sys,
     ui,
     logger,
     /** Backing map of the fake storage (values as JSON text). */

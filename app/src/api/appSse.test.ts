@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeShell } from './testShell';
+
+vi.mock('@/shell', async () => (await import('./testShell')).makeFakeShell());
+const shell = (await import('@/shell')) as unknown as FakeShell;
+const { AppSseClient, parseSseText, emitInChunks } = await import('./appSse');
+
+const BASE = 'https://api.example.test';
+const enc = (s: string) => new TextEncoder().encode(s);
+const event = (payload: string) => `event: json_data\ndata: ${payload}\n\n`;
+
+/** Calls of a callback with the fake clock's time, relative to the start. */
+function recorder() {
+  const t0 = Date.now();
+  const calls: [number, string][] = [];
+  return { calls, cb: (text: string) => calls.push([Date.now() - t0, text]) };
+}
+
+beforeEach(() => shell.reset());
+afterEach(() => vi.useRealTimers());
+
+describe('parseSseText', () => {
+  it.each([
+    ['the end marker', 'data: [DONE]', []],
+    ['a JSON text value', 'data: "你好"', [{ data: '你好' }]],
+    ['an object without data', 'data: {"code": 1}', [{ data: { code: 1 } }]],
+    ['single quotes and odd casing', "EVENT:  JSON_DATA\nDATA:{'data': 'a'}", [{ data: 'a' }]],
+    ['false-like values and garbage', 'data: 0\ndata: null\ndata: ""\nnot json', []],
+    ['nothing', '', []],
+  ])('%s', (_n, text, items) => {
+    expect(parseSseText(text)).toEqual(items);
+  });
+});
+
+describe('emitInChunks', () => {
+  it('3 characters in steps of 2: the first at once, the rest after delay', () => {
+    vi.useFakeTimers();
+    const r = recorder();
+    emitInChunks('abc', r.cb, true, 2, 40);
+    expect(r.calls).toEqual([[0, 'ab']]);
+    vi.advanceTimersByTime(40);
+    expect(r.calls).toEqual([[0, 'ab'], [40, 'abc']]);
+    vi.advanceTimersByTime(1000);
+    expect(r.calls).toHaveLength(2);
+  });
+
+  it('without accumulate hands the pieces alone', () => {
+    vi.useFakeTimers();
+    const r = recorder();
+    emitInChunks('abc', r.cb, false, 1, 10);
+    vi.runAllTimers();
+    expect(r.calls.map((c) => c[1])).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('phone transport', () => {
+  it('replays two events character by character and resolves after length × delay + 100 ms', async () => {
+    vi.useFakeTimers();
+    shell.reply({ statusCode: 200, data: enc(event('{"data": "ab"}') + event('{"data": "c"}') + event('[DONE]')).buffer });
+    const client = new AppSseClient(BASE);
+    const r = recorder();
+    let resolvedAt = -1;
+    const done = client.ssePostApp('/deepseek', { text: 'q' }, r.cb).then((res) => {
+      resolvedAt = Date.now();
+      return res;
+    });
+    const t0 = Date.now();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(r.calls).toEqual([[0, 'a'], [30, 'ab'], [60, 'abc']]);
+    expect(resolvedAt - t0).toBe(190);
+    expect(await done).toEqual({ success: true, data: 'abc', message: 'APP SSE流式请求完成' });
+    const req = shell.requests[0];
+    expect(req.header).toMatchObject({ Accept: 'text/event-stream', 'Content-Type': 'application/json', token: '1000000001' });
+    expect(req).toMatchObject({ responseType: 'arraybuffer', timeout: 300000, data: '{"text":"q"}' });
+  });
+
+  it('replays a reply none of whose lines parse as raw text', async () => {
+    vi.useFakeTimers();
+    shell.reply({ statusCode: 200, data: 'plain answer' });
+    const r = recorder();
+    const done = new AppSseClient(BASE).ssePostApp('/x', {}, r.cb, true, { chunkSize: 5, delay: 10 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(r.calls.map((c) => c[1])).toEqual(['plain', 'plain answ', 'plain answer']);
+    expect((await done).data).toBe('plain answer');
+  });
+
+  it('an empty reply resolves at once without data', async () => {
+    shell.reply({ statusCode: 200, data: new ArrayBuffer(0) });
+    expect(await new AppSseClient(BASE).ssePostApp('/x', {})).toEqual({
+      success: true,
+      data: '',
+      message: 'APP SSE请求完成，但无数据',
+    });
+  });
+
+  it('a bad status toasts and rejects', async () => {
+    shell.reply({ statusCode: 502, data: '' });
+    await expect(new AppSseClient(BASE).ssePostApp('/x', {})).rejects.toThrow('HTTP 502: 请求失败');
+    expect(shell.toasts()).toEqual(['请求失败: 502']);
+  });
+
+  it('a platform abort is retried once after 300 ms; a second one toasts and rejects', async () => {
+    vi.useFakeTimers();
+    shell.reply({ fail: 'request:fail abort' }, { fail: 'request:fail abort' });
+    const call = new AppSseClient(BASE).ssePostApp('/x', {});
+    const seen = expect(call).rejects.toThrow('request:fail abort');
+    await vi.advanceTimersByTimeAsync(299);
+    expect(shell.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shell.requests).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    await seen;
+    expect(shell.requests).toHaveLength(2);
+    expect(shell.toasts()).toEqual(['网络请求失败']);
+  });
+
+  it('a retry after a platform abort can succeed', async () => {
+    vi.useFakeTimers();
+    shell.reply({ fail: 'request:fail abort' }, { statusCode: 200, data: event('{"data": "ok"}') });
+    const call = new AppSseClient(BASE).ssePostApp('/x', {}, undefined, true, { delay: 0 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect((await call).data).toBe('ok');
+    expect(shell.toasts()).toEqual([]);
+  });
+
+  it('a client abort rejects without a toast or retry', async () => {
+    shell.reply({ never: true });
+    const client = new AppSseClient(BASE);
+    const call = client.ssePostApp('/x', {});
+    client.abort();
+    await expect(call).rejects.toThrow('abort');
+    expect(shell.toasts()).toEqual([]);
+    expect(shell.requests).toHaveLength(1);
+  });
+
+  it('abort stops a replay at once; a newer stream gets none of the old text', async () => {
+    vi.useFakeTimers();
+    shell.reply({ statusCode: 200, data: event('{"data": "OLDTEXT"}') }, { statusCode: 200, data: event('{"data": "new"}') });
+    const client = new AppSseClient(BASE);
+    const first = recorder();
+    client.ssePostApp('/x', {}, first.cb);
+    await vi.advanceTimersByTimeAsync(35);
+    expect(first.calls.map((c) => c[1])).toEqual(['O', 'OL']);
+    client.abort();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(first.calls).toHaveLength(2);
+
+    shell.reply({ statusCode: 200, data: event('{"data": "OLDTEXT"}') }, { statusCode: 200, data: event('{"data": "new"}') });
+    const a = recorder();
+    const b = recorder();
+    client.ssePostApp('/x', {}, a.cb);
+    await vi.advanceTimersByTimeAsync(35);
+    client.ssePostApp('/x', {}, b.cb);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(a.calls.map((c) => c[1])).toEqual(['O', 'OL']);
+    expect(b.calls.map((c) => c[1])).toEqual(['n', 'ne', 'new']);
+    expect(client.resText).toBe('new');
+  });
+});
+
+const SAMPLE = 'Ωμέγα Привет é̃ 中文字 😀👍🏽';
+
+describe('web transport', () => {
+  function streamOf(parts: Uint8Array[], status = 200) {
+    const body = new ReadableStream<Uint8Array>({
+      start(c) {
+        for (const p of parts) c.enqueue(p);
+        c.close();
+      },
+    });
+    return new Response(body, { status });
+  }
+
+  it('multi-byte UTF-8 cut at every byte decodes to the sent text, in order across events', async () => {
+    const wire = enc(event(JSON.stringify({ data: SAMPLE.slice(0, 9) })) + event(JSON.stringify({ data: SAMPLE.slice(9) })) + event('[DONE]'));
+    const bytes = Array.from(wire, (b) => new Uint8Array([b]));
+    shell.net.fetchStream.mockResolvedValueOnce(streamOf(bytes));
+    const pieces: string[] = [];
+    const res = await new AppSseClient(BASE).ssePost('/deepseek', { text: 'q' }, (p) => pieces.push(p), false, { delay: 0, chunkSize: 3 });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(pieces.join('')).toBe(SAMPLE);
+    expect(res).toEqual({ success: true, data: SAMPLE, message: 'H5 SSE流式请求完成' });
+    const [url, init] = shell.net.fetchStream.mock.calls[0];
+    expect(url).toBe(BASE + '/deepseek');
+    expect(init.headers).toEqual({ 'Content-Type': 'application/json', token: '' });
+  });
+
+  it('overlapping replays keep the received order with accumulate', async () => {
+    vi.useFakeTimers();
+    shell.net.fetchStream.mockResolvedValueOnce(streamOf([enc(event('{"data": "abc"}')), enc(event('{"data": "de"}'))]));
+    const r = recorder();
+    await new AppSseClient(BASE).ssePost('/x', {}, r.cb, true, { delay: 30 });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(r.calls.map((c) => c[1])).toEqual(['a', 'ab', 'abc', 'abcd', 'abcde']);
+  });
+
+  it('a bad status rejects without a toast; an abort rejects as cancelled', async () => {
+    shell.net.fetchStream.mockResolvedValueOnce(new Response('nope', { status: 500 }));
+    const client = new AppSseClient(BASE);
+    await expect(client.ssePost('/x', {})).rejects.toThrow('HTTP 500: 请求失败');
+    expect(shell.toasts()).toEqual([]);
+
+    shell.net.fetchStream.mockImplementationOnce(
+      (_url: string, init: { signal: AbortSignal }) =>
+        new Promise((_, reject) => init.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    );
+    const pending = client.ssePost('/x', {});
+    client.abort();
+    await expect(pending).rejects.toThrow('SSE 请求已取消');
+  });
+});
+
+describe('phone transport decoding', () => {
+  it('decodes a byte reply with 2-, 3- and 4-byte sequences', async () => {
+    vi.useFakeTimers();
+    shell.reply({ statusCode: 200, data: enc(event(JSON.stringify({ data: SAMPLE }))).buffer });
+    const call = new AppSseClient(BASE).ssePostApp('/x', {}, undefined, true, { delay: 0 });
+    await vi.advanceTimersByTimeAsync(200);
+    expect((await call).data).toBe(SAMPLE);
+  });
+});
