@@ -6,6 +6,9 @@ export * from './calendarDates';
 export * from './calendarLunar';
 export * from './calendarPillars';
 export * from './calendarTerms';
+export * from './calendarAlmanac';
+export * from './calendarBaziTables';
+export * from './calendarDogCold';
 export { createCalendar, type BaseCalendar, type Calendar } from './createCalendar';
 
 export const calendar = createCalendar('components/picker-calendar/calendar', 'full');

@@ -5,6 +5,9 @@ import * as dates from './calendarDates';
 import * as lunar from './calendarLunar';
 import * as pillars from './calendarPillars';
 import * as terms from './calendarTerms';
+import { almanacMembers } from './calendarAlmanac';
+import { baziTableMembers } from './calendarBaziTables';
+import { dogColdMembers } from './calendarDogCold';
 
 const coreMembers = {
   lunarInfo: data.lunarInfo,
@@ -65,10 +68,10 @@ const coreMembers = {
 };
 
 /** Members of every instance. */
-const baseMembers = { ...coreMembers };
+const baseMembers = { ...coreMembers, ...almanacMembers, ...dogColdMembers };
 
 /** Members only the picker and reading instances carry (the day-almanac builder's instance lacks them). */
-const fullMembers = {};
+const fullMembers = { ...baziTableMembers };
 
 export type BaseCalendar = typeof baseMembers & {
   /** Zodiac animal of a lunar year; month and day are ignored. */
