@@ -1,7 +1,7 @@
 // The four pillars of a moment in true solar time, with the zi-hour rule.
 
 import { lastOpeningTerm, termsOfYear } from './terms';
-import { MS_PER_DAY, chinaStandardFromClock, julianDayNumber, trueSolarWallMs, wallFields, wallMs } from './time';
+import { chinaStandardFromClock, julianDayNumber, trueSolarWallMs, wallFields, wallMs } from './time';
 
 export const GAN = ['甲', '乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸'] as const;
 export const ZHI = ['子', '丑', '寅', '卯', '辰', '巳', '午', '未', '申', '酉', '戌', '亥'] as const;
@@ -99,4 +99,3 @@ export function castMoment(input: ClockInput): { clockMs: number; standardMs: nu
   return { clockMs, standardMs, solarMs: trueSolarWallMs(standardMs, input.lng) };
 }
 
-export { MS_PER_DAY };

@@ -73,6 +73,6 @@ export function nextOpeningTerm(ms: number): TermInstant {
 export function termsAround(ms: number): { before: TermInstant; after: TermInstant } {
   const year = new Date(ms).getUTCFullYear();
   const all = [...termsOfYear(year - 1), ...termsOfYear(year), ...termsOfYear(year + 1)];
-  let k = all.findIndex((t) => t.ms > ms);
+  const k = all.findIndex((t) => t.ms > ms);
   return { before: all[k - 1], after: all[k] };
 }
