@@ -63,8 +63,8 @@ export function publishSafeArea(shell: LaunchShell): void {
       publish(insets ?? {});
     } else {
       shell.nativeSafeAreaInsets((res) => {
-        const r = res as { insets?: Insets } | Insets | null | undefined;
-        publish((r && 'insets' in r ? r.insets : r) ?? {});
+        const r = res as (Insets & { insets?: Insets }) | null | undefined;
+        publish(r?.insets ?? r ?? {});
       });
     }
   } catch {

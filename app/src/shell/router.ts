@@ -28,6 +28,7 @@ let appThis: unknown = null;
 let appVisible = true;
 // History entries carry the launch they belong to and their depth in the stack.
 let launchSeq = 0;
+let listening = false;
 
 const top = (): PageEntry | undefined => stack[stack.length - 1];
 
@@ -311,7 +312,8 @@ function setAppVisible(visible: boolean): void {
 export async function launch(hooks: AppHooks, self: unknown = null): Promise<void> {
   appHooks = hooks;
   appThis = self;
-  if (typeof window !== 'undefined') {
+  if (typeof window !== 'undefined' && !listening) {
+    listening = true;
     window.addEventListener('popstate', onPopState);
     document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState !== 'hidden'));
   }
