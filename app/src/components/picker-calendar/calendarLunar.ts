@@ -1,6 +1,6 @@
 // Conversion between Gregorian dates and lunar dates, 1900-01-31 to 2100-12-31.
 import { Animals, leapDays, leapMonth, lunarInfo, lYearDays, monthDays, toAstro, toChinaDay, toChinaMonth, nStr1 } from './calendarData';
-import { cyclical, ganZhiYearIndex } from './calendarPillars';
+import { cyclical } from './calendarPillars';
 import { solarTerm, termDayTable } from './calendarTerms';
 import { civilFromDays, daysFromCivil, weekdayOf } from './dayNumber';
 
@@ -98,12 +98,14 @@ export function solar2lunar(year?: number, month?: number, day?: number): LunarD
 
   // Terms 2m-2 and 2m-1 (0-based) both fall in Gregorian month m.
   const row = 24 * (cYear - 1900) + 2 * cMonth - 2;
-  const monthStart = daysFromCivil(cYear, cMonth, 1) - daysFromCivil(cYear, 1, 1);
+  const monthStart = n - cDay + 1 - daysFromCivil(cYear, 1, 1);
   const firstTerm = termDayTable[row] - monthStart + 1;
   const secondTerm = termDayTable[row + 1] - monthStart + 1;
   const monthIndex = 12 * (cYear - 1900) + cMonth + (cDay >= firstTerm ? 12 : 11);
   const term = cDay === firstTerm ? solarTerm[2 * cMonth - 2] : cDay === secondTerm ? solarTerm[2 * cMonth - 1] : null;
   const nWeek = weekdayOf(n);
+  // The year pillar turns on the 立春 day, February's first term.
+  const beforeLichun = cMonth === 1 || (cMonth === 2 && cDay < firstTerm);
 
   return {
     lYear,
@@ -115,7 +117,7 @@ export function solar2lunar(year?: number, month?: number, day?: number): LunarD
     cYear,
     cMonth,
     cDay,
-    gzYear: cyclical(ganZhiYearIndex(cYear, cMonth - 1, cDay)),
+    gzYear: cyclical(cYear - 1900 + (beforeLichun ? 35 : 36)),
     gzMonth: cyclical(monthIndex),
     gzDay: cyclical(n - DAY_1900_01_01 + 10),
     isToday: isTodayDate(cYear, cMonth, cDay),

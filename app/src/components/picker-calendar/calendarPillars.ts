@@ -29,12 +29,12 @@ export function formatStemsBranchString(index: number): string {
 }
 
 /** Sexagenary index of a stem and a branch of the same parity. */
-export function pairIndex(stem: number, branch: number): number {
+function pairIndex(stem: number, branch: number): number {
   return mod(6 * stem - 5 * branch, 60);
 }
 
 /** Sexagenary index of the year pillar of a date (month 0-11); it changes on the 立春 day. */
-export function ganZhiYearIndex(year: number, month: number, day: number): number {
+function ganZhiYearIndex(year: number, month: number, day: number): number {
   const lichun = month === 1 ? getTerm(year, 3) : undefined;
   const before = month < 1 || (month === 1 && !(lichun !== undefined && day >= lichun));
   return mod(year - 1900 + (before ? 35 : 36), 60);
