@@ -264,6 +264,9 @@ export function getApp(): { globalData: Record<string, unknown> } {
   return app;
 }
 
+// Installed as the platform's global current-app call, for pure modules that cannot import the shell.
+(globalThis as { getApp?: typeof getApp }).getApp ??= getApp;
+
 export function isWebPage(): true {
   return true;
 }

@@ -1,0 +1,152 @@
+// Records and steps shared by the almanac helper and the day-almanac builder: both build a
+// DayAlmanac from a calendar library instance and the three almanac tables.
+import type { BaseCalendar } from '../../components/picker-calendar/createCalendar';
+import { dayGodsTable, taiShenTable, yiJiTable } from '../../components/picker-calendar/almanac';
+
+/** One double-hour of a day: its pillar with 吉 or 凶, and "now" on the current one of today. */
+export interface HourLuckEntry {
+  index: number;
+  jxString: string;
+  jxClass: string;
+}
+
+/** One day's almanac record, fields in the order they are filled. */
+export interface DayAlmanac {
+  todayDisaply: string;
+  sDateString: string;
+  iDayCn: string;
+  lunarDate: string;
+  yi: string;
+  ji: string;
+  hourJXList: HourLuckEntry[];
+  zhishen: string;
+  cs: string;
+  jianchu: string;
+  stars28: string;
+  pzbj: string;
+  wx: string | undefined;
+  jsyq: string[];
+  taishen: [string, string];
+  xsyj: string[];
+}
+
+/** The day before one of these terms is a 四绝四离 day: nothing is suitable. */
+const FOUR_JUE_FOUR_LI_TERMS: ReadonlySet<string> = new Set(['立春', '立夏', '立秋', '立冬', '春分', '夏至', '秋分', '冬至']);
+
+/** Unsuitable activities of a 四绝四离 day, in their order. */
+export const SPECIAL_DAY_JI_WORDS: readonly string[] = Object.freeze([
+  '大事勿用',
+  '结婚',
+  '动手术',
+  '搬家',
+  '开工开业',
+  '建房',
+  '出行上任',
+  '安葬',
+]);
+
+export function addDays(date: Date, n: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + n);
+}
+
+export function isSameDate(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** Whether the day after `date` is one of the eight terms that make `date` a 四绝四离 day. */
+export function precedesFourJueFourLi(cal: BaseCalendar, date: Date): boolean {
+  const next = addDays(date, 1);
+  const lunar = cal.solar2lunar(next.getFullYear(), next.getMonth(), next.getDate());
+  return lunar !== -1 && lunar.Term !== null && FOUR_JUE_FOUR_LI_TERMS.has(lunar.Term);
+}
+
+/** The day's suitable and unsuitable words as the yi/ji table holds them; "-" for both without an entry. */
+export function lookupYiJi(cal: BaseCalendar, date: Date): { y: string; j: string } {
+  const [dayIndex, officer] = cal.getYJSqlFields(date);
+  const entry = yiJiTable[`${officer}-${dayIndex}`];
+  return entry ? { y: entry.y, j: entry.j } : { y: '-', j: '-' };
+}
+
+/**
+ * The twelve double-hours of `date`, or of the next day for all twelve when `hourIndex` is 子 (0);
+ * "now" marks entry `hourIndex` when `date` is the date of `now`.
+ */
+export function hourLuckList(cal: BaseCalendar, date: Date, hourIndex: number, now: Date): HourLuckEntry[] {
+  const day = hourIndex === 0 ? addDays(date, 1) : date;
+  const today = isSameDate(date, now);
+  const list: HourLuckEntry[] = [];
+  for (let n = 0; n < 12; n++) {
+    list.push({
+      index: n,
+      jxString: cal.getStemsBranchHourAsString(day, 2 * n) + cal.jixiongStatusOfDateTime(day, 2 * n),
+      jxClass: n === hourIndex && today ? 'now' : '',
+    });
+  }
+  return list;
+}
+
+type DayFactFields = Pick<DayAlmanac, 'zhishen' | 'cs' | 'jianchu' | 'stars28' | 'pzbj' | 'wx' | 'jsyq' | 'taishen' | 'xsyj'>;
+
+/** The day-fact fields of a DayAlmanac; `pair` cuts the god lists into at most two entries. */
+export function dayFactFields(cal: BaseCalendar, date: Date, pair: (text: string, limit: number) => string[]): DayFactFields {
+  const f = cal.querySAByDay(date, dayGodsTable, taiShenTable);
+  return {
+    zhishen: f.zhishen,
+    cs: f.cs,
+    jianchu: f.jianchu,
+    stars28: f.stars28,
+    pzbj: f.pzbj,
+    wx: f.wx,
+    jsyq: pair(f.jsyq ?? '', 2),
+    taishen: [f.taishen.slice(0, 4), f.taishen.slice(4)],
+    xsyj: pair(f.xsyj ?? '', 2),
+  };
+}
+
+/**
+ * Up to `limit` entries from blank-separated words, two adjacent words of fewer than three
+ * characters sharing one entry; a single word (or the empty text) is returned alone.
+ */
+export function pairWords(text: string, limit: number): string[] {
+  const words = text.split(' ');
+  if (words.length === 1) return words;
+  const out: string[] = [];
+  let i = 0;
+  while (i < words.length && out.length < limit) {
+    const next = words[i + 1];
+    if (next !== undefined && words[i].length < 3 && next.length < 3) {
+      out.push(`${words[i]} ${next}`);
+      i += 2;
+    } else {
+      out.push(words[i]);
+      i += 1;
+    }
+  }
+  return out;
+}
+
+/** Width of a laid-out line: 15 per character, less 7.5 per blank between its words. */
+function lineWidth(line: string): number {
+  const trimmed = line.trim();
+  const blanks = trimmed.split(' ').length - 1;
+  return 15 * trimmed.length - 7.5 * blanks;
+}
+
+/**
+ * Lays blank-separated words out against an available width: a word that makes its line wider
+ * starts a new one. Every word keeps one trailing blank; with no width (NaN) nothing wraps.
+ */
+export function layoutWords(text: string, availableWidth: number): string {
+  let line = '';
+  let result = '';
+  for (const word of text.split(' ')) {
+    line += `${word} `;
+    if (lineWidth(line) > availableWidth) {
+      line = `${word} `;
+      result = `${result.trim()}\n${line}`;
+    } else {
+      result += `${word} `;
+    }
+  }
+  return result;
+}
