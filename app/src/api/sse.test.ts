@@ -91,7 +91,7 @@ describe('ssePost', () => {
   });
 
   it('without accumulate hands the latest piece; a bad status toasts and rejects', async () => {
-    shell.reply({ statusCode: 200, chunks: [enc('data: {"data": "a"}\n\ndata: {"data": "b"}\n\n')] });
+    shell.reply({ statusCode: 200, chunks: [enc('data: {"data": "a"}\n\ndata: {"data": "b"}\n\ndata: [DONE]\n\n')] });
     const seen: string[] = [];
     await new SseClient(BASE).ssePost('/x', {}, (t) => seen.push(t), false);
     expect(seen).toEqual(['a', 'b']);

@@ -157,6 +157,8 @@ export class SseClient {
           gathered = accumulate ? gathered + piece : String(piece);
         } catch (err) {
           logger.log('SSE行解析失败:', line, err);
+          // Piece by piece, repeating the last piece for an unparsed line (such as "[DONE]") would duplicate it.
+          if (!accumulate) continue;
         }
         onMessage?.(gathered);
       }

@@ -1,17 +1,30 @@
 import type { FastifyReply } from 'fastify';
 
 /**
- * Serialises one payload for the app's event-stream parsers. Those parsers strip
- * "data:" and "event: json_data" by plain text replacement and turn every single
- * quote into a double quote, so such text inside a string is written as JSON
- * escapes, which every JSON reader turns back into the same characters.
+ * Serialises one payload for the app's event-stream parsers, which
+ * - strip "data:" and "event: json_data" by plain text replacement (any case, any spacing),
+ * - turn every single quote into a double quote,
+ * - and, for whole replies, decode every backslash-u-hex escape before JSON parsing.
+ * So an apostrophe and the colon after "data"/"event" are written as JSON escapes, and a text
+ * backslash followed by "u" gets its "u" escaped, so that no decoder mistakes it for an escape.
+ * One left-to-right pass over the escapes keeps every replacement aligned with JSON's own.
  */
 export function encodePayload(payload: unknown): string {
-  return JSON.stringify(payload)
-    .replace(/'/g, '\\u0027')
-    .replace(/(data|event)(\s*):/gi, (_m, word: string, space: string) => `${word}${space}\\u003a`)
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
+  const json = JSON.stringify(payload) ?? 'null';
+  return json.replace(
+    /\\\\[uU]|\\u[0-9a-fA-F]{4}|\\.|'|(data|event)(\s*):|\u2028|\u2029/gi,
+    (m: string, word?: string, space?: string) => {
+      if (word !== undefined) return `${word}${space}\\u003a`;
+      if (m === "'") return '\\u0027';
+      if (m.length === 3 && m.startsWith('\\\\')) return '\\\\' + unicodeEscape(m[2]);
+      if (m === '\u2028' || m === '\u2029') return unicodeEscape(m);
+      return m;
+    },
+  );
+}
+
+function unicodeEscape(ch: string): string {
+  return '\\u' + ch.charCodeAt(0).toString(16).padStart(4, '0');
 }
 
 export function formatEvent(payload: unknown): string {

@@ -1,0 +1,57 @@
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { Settings } from '../settings';
+import type { SseWriter } from '../http/sse';
+import { EmbeddedProvider } from './embedded';
+import { OpenAiProvider } from './openai';
+import { AI_FAILURE_TEXT, AiProviderError, type AiProvider, type AiRequest } from './provider';
+
+export { registerComposer } from './embedded';
+export { AI_FAILURE_TEXT, AiProviderError } from './provider';
+export type { AiMessage, AiProvider, AiRequest } from './provider';
+
+/** The upstream model when all three AI settings are set, else the embedded composer. */
+export function providerFor(settings: Pick<Settings, 'aiBaseUrl' | 'aiApiKey' | 'aiModel'>): AiProvider {
+  if (settings.aiBaseUrl && settings.aiApiKey && settings.aiModel) {
+    return new OpenAiProvider({ baseUrl: settings.aiBaseUrl, apiKey: settings.aiApiKey, model: settings.aiModel });
+  }
+  return new EmbeddedProvider();
+}
+
+const perApp = new WeakMap<FastifyInstance, AiProvider>();
+
+/** One provider per server instance. */
+export function getProvider(app: FastifyInstance): AiProvider {
+  let provider = perApp.get(app);
+  if (!provider) {
+    provider = providerFor(app.settings);
+    perApp.set(app, provider);
+  }
+  return provider;
+}
+
+/**
+ * Streams an answer into the event stream and ends it with "[DONE]". A failure ends the stream
+ * with a short notice rather than leaving the app waiting; a client that left just stops it.
+ * Gives the text written.
+ */
+export async function streamAnswer(
+  writer: SseWriter,
+  provider: AiProvider,
+  request: AiRequest,
+  log: FastifyBaseLogger,
+): Promise<string> {
+  let text = '';
+  try {
+    for await (const piece of provider.stream(request, writer.signal)) {
+      if (!writer.piece(piece)) break;
+      text += piece;
+    }
+  } catch (err) {
+    if (writer.signal.aborted) return text;
+    log.warn({ provider: provider.name, reason: err instanceof AiProviderError ? err.message : 'unexpected' }, 'AI answer failed');
+    if (!(err instanceof AiProviderError)) log.error(err);
+    writer.piece((text ? '\n\n' : '') + AI_FAILURE_TEXT);
+  }
+  writer.done();
+  return text;
+}

@@ -1,0 +1,117 @@
+import { AiProviderError, type AiProvider, type AiRequest } from './provider';
+
+export interface OpenAiOptions {
+  baseUrl: string;
+  apiKey: string;
+  model: string;
+  /** Longest silence of the upstream, between connecting and each piece, before giving up. */
+  idleTimeoutMs?: number;
+}
+
+function completionsUrl(baseUrl: string): string {
+  const base = baseUrl.replace(/\/+$/, '');
+  return base.endsWith('/chat/completions') ? base : base + '/chat/completions';
+}
+
+/** An OpenAI-compatible chat-completions upstream, streamed. */
+export class OpenAiProvider implements AiProvider {
+  readonly name = 'openai';
+  private readonly url: string;
+
+  constructor(private readonly options: OpenAiOptions) {
+    this.url = completionsUrl(options.baseUrl);
+  }
+
+  async *stream(request: AiRequest, signal: AbortSignal): AsyncIterable<string> {
+    const idleMs = this.options.idleTimeoutMs ?? 60000;
+    const controller = new AbortController();
+    const onAbort = () => controller.abort(signal.reason);
+    signal.addEventListener('abort', onAbort, { once: true });
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    let stalled = false;
+    const arm = () => {
+      clearTimeout(idle);
+      idle = setTimeout(() => {
+        stalled = true;
+        controller.abort();
+      }, idleMs);
+    };
+
+    try {
+      arm();
+      let res: Response;
+      try {
+        res = await fetch(this.url, {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            Accept: 'text/event-stream',
+            Authorization: `Bearer ${this.options.apiKey}`,
+          },
+          body: JSON.stringify({ model: this.options.model, messages: request.messages, stream: true }),
+          signal: controller.signal,
+        });
+      } catch (err) {
+        throw this.failure(err, signal, stalled, 'upstream unreachable');
+      }
+      if (!res.ok || !res.body) {
+        await res.body?.cancel().catch(() => {});
+        throw new AiProviderError(`upstream status ${res.status}`);
+      }
+
+      const reader = res.body.getReader();
+      const decoder = new TextDecoder('utf-8');
+      let buffer = '';
+      for (;;) {
+        arm();
+        let chunk: ReadableStreamReadResult<Uint8Array>;
+        try {
+          chunk = await reader.read();
+        } catch (err) {
+          throw this.failure(err, signal, stalled, 'upstream stream broken');
+        }
+        if (chunk.done) break;
+        buffer += decoder.decode(chunk.value, { stream: true });
+        const lines = buffer.split(/\r?\n/);
+        buffer = lines.pop() ?? '';
+        for (const line of lines) {
+          const piece = this.parseLine(line);
+          if (piece === null) {
+            await reader.cancel().catch(() => {});
+            return;
+          }
+          if (piece) yield piece;
+        }
+      }
+      const last = this.parseLine(buffer);
+      if (last) yield last;
+    } finally {
+      clearTimeout(idle);
+      signal.removeEventListener('abort', onAbort);
+      controller.abort();
+    }
+  }
+
+  /** The content of one upstream line; '' when it carries none, null at the end marker. */
+  private parseLine(line: string): string | null {
+    const trimmed = line.trim();
+    if (!trimmed.startsWith('data:')) return '';
+    const payload = trimmed.slice(5).trim();
+    if (payload === '[DONE]') return null;
+    let event: any;
+    try {
+      event = JSON.parse(payload);
+    } catch {
+      throw new AiProviderError('upstream sent malformed data');
+    }
+    if (event?.error) throw new AiProviderError('upstream reported an error');
+    const content = event?.choices?.[0]?.delta?.content;
+    return typeof content === 'string' ? content : '';
+  }
+
+  private failure(err: unknown, signal: AbortSignal, stalled: boolean, what: string): unknown {
+    if (signal.aborted) return err;
+    if (stalled) return new AiProviderError('upstream timed out');
+    return new AiProviderError(what);
+  }
+}

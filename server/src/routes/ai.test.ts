@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { sendSseWhole } from '../http/sse';
+import { EmbeddedProvider } from '../ai/embedded';
+
+// The app's real clients over the real network layer; only storage, toasts and logs are fakes.
+vi.mock('@/shell', async () => {
+  const fake = (await import('@/api/testShell')).makeFakeShell();
+  const { net } = await import('@/shell/net');
+  return { ...fake, net };
+});
+const { SseClient } = await import('@/api/sse');
+const { AppSseClient } = await import('@/api/appSse');
+
+const TRICKY = `it's "quoted" \\ back\\slash \\u0041 data: inside event: json_data DATA:x\nsecond line 中文 Ωμέγα 😀👍🏽`;
+const ANSWER = new EmbeddedProvider().compose({ topic: 'chat', messages: [], facts: { text: TRICKY } });
+
+let app: FastifyInstance;
+let base: string;
+let dir: string;
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ai-contract-'));
+  app = await buildServer({ dataDir: dir, logLevel: 'silent' });
+  // Whole-reply endpoints write one event through the same writer.
+  app.post('/contract/whole', async (_req, reply) => sendSseWhole(reply, { code: 200, msg: 'ok', data: TRICKY }));
+  app.post('/contract/whole-no-data', async (_req, reply) => sendSseWhole(reply, { code: 200, msg: TRICKY }));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = app.server.address();
+  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+});
+
+afterAll(async () => {
+  await app.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the free AI chat stream arrives unchanged through every client path', () => {
+  it('the answer holds every awkward character', () => {
+    for (const part of ["it's", '"quoted"', '\\ back\\slash', '\\u0041', 'data: inside', 'event: json_data', '😀👍🏽', '中文']) {
+      expect(ANSWER).toContain(part);
+    }
+    expect(ANSWER).toContain('\n');
+  });
+
+  it('SseClient.ssePost, accumulating and piece by piece', async () => {
+    const client = new SseClient(base);
+    const whole: string[] = [];
+    await client.ssePost('/deepseek', { text: TRICKY }, (t) => whole.push(t));
+    expect(whole[whole.length - 1]).toBe(ANSWER);
+
+    const pieces: string[] = [];
+    await client.ssePost('/deepseek', { text: TRICKY }, (t) => pieces.push(t), false);
+    expect(pieces.join('')).toBe(ANSWER);
+  });
+
+  it('AppSseClient web transport', async () => {
+    const seen: string[] = [];
+    const res = await new AppSseClient(base).ssePostH5('/deepseek', { text: TRICKY }, (t) => seen.push(t), true, { delay: 0, chunkSize: 50 });
+    expect(res.data).toBe(ANSWER);
+    await vi.waitFor(() => expect(seen[seen.length - 1]).toBe(ANSWER));
+  });
+
+  it('AppSseClient phone transport', async () => {
+    const seen: string[] = [];
+    const res = await new AppSseClient(base).ssePostApp('/deepseek', { text: TRICKY }, (t) => seen.push(t), true, { delay: 0, chunkSize: 50 });
+    expect(res).toEqual({ success: true, data: ANSWER, message: 'APP SSE流式请求完成' });
+    expect(seen[seen.length - 1]).toBe(ANSWER);
+  });
+
+  it('SseClient.post of a whole reply, with and without a data member', async () => {
+    const client = new SseClient(base);
+    expect(await client.post('/contract/whole', {})).toEqual({ code: 200, msg: 'ok', data: TRICKY });
+    expect(await client.post('/contract/whole-no-data', {})).toEqual({ code: 200, msg: TRICKY });
+  });
+});
+
+describe('POST /deepseek', () => {
+  it('streams event-stream text ending with [DONE]', async () => {
+    const res = await app.inject({ method: 'POST', url: '/deepseek', payload: { text: '你好' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/event-stream/);
+    const events = res.body.split('\n\n').filter(Boolean);
+    expect(events.length).toBeGreaterThan(2);
+    expect(events.every((e) => e.startsWith('event: json_data\ndata: '))).toBe(true);
+    expect(events[events.length - 1]).toBe('event: json_data\ndata: [DONE]');
+  });
+
+  it.each([[{}], [{ text: '   ' }], [{ text: 42 }]])('rejects a body without a question: %j', async (payload) => {
+    const res = await app.inject({ method: 'POST', url: '/deepseek', payload });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ success: false, message: '请输入问题' });
+  });
+});
