@@ -71,7 +71,8 @@ describe('toTrueSolarTime in a zone with daylight saving', () => {
     process.env.TZ = 'Asia/Shanghai';
   });
   afterAll(() => {
-    process.env.TZ = saved;
+    if (saved === undefined) delete process.env.TZ;
+    else process.env.TZ = saved;
   });
 
   test('a summer date of 1988 gets its own day of the year', () => {
