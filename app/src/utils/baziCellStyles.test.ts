@@ -8,7 +8,7 @@ import {
   getTianganStyleCompanyCS,
   styleToString,
 } from './baziCellStyles';
-import { baiziAllData } from '../packageA/commonJS/ganzhiTables';
+import { baiziAllData } from '../components/picker-calendar/calendarBaziTables';
 
 const ELEMENTS: [string, string, string[]][] = [
   ['木', '#2C9678', ['甲', '乙', '寅', '卯']],
@@ -37,7 +37,7 @@ describe('element colours', () => {
     }
   });
 
-  test('agree with the colours of the stem and branch records', () => {
+  test('agree with the calendar library\'s stem and branch records', () => {
     for (const c of [...STEMS, ...BRANCHES]) expect(getBaziAllStyle(c).color).toBe(baiziAllData[c].color);
   });
 
