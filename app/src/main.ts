@@ -27,5 +27,8 @@ watch(
   { immediate: true },
 );
 
+// The page's language follows the translator, for the browser and assistive tools.
+watch(getCurrentLocale, (locale) => document.documentElement.setAttribute('lang', locale), { immediate: true });
+
 app.use(i18nGlobals);
 app.mount('#app');

@@ -28,8 +28,14 @@ export function newHooks(): PageContext['hooks'] {
   return Object.fromEntries(HOOKS.map((h) => [h, []])) as unknown as PageContext['hooks'];
 }
 
+/** The latest page lifecycle events, "<route> <hook>", oldest first (read by browser tests). */
+export const hookTrace: string[] = [];
+const TRACE_MAX = 200;
+
 /** Runs a hook's handlers: the setup-registered ones, then the page's options-API method. Answers their results. */
 export function fireHook(ctx: PageContext, name: HookName, ...args: unknown[]): unknown[] {
+  hookTrace.push(`${ctx.route.meta.route} ${name}`);
+  if (hookTrace.length > TRACE_MAX) hookTrace.splice(0, hookTrace.length - TRACE_MAX);
   const results: unknown[] = [];
   const run = (fn: () => unknown) => {
     try {

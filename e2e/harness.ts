@@ -1,0 +1,42 @@
+import { inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+
+/** The test server's address and data folder (fresh for each run). */
+export const baseUrl: string = inject('baseUrl');
+export const dataDir: string = inject('dataDir');
+
+let browser: Promise<Browser> | null = null;
+const contexts = new Set<BrowserContext>();
+
+/** The run's one Chromium, connected once per test file. */
+export function getBrowser(): Promise<Browser> {
+  browser ??= chromium.connect(inject('wsEndpoint'));
+  return browser;
+}
+
+/** A fresh context (own storage) and page, phone-sized unless told otherwise. */
+export async function newPage(options: BrowserContextOptions = {}): Promise<Page> {
+  const b = await getBrowser();
+  const context = await b.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', baseURL: baseUrl, ...options });
+  contexts.add(context);
+  return context.newPage();
+}
+
+/** Closes the contexts of a file's tests; call in afterAll. */
+export async function closePages(): Promise<void> {
+  await Promise.all([...contexts].map((c) => c.close()));
+  contexts.clear();
+}
+
+/** Waits until the shell shows exactly this stack of routes, bottom first. */
+export async function waitForStack(page: Page, routes: string[], timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    (want) => {
+      const shell = (window as unknown as { __shell?: { router: { getCurrentPages(): { route: string }[] } } }).__shell;
+      const got = shell?.router.getCurrentPages().map((p) => p.route) ?? [];
+      return JSON.stringify(got) === JSON.stringify(want);
+    },
+    routes,
+    { timeout },
+  );
+}
