@@ -25,6 +25,10 @@ export interface Settings {
   /** SMTP URL for sign-in codes; empty: codes go to the outbox file. */
   smtpUrl: string;
   smtpFrom: string;
+  /** Sign-in code sends allowed per phone or e-mail in a minute and in a day, and per client address in an hour. */
+  codeSendsPerTargetMinute: number;
+  codeSendsPerTargetDay: number;
+  codeSendsPerAddressHour: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -51,5 +55,8 @@ export function loadSettings(env: Env = {}): Settings {
     aiModel: env.AI_MODEL || '',
     smtpUrl: env.SMTP_URL || '',
     smtpFrom: env.SMTP_FROM || '澄曜 <no-reply@localhost>',
+    codeSendsPerTargetMinute: int(env.CODE_SENDS_PER_TARGET_MINUTE, 1),
+    codeSendsPerTargetDay: int(env.CODE_SENDS_PER_TARGET_DAY, 10),
+    codeSendsPerAddressHour: int(env.CODE_SENDS_PER_ADDRESS_HOUR, 30),
   };
 }

@@ -1,0 +1,149 @@
+import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+import type { Db } from '../db/index';
+
+/** What a code may be used for; a key only signs in on the endpoint of its own purpose. */
+export type CodePurpose = 'phone_login' | 'email_login';
+
+export const CODE_TTL_MS = 5 * 60 * 1000;
+export const MAX_ATTEMPTS = 5;
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+export interface CodeLimits {
+  perTargetMinute: number;
+  perTargetDay: number;
+  perAddressHour: number;
+}
+
+export const MESSAGES = {
+  tooFrequent: '发送过于频繁，请稍后再试',
+  dailyLimit: '今日验证码发送次数已达上限，请明天再试',
+  addressLimit: '请求过于频繁，请稍后再试',
+  missingKey: '验证码不能为空！',
+  missingCode: '请输入验证码',
+  unknownKey: '验证码无效，请重新获取',
+  otherTarget: '验证码与账号不匹配，请重新获取',
+  expired: '验证码已过期，请重新获取',
+  used: '验证码已使用，请重新获取',
+  tooManyTries: '验证码错误次数过多，请重新获取',
+  wrong: '验证码错误',
+} as const;
+
+const scryptAsync = promisify(scrypt) as (pw: string, salt: Buffer, len: number) => Promise<Buffer>;
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('hex');
+}
+
+/** Six digits have little entropy, so the stored form is a salted, deliberately slow hash. */
+async function hashCode(code: string, salt = randomBytes(16)): Promise<string> {
+  const derived = await scryptAsync(code, salt, 32);
+  return `${salt.toString('hex')}:${derived.toString('hex')}`;
+}
+
+async function codeMatches(code: string, stored: string): Promise<boolean> {
+  const [saltHex, hashHex] = stored.split(':');
+  if (!saltHex || !hashHex) return false;
+  const derived = await scryptAsync(code, Buffer.from(saltHex, 'hex'), 32);
+  const expected = Buffer.from(hashHex, 'hex');
+  return expected.length === derived.length && timingSafeEqual(expected, derived);
+}
+
+export function newCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+function limitMessage(db: Db, target: string, address: string, limits: CodeLimits, now: number): string | null {
+  const sentSince = (column: 'target' | 'address', value: string, since: number) =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM sign_in_codes WHERE ${column} = ? AND created_at > ?`).get(value, since) as {
+      n: number;
+    }).n;
+  if (sentSince('target', target, now - MINUTE) >= limits.perTargetMinute) return MESSAGES.tooFrequent;
+  if (sentSince('target', target, now - DAY) >= limits.perTargetDay) return MESSAGES.dailyLimit;
+  if (sentSince('address', address, now - HOUR) >= limits.perAddressHour) return MESSAGES.addressLimit;
+  return null;
+}
+
+export type IssueResult = { ok: true; key: string; code: string } | { ok: false; message: string };
+
+/**
+ * Checks the send limits, then stores a new code for the target. The caller delivers `code`
+ * and hands only `key` to the client; nothing here depends on whether an account exists.
+ */
+export async function issueCode(
+  db: Db,
+  opts: { purpose: CodePurpose; target: string; address: string; limits: CodeLimits },
+  now = Date.now(),
+): Promise<IssueResult> {
+  const { purpose, target, address, limits } = opts;
+  // A refused send costs no hashing; the check is repeated inside the write's transaction.
+  const refused = limitMessage(db, target, address, limits, now);
+  if (refused) return { ok: false, message: refused };
+  const code = newCode();
+  const key = randomBytes(16).toString('hex');
+  const codeHash = await hashCode(code);
+
+  // Counted and written in one synchronous transaction so that parallel requests cannot both pass.
+  return db.transaction((): IssueResult => {
+    db.prepare('DELETE FROM sign_in_codes WHERE created_at <= ?').run(now - DAY);
+    const message = limitMessage(db, target, address, limits, now);
+    if (message) return { ok: false, message };
+    db.prepare(
+      `INSERT INTO sign_in_codes (key_hash, purpose, target, code_hash, address, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(sha256(key), purpose, target, codeHash, address, now, now + CODE_TTL_MS);
+    return { ok: true, key, code };
+  })();
+}
+
+/** Forgets a code whose delivery failed, so that it counts neither as sent nor as usable. */
+export function discardCode(db: Db, key: string): void {
+  db.prepare('DELETE FROM sign_in_codes WHERE key_hash = ?').run(sha256(key));
+}
+
+interface CodeRow {
+  purpose: string;
+  target: string;
+  code_hash: string;
+  attempts: number;
+  expires_at: number;
+  used_at: number | null;
+}
+
+export type CheckResult = { ok: true } | { ok: false; message: string };
+
+/**
+ * Uses up the code of `key` when it was issued for this purpose and target, is live, and `code`
+ * matches. Every try counts, the right one included; a used code never works again.
+ */
+export async function consumeCode(
+  db: Db,
+  opts: { purpose: CodePurpose; target: string; key: string; code: string },
+  now = Date.now(),
+): Promise<CheckResult> {
+  const { purpose, target, key, code } = opts;
+  if (!key) return { ok: false, message: MESSAGES.missingKey };
+  if (!code) return { ok: false, message: MESSAGES.missingCode };
+  const keyHash = sha256(key);
+  const row = db
+    .prepare('SELECT purpose, target, code_hash, attempts, expires_at, used_at FROM sign_in_codes WHERE key_hash = ?')
+    .get(keyHash) as CodeRow | undefined;
+  if (!row) return { ok: false, message: MESSAGES.unknownKey };
+  if (row.purpose !== purpose || row.target !== target) return { ok: false, message: MESSAGES.otherTarget };
+  if (row.used_at !== null) return { ok: false, message: MESSAGES.used };
+  if (row.expires_at <= now) return { ok: false, message: MESSAGES.expired };
+
+  // The try is counted before the slow comparison, so parallel guesses cannot exceed the limit.
+  const counted = db
+    .prepare('UPDATE sign_in_codes SET attempts = attempts + 1 WHERE key_hash = ? AND attempts < ? AND used_at IS NULL')
+    .run(keyHash, MAX_ATTEMPTS);
+  if (counted.changes === 0) return { ok: false, message: MESSAGES.tooManyTries };
+  if (!/^\d{6}$/.test(code) || !(await codeMatches(code, row.code_hash))) return { ok: false, message: MESSAGES.wrong };
+
+  const used = db
+    .prepare('UPDATE sign_in_codes SET used_at = ? WHERE key_hash = ? AND used_at IS NULL AND expires_at > ?')
+    .run(now, keyHash, now);
+  return used.changes === 1 ? { ok: true } : { ok: false, message: MESSAGES.used };
+}

@@ -1,0 +1,111 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { fail, ok } from '../http/envelope';
+import { issueToken } from '../auth/identity';
+import { consumeCode, discardCode, issueCode, type CodePurpose } from '../auth/codes';
+import { codeText, createSender, type MessageChannel } from '../auth/sender';
+import { signInAccount, toUserInfo } from '../auth/accounts';
+
+type Body = Record<string, unknown>;
+
+function bodyOf(request: FastifyRequest): Body {
+  const b = request.body;
+  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+}
+
+const DOMESTIC_PHONE = /^1\d{10}$/;
+// Calling code without "+" followed by the number: at most 15 digits in all.
+const ANY_PHONE = /^\d{6,15}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function normalEmail(value: unknown): string {
+  return text(value).toLowerCase();
+}
+
+const auth: FastifyPluginAsync = async (app) => {
+  const sender = createSender(app.settings);
+  const limits = {
+    perTargetMinute: app.settings.codeSendsPerTargetMinute,
+    perTargetDay: app.settings.codeSendsPerTargetDay,
+    perAddressHour: app.settings.codeSendsPerAddressHour,
+  };
+
+  /** The same reply whether or not an account exists for the target. */
+  async function sendCode(request: FastifyRequest, purpose: CodePurpose, channel: MessageChannel, target: string) {
+    const issued = await issueCode(app.db, { purpose, target, address: request.ip, limits });
+    if (!issued.ok) return fail(issued.message, 429);
+    try {
+      await sender.send({ channel, target, text: codeText(issued.code) });
+    } catch (err) {
+      discardCode(app.db, issued.key);
+      request.log.error({ channel, reason: (err as Error)?.message }, 'sign-in code delivery failed');
+      return fail('验证码发送失败，请稍后重试', 500);
+    }
+    return ok(issued.key, { message: '验证码已发送' });
+  }
+
+  async function signIn(
+    request: FastifyRequest,
+    kind: 'phone' | 'email',
+    target: string,
+    purpose: CodePurpose,
+    body: Body,
+  ) {
+    const checked = await consumeCode(app.db, {
+      purpose,
+      target,
+      key: text(body.codeKey),
+      code: text(body.codeValue),
+    });
+    if (!checked.ok) return fail(checked.message, 400);
+    const { user } = signInAccount(app.db, kind, target, { invitationCode: body.invitationCode, channel: body.channel });
+    const token = issueToken(app.db, user.id, app.settings.tokenTtlMs);
+    request.log.info({ userId: user.id, kind }, 'signed in');
+    return ok({ token, userInfo: toUserInfo(user) }, { message: '登录成功' });
+  }
+
+  app.post('/select_code', async (request) => {
+    const phone = text(bodyOf(request).phone);
+    if (!phone) return fail('请输入手机号', 400);
+    if (!DOMESTIC_PHONE.test(phone)) return fail('手机号格式不正确', 400);
+    return sendCode(request, 'phone_login', 'sms', phone);
+  });
+
+  app.post('/select_international_code', async (request) => {
+    const phone = text(bodyOf(request).phone);
+    if (!phone) return fail('请输入手机号', 400);
+    if (!ANY_PHONE.test(phone)) return fail('手机号格式不正确', 400);
+    return sendCode(request, 'phone_login', 'sms', phone);
+  });
+
+  app.post('/select_email_code', async (request) => {
+    const email = normalEmail(bodyOf(request).email);
+    if (!email) return fail('请输入邮箱号码', 400);
+    if (email.length > 254 || !EMAIL.test(email)) return fail('邮箱格式不正确', 400);
+    return sendCode(request, 'email_login', 'email', email);
+  });
+
+  app.post('/phone_login', async (request) => {
+    const body = bodyOf(request);
+    const phone = text(body.phone);
+    if (!phone) return fail('请输入手机号', 400);
+    return signIn(request, 'phone', phone, 'phone_login', body);
+  });
+
+  app.post('/email_login', async (request) => {
+    const body = bodyOf(request);
+    const email = normalEmail(body.email);
+    if (!email) return fail('请输入邮箱号码', 400);
+    return signIn(request, 'email', email, 'email_login', body);
+  });
+
+  // No WeChat app credentials exist for this server, so the platform login code cannot be exchanged.
+  const wechatUnavailable = async () => fail('暂不支持微信登录，请使用手机号或邮箱登录', 501);
+  app.post('/login/wechatLogin/:code', wechatUnavailable);
+  app.post('/login/wechatLogin', wechatUnavailable);
+};
+
+export default auth;
