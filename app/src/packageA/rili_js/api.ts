@@ -15,11 +15,14 @@ interface PlatformGlobals {
 
 const platform = globalThis as PlatformGlobals;
 
-/** Reads the platform's current-app call when the shell has installed one; tests may swap it. */
-let appGetter: () => AppInstance | undefined = () => (typeof platform.getApp === 'function' ? platform.getApp() : undefined);
+/** Reads the platform's current-app call when the shell has installed one. */
+const platformApp = (): AppInstance | undefined => (typeof platform.getApp === 'function' ? platform.getApp() : undefined);
 
-export function setAppGetter(getter: () => AppInstance | undefined): void {
-  appGetter = getter;
+let appGetter = platformApp;
+
+/** Swaps where the running app is read from (tests); without a getter, back to the platform's call. */
+export function setAppGetter(getter?: () => AppInstance | undefined): void {
+  appGetter = getter ?? platformApp;
 }
 
 // Synchronous calls that do not follow the "on…" / "…Sync" naming.
