@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import type { NodeTransform } from '@vue/compiler-core';
-import { postcssRpx, rpxToCalc } from './src/shell/rpx-transform';
+import { postcssRpx, rpxToCalc } from './src/shell/rpx-transform.ts';
 
 // Static `style="…rpx"` attributes in templates get the same rewrite as style sheets.
 const rpxInTemplates: NodeTransform = (node) => {
