@@ -1,7 +1,7 @@
 import { getCurrentInstance, inject, onBeforeMount, onUnmounted } from 'vue';
 import { PAGE_KEY, type HookName, type PageContext } from './page';
 import { EventChannel } from './eventChannel';
-import { startPullDownRefresh as start, stopPullDownRefresh as stop } from './router';
+import { startPullDownRefresh as start, stopPullDownRefresh as stop, topPage } from './router';
 
 function currentPage(): PageContext | null {
   if (!getCurrentInstance()) return null;
@@ -35,9 +35,9 @@ export const onPullDownRefresh = (fn: () => void) => register('onPullDownRefresh
 export const onBackPress = (fn: (opts: { from: 'backbutton' | 'navigateBack' }) => boolean | void) =>
   register('onBackPress', fn);
 
-/** The channel from the page that opened this one. */
+/** The channel from the page that opened this one (outside `setup`: the top page's, as in its options-API onLoad). */
 export function getOpenerEventChannel(): EventChannel {
-  return currentPage()?.eventChannel ?? new EventChannel();
+  return (currentPage() ?? topPage())?.eventChannel ?? new EventChannel();
 }
 
 export const startPullDownRefresh = start;

@@ -103,7 +103,7 @@ describe('request', () => {
 describe('uploadFile', () => {
   it('posts the file and fields as multipart', async () => {
     const file = new File(['avatar-bytes'], 'a.png', { type: 'image/png' });
-    const r = await net.uploadFile({ url: `${base}/upload`, file, name: 'file', formData: { userId: '7' } });
+    const r = await net.uploadFile({ url: `${base}/upload`, file, name: 'file', formData: { userId: '7' }, header: { 'Content-Type': 'application/json', token: 't' } });
     const got = JSON.parse(r.data) as { type: string; body: string };
     expect(r.statusCode).toBe(200);
     expect(got.type).toMatch(/^multipart\/form-data; boundary=/);

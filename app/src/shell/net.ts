@@ -161,10 +161,12 @@ export async function uploadFile(opts: UploadOptions): Promise<{ statusCode: num
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v);
   const fileName = (opts.file as File).name || 'file';
   form.append(opts.name, opts.file, fileName);
+  // The multipart boundary is set by fetch; a caller's Content-Type would break it.
+  const header = Object.fromEntries(Object.entries(opts.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'));
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), opts.timeout ?? networkTimeout.uploadFile);
   try {
-    const res = await fetch(opts.url, { method: 'POST', headers: opts.header, body: form, signal: controller.signal });
+    const res = await fetch(opts.url, { method: 'POST', headers: header, body: form, signal: controller.signal });
     return { statusCode: res.status, data: await res.text() };
   } catch (err) {
     throw new Error(controller.signal.aborted ? 'uploadFile:fail timeout' : `uploadFile:fail ${(err as Error)?.message}`);
