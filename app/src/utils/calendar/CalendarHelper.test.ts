@@ -50,10 +50,17 @@ describe('getDayLunarInfo', () => {
       taishen: ['门鸡栖房', '内东'],
     });
     expect(day.lunarDate.slice(0, 11)).toBe('甲辰年 丙寅月 甲辰日');
-    expect(day.jsyq.length).toBeLessThanOrEqual(2);
     expect(day.hourJXList.map((e) => e.jxString).join(' ')).toBe(
       '甲子凶 乙丑凶 丙寅吉 丁卯凶 戊辰吉 己巳吉 庚午凶 辛未凶 壬申吉 癸酉吉 甲戌凶 乙亥吉',
     );
+  });
+
+  it('2024-03-01, a 甲子 day of the 寅 month: the god lists cut to two entries, the fetal god in two parts', () => {
+    expect(helper.getDayLunarInfo(2024, 2, 1, 12)).toMatchObject({
+      jsyq: ['天恩 母仓', '时阳 生气'],
+      xsyj: ['灾煞 天火', '四忌 八龙'],
+      taishen: ['占门碓外', '东南'],
+    });
   });
 
   it('names the animal of the lunar year, not of the 立春 year', () => {
