@@ -46,6 +46,29 @@ describe('start-up', () => {
   });
 });
 
+describe('rpx unit', () => {
+  it('follows the window width, capped above 960 px except for the full width', async () => {
+    const page = await newPage({ viewport: { width: 1280, height: 800 } });
+    await page.goto('/');
+    await waitForStack(page, ['packageA/index/index']);
+    const unit = () =>
+      page.evaluate(() => {
+        const probe = document.createElement('div');
+        probe.style.width = 'calc(100 * var(--rpx))';
+        probe.style.height = 'calc(750 * var(--rpx-full))';
+        document.body.appendChild(probe);
+        const r = probe.getBoundingClientRect();
+        probe.remove();
+        return [r.width, r.height];
+      });
+    expect(await unit()).toEqual([50, 1280]);
+    await page.setViewportSize({ width: 375, height: 800 });
+    await expect.poll(unit).toEqual([50, 375]);
+    await page.setViewportSize({ width: 750, height: 800 });
+    await expect.poll(unit).toEqual([100, 750]);
+  });
+});
+
 describe('page navigation', () => {
   it('opens a secondary page over the main page and goes back with the browser, hooks in order', async () => {
     const page = await newPage();
@@ -77,5 +100,18 @@ describe('page navigation', () => {
       'packageA/index/index onShow',
     ]);
     expect(baseUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+  });
+
+  it('a reload on a secondary page starts afresh on the main page', async () => {
+    const page = await newPage();
+    await page.goto('/');
+    await waitForStack(page, ['packageA/index/index']);
+    await page.evaluate(() =>
+      (window as unknown as { __shell: { router: { navigateTo(u: string): Promise<unknown> } } }).__shell.router.navigateTo('/packageB/login/login'),
+    );
+    await waitForStack(page, ['packageA/index/index', 'packageB/login/login']);
+    await page.reload();
+    await waitForStack(page, ['packageA/index/index']);
+    expect(new URL(page.url()).hash).toBe('#/packageA/index/index');
   });
 });

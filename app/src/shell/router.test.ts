@@ -17,6 +17,7 @@ vi.mock('../config/pages', async () => {
         lc.onReady(() => log.push(`${name}.ready`));
         lc.onHide(() => log.push(`${name}.hide`));
         lc.onUnload(() => log.push(`${name}.unload`));
+        lc.onPullDownRefresh(() => log.push(`${name}.refresh`));
         lc.onBackPress(() => {
           log.push(`${name}.back`);
           return keep;
@@ -180,6 +181,24 @@ describe('page stack', () => {
     await router.navigateTo('/packageB/user/order?id=7');
     await router.navigateBack();
     expect(log.filter((l) => l.startsWith('opts'))).toEqual(['opts.load {"id":"7"}', 'opts.show', 'opts.unload']);
+  });
+});
+
+describe('pull-down refresh', () => {
+  it('fires the top page hook once until stopped, and shows the indicator meanwhile', async () => {
+    await start();
+    await router.navigateTo('/packageB/user/user');
+    log.length = 0;
+    router.startPullDownRefresh();
+    router.startPullDownRefresh();
+    await nextTick();
+    expect(log).toEqual(['user.refresh']);
+    expect(wrapper.find('.shell-page--top .shell-refresh__spinner.is-spinning').exists()).toBe(true);
+    router.stopPullDownRefresh();
+    await nextTick();
+    expect(wrapper.find('.shell-refresh').exists()).toBe(false);
+    router.startPullDownRefresh();
+    expect(log).toEqual(['user.refresh', 'user.refresh']);
   });
 });
 
