@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import type { NodeTransform } from '@vue/compiler-core';
 import { postcssRpx, rpxToCalc } from './src/shell/rpx-transform.ts';
+import { staticDir } from './static-dir.ts';
 
 // Static `style="…rpx"` attributes in templates get the same rewrite as style sheets.
 const rpxInTemplates: NodeTransform = (node) => {
@@ -17,7 +18,10 @@ const rpxInTemplates: NodeTransform = (node) => {
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: '/',
-  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [rpxInTemplates] } } })],
+  plugins: [
+    vue({ template: { compilerOptions: { nodeTransforms: [rpxInTemplates] } } }),
+    staticDir(fileURLToPath(new URL('./src/static', import.meta.url))),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },

@@ -1,0 +1,59 @@
+// @vitest-environment happy-dom
+import { describe, it, expect } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { reactive, nextTick } from 'vue';
+import { createAppStore } from '@/store';
+import { i18n, i18nGlobals } from '@/utils/i18n';
+import FormSlot from './form-slot.vue';
+import type { CompProps } from '@/store/types';
+
+function mountHost(start: CompProps) {
+  const compProps = reactive({ ...start });
+  const wrapper = mount(FormSlot, {
+    props: { compProps },
+    global: { plugins: [createAppStore(), i18n, i18nGlobals] },
+  });
+  return { wrapper, compProps };
+}
+
+const form = (wrapper: ReturnType<typeof mountHost>['wrapper'], name: string) => wrapper.findComponent({ name });
+
+describe('form host', () => {
+  it('closes, empties the slot and hands on a card submit', async () => {
+    const { wrapper, compProps } = mountHost({ visible: true, title: '姓名测算', slotName: 'nameCalculate' });
+    await form(wrapper, 'NameCalculate').find('button').trigger('click');
+    expect(compProps).toMatchObject({ visible: false, slotName: '', title: '姓名测算' });
+    expect(wrapper.emitted('submit')).toEqual([
+      [{ slotName: 'nameCS', cardIshow: true, menuData: [expect.objectContaining({ title: '姓名测算', index: 0, menuBarShow: false })] }],
+    ]);
+    await nextTick();
+    expect(wrapper.find('.base-dialog').exists()).toBe(false);
+  });
+
+  it('closes on a submit with visible false and clears slot and title, handing nothing on', async () => {
+    const { wrapper, compProps } = mountHost({ visible: true, title: '周公解梦', slotName: 'companyJiemeng' });
+    await form(wrapper, 'CompanyJiemeng').find('button').trigger('click');
+    expect(compProps).toMatchObject({ visible: false, slotName: '', title: '' });
+    expect(wrapper.emitted('submit')).toBeUndefined();
+  });
+
+  it('reopens on the form named by a sign-in answer, and ignores payloads that fit no rule', async () => {
+    const { wrapper, compProps } = mountHost({ visible: true, title: '用户登录', slotName: 'login' });
+    const host = wrapper.vm as unknown as { handleFormSubmit(p: unknown): void };
+    host.handleFormSubmit({ router: 'nameQM', form: '个人起名' });
+    await nextTick();
+    expect(compProps).toMatchObject({ visible: true, slotName: 'nameQM', title: '个人起名' });
+    expect(form(wrapper, 'NameQM').isVisible()).toBe(true);
+
+    host.handleFormSubmit({ cardIshow: true, slotName: '' });
+    host.handleFormSubmit({ cardIshow: false, slotName: 'nameQM' });
+    expect(compProps.visible).toBe(true);
+    expect(wrapper.emitted('submit')).toBeUndefined();
+  });
+
+  it('the × closes the dialog and empties the slot but keeps the title', async () => {
+    const { wrapper, compProps } = mountHost({ visible: true, title: '公司起名', slotName: 'companyQM' });
+    await wrapper.find('.base-dialog__close').trigger('click');
+    expect(compProps).toMatchObject({ visible: false, slotName: '', title: '公司起名' });
+  });
+});

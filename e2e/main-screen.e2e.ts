@@ -1,0 +1,125 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closePages, newPage, waitForStack } from './harness';
+
+afterAll(closePages);
+
+async function openMain(): Promise<Page> {
+  const page = await newPage();
+  await page.goto('/');
+  await waitForStack(page, ['packageA/index/index']);
+  await page.locator('.nav-bar__title').waitFor();
+  return page;
+}
+
+const title = (page: Page) => page.locator('.nav-bar__title').textContent();
+const top = (page: Page) => page.locator('.shell-page--top');
+
+describe('main screen', () => {
+  it('shows the app name in the navigation bar and the one tab with the BaZi form as its body', async () => {
+    const page = await openMain();
+    expect(await title(page)).toBe('澄曜');
+    expect(await page.locator('.nav-bar__user').isVisible()).toBe(true);
+    expect(await page.locator('.nav-bar__back').count()).toBe(0);
+    expect(await page.locator('.home-tabs__tab').count()).toBe(1);
+    expect(await page.locator('.home-tabs__tab.is-active').count()).toBe(1);
+    expect(await page.locator('.home-tabs__body .stand-in--guiren').isVisible()).toBe(true);
+    expect(await page.locator('.card-slot').count()).toBe(0);
+  });
+
+  it('switches among the four locales with a toast, redraws translated texts at once and keeps the choice over a reload', async () => {
+    const page = await openMain();
+    const button = page.locator('.stand-in--guiren .stand-in__submit');
+    expect(await button.textContent()).toBe('开始排盘');
+    const steps = [
+      { name: '繁體中文', code: 'zh-TW', capsule: '繁體中文', text: '開始排盤' },
+      { name: 'English', code: 'en-US', capsule: 'English', text: 'Start Chart' },
+      { name: 'Vietnamese', code: 'vi-VN', capsule: 'Tiếng Việt', text: 'Bắt đầu lập lá số' },
+      { name: '简体中文', code: 'zh-CN', capsule: '简体中文', text: '开始排盘' },
+    ];
+    for (const step of steps) {
+      await page.locator('.nav-bar__capsule-label').click();
+      await page.locator('.nav-lang-sheet__row', { hasText: step.name }).click();
+      await expect.poll(() => page.locator('.shell-toast').textContent()).toBe('切换成功');
+      expect(await page.locator('.nav-lang-sheet').count()).toBe(0);
+      expect(await page.locator('.nav-bar__capsule-label').textContent()).toBe(step.capsule);
+      expect(await button.textContent()).toBe(step.text);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(step.code);
+    }
+
+    await page.locator('.nav-bar__capsule-label').click();
+    await page.locator('.nav-lang-sheet__row', { hasText: 'English' }).click();
+    await page.reload();
+    await waitForStack(page, ['packageA/index/index']);
+    await expect.poll(() => page.locator('.nav-bar__capsule-label').textContent()).toBe('English');
+    expect(await button.textContent()).toBe('Start Chart');
+    // The store's home level keeps its own title in every locale.
+    expect(await title(page)).toBe('澄曜');
+    await page.locator('.nav-bar__capsule').locator('img').click();
+    expect(await page.locator('.nav-lang-sheet__row').allTextContents()).toEqual([
+      'Simplified Chinese',
+      'Traditional Chinese',
+      'English',
+      'Vietnamese',
+    ]);
+    // Choosing the current locale only closes the sheet.
+    await page.locator('.nav-lang-sheet__row', { hasText: 'English' }).click();
+    expect(await page.locator('.nav-lang-sheet').count()).toBe(0);
+  });
+
+  it('opens the card host from a one-level form submit, and back closes it', async () => {
+    const page = await openMain();
+    await page.locator('.stand-in--guiren .stand-in__submit').click();
+    await page.locator('.card-slot').waitFor();
+    expect(await title(page)).toBe('八字排盘');
+    expect(await page.locator('.nav-bar__back').textContent()).toContain('返回');
+    expect(await page.locator('.nav-bar__user').count()).toBe(0);
+
+    await page.locator('.nav-bar__back').click();
+    await expect.poll(() => page.locator('.card-slot').count()).toBe(0);
+    // The stack is empty now: the bar shows its own home level with the user icon.
+    expect(await title(page)).toBe('澄曜');
+    expect(await page.locator('.nav-bar__user').isVisible()).toBe(true);
+  });
+
+  it('needs three backs to leave a card that has opened two detail levels', async () => {
+    const page = await openMain();
+    await page.locator('.stand-in--guiren .stand-in__submit').click();
+    await page.locator('.card-slot').waitFor();
+    await page.locator('.card-slot .stand-in__open-level').click();
+    await expect.poll(() => title(page)).toBe('命盘详情');
+    await page.locator('.card-slot .stand-in__open-level').click();
+    await expect.poll(() => title(page)).toBe('流年详情');
+    expect(await page.locator('.card-slot .stand-in__detail').count()).toBe(2);
+
+    await page.locator('.nav-bar__back').click();
+    await expect.poll(() => title(page)).toBe('命盘详情');
+    expect(await page.locator('.card-slot .stand-in__detail').count()).toBe(1);
+    await page.locator('.nav-bar__back').click();
+    await expect.poll(() => title(page)).toBe('八字排盘');
+    expect(await page.locator('.card-slot').count()).toBe(1);
+    await page.locator('.nav-bar__back').click();
+    await expect.poll(() => page.locator('.card-slot').count()).toBe(0);
+  });
+
+  it('closes an open card and empties the stack on a tab tap', async () => {
+    const page = await openMain();
+    await page.locator('.stand-in--guiren .stand-in__submit').click();
+    await page.locator('.card-slot').waitFor();
+    await page.locator('.card-slot .stand-in__open-level').click();
+    await expect.poll(() => title(page)).toBe('命盘详情');
+
+    await page.locator('.home-tabs__tab').click();
+    await expect.poll(() => page.locator('.card-slot').count()).toBe(0);
+    expect(await title(page)).toBe('澄曜');
+    expect(await page.locator('.nav-bar__user').isVisible()).toBe(true);
+    expect(await page.locator('.home-tabs__body .stand-in--guiren').isVisible()).toBe(true);
+  });
+
+  it('opens the user centre from the navigation bar icon', async () => {
+    const page = await openMain();
+    await page.locator('.nav-bar__user').click();
+    await waitForStack(page, ['packageA/index/index', 'packageB/user/user']);
+    expect(await top(page).getAttribute('data-route')).toBe('packageB/user/user');
+  });
+});
