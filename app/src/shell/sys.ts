@@ -1,6 +1,8 @@
 import { reactive } from 'vue';
 import { manifest } from '../config/app';
 import { quit as quitApp } from './router';
+import { rpx2px } from './rpx';
+import { rpxToCalc } from './rpx-transform';
 
 export interface Insets {
   top: number;
@@ -272,6 +274,10 @@ export function isWebPage(): true {
 }
 
 export const sys = {
+  /** Pixels of n rpx now (canvas drawing, computed sizes). */
+  rpx2px,
+  /** The rpx rewrite for style texts built at run time. */
+  rpxToCalc,
   getSystemInfoSync,
   getWindowInfo,
   onWindowResize,
