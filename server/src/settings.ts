@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { operatorFromEnv, type Operator } from '../../app/src/packageB/contract/operator';
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -29,6 +30,10 @@ export interface Settings {
   codeSendsPerTargetMinute: number;
   codeSendsPerTargetDay: number;
   codeSendsPerAddressHour: number;
+  /** An app version row as JSON, seeded into `app_versions` at start when no row has its version code; empty: none. */
+  seedAppVersion: string;
+  /** The operator named in the agreement texts (OPERATOR_NAME, OPERATOR_CREDIT_CODE, OPERATOR_ADDRESS, OPERATOR_PHONE, OPERATOR_EMAIL). */
+  operator: Operator;
 }
 
 type Env = Record<string, string | undefined>;
@@ -58,5 +63,7 @@ export function loadSettings(env: Env = {}): Settings {
     codeSendsPerTargetMinute: int(env.CODE_SENDS_PER_TARGET_MINUTE, 1),
     codeSendsPerTargetDay: int(env.CODE_SENDS_PER_TARGET_DAY, 10),
     codeSendsPerAddressHour: int(env.CODE_SENDS_PER_ADDRESS_HOUR, 30),
+    seedAppVersion: env.SEED_APP_VERSION || '',
+    operator: operatorFromEnv(env),
   };
 }
