@@ -49,6 +49,13 @@ vi.mock('../config/pages', async () => {
       'packageB/user/user': mod((lc) => rec(lc, 'user')),
       'packageB/user/details': mod((lc) => rec(lc, 'details', true)),
       'packageB/user/order': mod(() => optionsPage),
+      'packageB/user/records': mod(() =>
+        dc({
+          setup() {
+            throw new Error('broken page');
+          },
+        }),
+      ),
     },
   };
 });
@@ -166,6 +173,18 @@ describe('page stack', () => {
     await start();
     await expect(router.navigateTo('/packageB/nope/nope')).rejects.toThrow('navigateTo:fail page "packageB/nope/nope" is not found');
     expect(routes()).toEqual(['pages/empty/empty']);
+  });
+
+  it('a page that fails to render does not block later navigation', async () => {
+    await start();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const warns = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await router.navigateTo('/packageB/user/records');
+    await router.navigateTo('/packageB/user/user');
+    expect(routes()).toEqual(['pages/empty/empty', 'packageB/user/records', 'packageB/user/user']);
+    expect(errors).toHaveBeenCalled();
+    errors.mockRestore();
+    warns.mockRestore();
   });
 
   it('going back from the entry page quits', async () => {

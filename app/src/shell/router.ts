@@ -180,6 +180,7 @@ export function pageMounted(ctx: PageContext): void {
 }
 
 async function push(entry: PageEntry): Promise<void> {
+  quitted.value = false;
   stack.push(entry);
   await entry.ctx.mounted;
 }
