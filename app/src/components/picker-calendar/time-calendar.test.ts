@@ -1,0 +1,112 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import type { FakeShell } from '@/api/testShell';
+
+vi.mock('@/shell', async () => (await import('@/api/testShell')).makeFakeShell());
+const shell = (await import('@/shell')) as unknown as FakeShell;
+const { createAppStore } = await import('@/store');
+const TimeCalendar = (await import('./time-calendar.vue')).default;
+
+let store: ReturnType<typeof createAppStore>;
+let wrapper: VueWrapper<any>;
+
+async function open(htype = 2) {
+  store = createAppStore();
+  wrapper = mount(TimeCalendar, { props: { htype }, global: { plugins: [store] } });
+  await store.dispatch('app/showTimePicker');
+  await wrapper.vm.$nextTick();
+}
+
+async function closeSheet() {
+  await vi.advanceTimersByTimeAsync(300);
+  expect(wrapper.find('.time-calendar').exists()).toBe(false);
+}
+
+const labels = () => wrapper.findAll('.wheel-column__item.is-selected').map((w) => w.text());
+
+beforeEach(() => {
+  shell.reset();
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  wrapper?.unmount();
+  vi.useRealTimers();
+});
+
+describe('tiemCalendar sheet', () => {
+  it('opens on the store flag with the five wheels and writes the record on 确定', async () => {
+    await open();
+    expect(labels()).toEqual(['2000年', '1月', '1日周六', '00早子', '00']);
+    await wrapper.find('.time-calendar__confirm').trigger('click');
+    const record = store.state.app.calendarData as any;
+    expect(record.type).toBe(1);
+    expect(record.solar.text).toBe('2000年1月1日 00:00');
+    expect(record.lunar.text).toBe('1999年冬月廿五00早子 00');
+    await closeSheet();
+    expect(store.getters['app/isTimePickerHidden']).toBe(true);
+  });
+
+  it('a lunar confirmation returns the sheet to solar wheels on the confirmed day', async () => {
+    await open(1);
+    await wrapper.findAll('.time-calendar__label')[1].trigger('click');
+    expect(labels()).toEqual(['1999年', '冬月', '廿五周六', '00早子']);
+    await wrapper.find('.time-calendar__confirm').trigger('click');
+    expect((store.state.app.calendarData as any).lunar.text).toBe('1999年冬月廿五00早子');
+    expect((store.state.app.calendarData as any).solar.text).toBe('2000年1月1日 00');
+    await closeSheet();
+    await store.dispatch('app/showTimePicker');
+    await wrapper.vm.$nextTick();
+    expect(wrapper.find('.time-calendar__label.is-active').text()).toBe('公历');
+    expect(labels()).toEqual(['2000年', '1月', '1日周六', '00早子']);
+  });
+
+  it('cancel and the backdrop keep the store record', async () => {
+    await open();
+    await wrapper.find('.time-calendar__confirm').trigger('click');
+    const record = store.state.app.calendarData;
+    await closeSheet();
+    for (const close of ['.time-calendar__cancel', '.time-calendar__mask']) {
+      await store.dispatch('app/showTimePicker');
+      await wrapper.vm.$nextTick();
+      await wrapper.find(close).trigger('click');
+      await closeSheet();
+    }
+    expect(store.state.app.calendarData).toBe(record);
+    expect(wrapper.emitted('hidetiem')).toEqual([[false]]);
+  });
+
+  it('four-pillar mode refuses without a match and hands the match over unchanged', async () => {
+    await open();
+    await wrapper.findAll('.time-calendar__label')[2].trigger('click');
+    expect(wrapper.find('.wheel-picker').exists()).toBe(false);
+    await wrapper.find('.time-calendar__confirm').trigger('click');
+    expect(shell.toasts()).toEqual(['未选择时间范围']);
+    expect(wrapper.find('.time-calendar').exists()).toBe(true);
+    await wrapper.find('.stand-in__pick').trigger('click');
+    await wrapper.find('.time-calendar__confirm').trigger('click');
+    expect((store.state.app.calendarData as any).siZu.text).toBe('庚午 辛巳 丁丑 甲辰');
+    await closeSheet();
+  });
+
+  it('typing runs one search 300 ms after the last keystroke; the icon refuses with a toast', async () => {
+    await open();
+    const input = wrapper.find('.time-calendar__search-input');
+    for (const text of ['2', '20', '202', '2025']) {
+      await input.setValue(text);
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect(labels()[0]).toBe('2000年');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(labels()[0]).toBe('2025年');
+    expect(shell.toasts()).toEqual([]);
+
+    await input.setValue('190102181200');
+    await wrapper.find('.time-calendar__search-icon').trigger('click');
+    expect(shell.toasts().at(-1)).toBe('超出范围：1901-02-19 至 2099-12-31');
+    await input.setValue('199005120830');
+    await wrapper.find('.time-calendar__search-icon').trigger('click');
+    expect(shell.toasts().at(-1)).toBe('已定位日期');
+    expect(labels()).toEqual(['1990年', '5月', '12日周六', '08辰', '30']);
+  });
+});
