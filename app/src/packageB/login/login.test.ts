@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createAppStore } from '@/store';
 import { applyLocale, i18n, i18nGlobals } from '@/utils/i18n';
-import { bus, router, storage, ui } from '@/shell';
+import { bus, router, storage, ui, wechat } from '@/shell';
 
 vi.mock('@/api/http', () => ({ httpClient: { post: vi.fn() } }));
 const { httpClient } = await import('@/api/http');
@@ -232,5 +232,53 @@ describe('signing in', () => {
       '/packageB/contract/contracthtml',
     ]);
     expect(wrapper.find('.phone-login .agreement__box').text()).toBe('');
+  });
+});
+
+describe('WeChat sign-in', () => {
+  type WeVm = { getPhoneNumber(e: unknown): void; weLogin(code: string): Promise<void> };
+
+  it.each([
+    ['getPhoneNumber:fail user deny', '您已取消了授权'],
+    ['getPhoneNumber:fail other', '授权失败'],
+  ])('answers the authorisation event %s with its toast', (errMsg, toast) => {
+    mountPage();
+    (wrapper.vm as unknown as WeVm).getPhoneNumber({ detail: { errMsg } });
+    expect(toasts()).toEqual([toast]);
+  });
+
+  it.each([
+    ['a compProps without baziShow', undefined, 'submit', { router: 'r', form: 'f' }],
+    ['baziShow false', false, 'updateBaziShow', { baziShow: true }],
+  ])('after a platform login and a successful reply, with %s, emits its event and stores the token', async (_n, baziShow, event, payload) => {
+    wrapper = mount(LoginPage, {
+      props: { compProps: { router: 'r', form: 'f', ...(baziShow === undefined ? {} : { baziShow }) } },
+      global: { plugins: [createAppStore(), i18n, i18nGlobals] },
+    });
+    const order: string[] = [];
+    vi.spyOn(ui, 'hideLoading').mockImplementation(() => void order.push('hide'));
+    vi.mocked(ui.showToast).mockImplementation(() => (order.push('toast'), Promise.resolve()));
+    vi.spyOn(wechat, 'login').mockResolvedValue({ code: 'WX1' });
+    post.mockResolvedValue({ success: true, data: { token: 'wx-token' } });
+    await (wrapper.vm as unknown as WeVm).weLogin('ignored');
+    expect(post).toHaveBeenCalledWith('/login/wechatLogin/WX1');
+    expect(storage.getStorageSync('token')).toBe('wx-token');
+    expect(wrapper.emitted(event)).toEqual([[payload]]);
+    expect(order).toEqual(['hide', 'toast']);
+    expect(heard).toBe(0);
+  });
+
+  it('shows the server\'s refusal, and only logs a failed platform login', async () => {
+    mountPage();
+    const vm = wrapper.vm as unknown as WeVm;
+    vi.spyOn(wechat, 'login').mockResolvedValue({ code: 'WX2' });
+    post.mockResolvedValue({ success: false, message: '暂不支持微信登录，请使用手机号或邮箱登录' });
+    await vm.weLogin('');
+    expect(toasts()).toEqual(['暂不支持微信登录，请使用手机号或邮箱登录']);
+    vi.mocked(wechat.login).mockRejectedValue(new Error('login:fail'));
+    const hide = vi.spyOn(ui, 'hideLoading');
+    await vm.weLogin('');
+    expect(hide).toHaveBeenCalled();
+    expect(toasts()).toHaveLength(1);
   });
 });
