@@ -84,13 +84,20 @@ describe('phone transport', () => {
     expect((await done).data).toBe('plain answer');
   });
 
-  it('an empty reply resolves at once without data', async () => {
-    shell.reply({ statusCode: 200, data: new ArrayBuffer(0) });
-    expect(await new AppSseClient(BASE).ssePostApp('/x', {})).toEqual({
-      success: true,
-      data: '',
-      message: 'APP SSE请求完成，但无数据',
-    });
+  it.each([
+    ['an empty reply resolves at once without data', new ArrayBuffer(0), 0, 'APP SSE请求完成，但无数据'],
+    ['events without text resolve as a finished stream after 100 ms', event('{"data": ""}') + event('[DONE]'), 100, 'APP SSE流式请求完成'],
+  ])('%s', async (_n, data, after, message) => {
+    vi.useFakeTimers();
+    shell.reply({ statusCode: 200, data });
+    let res: unknown;
+    new AppSseClient(BASE).ssePostApp('/x', {}, () => {}).then((r) => (res = r));
+    await vi.advanceTimersByTimeAsync(after ? after - 1 : 0);
+    if (after) {
+      expect(res).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(res).toEqual({ success: true, data: '', message });
   });
 
   it('a bad status toasts and rejects', async () => {

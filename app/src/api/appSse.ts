@@ -239,7 +239,8 @@ export class AppSseClient {
             logger.log('APP SSE响应数据:', text);
             const items = parseSseText(text);
             const gathered = items.length ? items.map((i) => pieceText(i.data)).join('') : text;
-            if (!gathered) {
+            // Only a reply with neither items nor text counts as empty; items without text still end normally.
+            if (!items.length && !gathered) {
               resolve({ success: true, data: '', message: 'APP SSE请求完成，但无数据' });
               return;
             }
