@@ -89,6 +89,10 @@ describe('user module', () => {
     await store.dispatch('user/setUserList', { userList: [[{ current: false, components: '', formData: { name: 'a' } }]] });
     expect(shell.storage.getStorageSync('userInfo')).toEqual(info);
     expect(shell.storage.getStorageSync('userList')).toHaveLength(1);
+
+    await store.dispatch('user/setUserList', {});
+    expect(store.getters['user/userList']).toHaveLength(1);
+    expect(shell.storage.getStorageSync('userList')).toHaveLength(1);
   });
 
   it('loaders take stored values as they are, the JSON text of the sign-in included', async () => {

@@ -46,8 +46,9 @@ const userModule: Module<UserState, any> = {
     },
   },
   actions: {
+    // A record without a list leaves the stored person list alone instead of blanking it.
     setUserList({ commit }, payload: { userList: UserListGroup[] }) {
-      commit('SET_USER_LIST', payload?.userList);
+      if (Array.isArray(payload?.userList)) commit('SET_USER_LIST', payload.userList);
     },
     loadUserListFromStorage({ commit }) {
       try {
