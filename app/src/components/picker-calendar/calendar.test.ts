@@ -177,6 +177,13 @@ describe('stems, branches and pillars', () => {
     expect(c.formatStemsBranchString(c.getStemsBranchDay(new Date(1899, 0, 1)))).toBe('');
   });
 
+  it('fails soft on an invalid date: index -1 and empty pillar texts', () => {
+    const invalid = new Date(Number.NaN);
+    expect(c.getStemsBranchDay(invalid)).toBe(-1);
+    expect(c.getStemsBranchDayAsString(invalid)).toBe('');
+    expect(c.getStemsBranchHourAsString(invalid, 3)).toBe('');
+  });
+
   it('agrees with gzDay and gzMonth on every day of the conversion range', () => {
     const mismatches: string[] = [];
     for (let t = Date.UTC(1900, 0, 31); t <= Date.UTC(2100, 11, 31); t += 86_400_000) {

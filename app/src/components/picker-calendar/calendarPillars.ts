@@ -23,9 +23,9 @@ export function cyclical(n: number): string {
 
 export const toGanZhi = cyclical;
 
-/** Pair text of an index; "" for a negative index. */
+/** Pair text of an index; "" for a negative index (or the NaN of an unreadable date). */
 export function formatStemsBranchString(index: number): string {
-  return index < 0 ? '' : cyclical(index);
+  return index >= 0 ? cyclical(index) : '';
 }
 
 /** Sexagenary index of a stem and a branch of the same parity. */
@@ -45,10 +45,10 @@ export function toGanZhiYear(year: number, month: number, day: number): string {
   return PAIRS[ganZhiYearIndex(year, month, day)];
 }
 
-/** Day pillar index 0-59 of a local date; -1 on or before 1899-02-04. */
+/** Day pillar index 0-59 of a local date; -1 on or before 1899-02-04 and for an invalid date. */
 export function getStemsBranchDay(date: Date): number {
   const a = localDayNumber(date) - BASE_DAY;
-  if (a <= 0) return -1;
+  if (!(a > 0)) return -1;
   return pairIndex(mod(a + 9, 10), mod(a + 3, 12));
 }
 
