@@ -1,7 +1,9 @@
 // Gregorian-to-lunar day records with solar-term and festival names for the
-// month grid, served by lunar-typescript.
+// month grid, served by the outside calendar library through its facade.
 
-import { Lunar, Solar } from 'lunar-typescript';
+import { lunarLibrary, type LunarRecord, type SolarRecord } from './lunarLibrary';
+
+const { Lunar, Solar } = lunarLibrary;
 
 export interface LunarFestivalDay {
   cYear: number;
@@ -30,7 +32,7 @@ export const FESTIVAL_NAMES: readonly string[] = Object.freeze([
 // Library spellings that differ from the grid's.
 const RENAMED: Readonly<Record<string, string>> = { 元旦节: '元旦' };
 
-function festivalOf(solar: Solar, lunar: Lunar): string {
+function festivalOf(solar: SolarRecord, lunar: LunarRecord): string {
   const candidates = [...lunar.getFestivals(), ...solar.getFestivals()].map((name) => RENAMED[name] ?? name);
   // The library keeps neither the northern 小年 (腊月廿三) nor 清明 as a festival.
   if (lunar.getMonth() === 12 && lunar.getDay() === 23) candidates.push('小年');
@@ -38,7 +40,7 @@ function festivalOf(solar: Solar, lunar: Lunar): string {
   return candidates.find((name) => FESTIVAL_NAMES.includes(name)) ?? '';
 }
 
-function dayRecord(solar: Solar): LunarFestivalDay {
+function dayRecord(solar: SolarRecord): LunarFestivalDay {
   const lunar = solar.getLunar();
   const month = lunar.getMonth();
   return {

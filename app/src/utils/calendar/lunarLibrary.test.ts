@@ -23,12 +23,11 @@ describe('lunarLibrary', () => {
   });
 
   it('is the only app module that imports the outside library', () => {
-    // The month grid's festival converter predates the facade and keeps its own import.
     const importers = sourceFiles(APP_SRC)
       .filter((path) => /from\s+['"]lunar-(typescript|javascript)['"]/.test(readFileSync(path, 'utf8')))
       .map((path) => relative(APP_SRC, path).replaceAll('\\', '/'))
       .sort();
-    expect(importers).toEqual(['utils/calendar/lunarFestivalConverter.ts', 'utils/calendar/lunarLibrary.ts']);
+    expect(importers).toEqual(['utils/calendar/lunarLibrary.ts']);
   });
 });
 

@@ -25,7 +25,12 @@ import {
   TaoUtil,
 } from 'lunar-typescript';
 
-export type { EightChar as FourPillarRecord, Lunar as LunarRecord, LunarYear as LunarYearRecord } from 'lunar-typescript';
+export type {
+  EightChar as FourPillarRecord,
+  Lunar as LunarRecord,
+  LunarYear as LunarYearRecord,
+  Solar as SolarRecord,
+} from 'lunar-typescript';
 
 export const lunarLibrary = Object.freeze({
   Solar,
