@@ -1,0 +1,62 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closePages, newPage, waitForStack } from './harness';
+
+afterAll(closePages);
+
+const navigate = (page: Page, url: string) =>
+  page.evaluate(
+    (u) => (window as unknown as { __shell: { router: { navigateTo(u: string): Promise<unknown> } } }).__shell.router.navigateTo(u),
+    url,
+  );
+
+describe('main page update check', () => {
+  it('asks for the latest version once per run and shows no dialog when there is none', async () => {
+    const page = await newPage();
+    const bodies: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/appVersion/checkVersion')) bodies.push(r.postDataJSON());
+    });
+    await page.goto('/');
+    await waitForStack(page, ['packageA/index/index']);
+    await page.waitForLoadState('networkidle');
+    expect(bodies).toEqual([{ platform: 'Android', versionCode: 145 }]);
+    expect(await page.locator('.version-alert').count()).toBe(0);
+    expect(await page.locator('.shell-toast').count()).toBe(0);
+  });
+});
+
+describe('agreement pages', () => {
+  it('opens the service agreement from the sign-in address, and its back button returns', async () => {
+    const page = await newPage();
+    await page.goto('/');
+    await waitForStack(page, ['packageA/index/index']);
+    await navigate(page, '/packageB/contract/contract?tab=service&from=login');
+    await waitForStack(page, ['packageA/index/index', 'packageB/contract/contract']);
+    const top = page.locator('.shell-page--top');
+    expect(await top.locator('.contract-page__title').textContent()).toBe('用户服务协议');
+    expect(await top.locator('.contract-page__tab.is-active').textContent()).toContain('服务协议');
+    expect(await top.locator('.section-title').textContent()).toBe('澄曜软件玄学用户协议');
+    expect(await top.locator('.section-header').count()).toBe(11);
+    // Only a registration flow shows the agree button.
+    expect(await top.locator('.contract-page__agree').count()).toBe(0);
+
+    await top.locator('.contract-page__back').click();
+    await waitForStack(page, ['packageA/index/index']);
+  });
+
+  it('shows the server\'s privacy page in a frame under the page bar', async () => {
+    const page = await newPage();
+    await page.goto('/');
+    await waitForStack(page, ['packageA/index/index']);
+    await navigate(page, '/packageB/contract/contracthtml?tab=privacy');
+    await waitForStack(page, ['packageA/index/index', 'packageB/contract/contracthtml']);
+    const top = page.locator('.shell-page--top');
+    expect(await top.locator('.page-nav-bar__title').textContent()).toBe('隐私政策');
+    const frame = page.frameLocator('#webview');
+    await expect.poll(() => frame.locator('.section-title').textContent()).toBe('隐私政策');
+    expect(await frame.locator('body').innerText()).toContain('本软件内客服入口：个人中心-联系客服');
+    await top.locator('.page-nav-bar__back').click();
+    await waitForStack(page, ['packageA/index/index']);
+  });
+});
