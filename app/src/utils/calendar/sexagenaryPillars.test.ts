@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import * as Astronomy from 'astronomy-engine';
 import { march } from 'astronomia/solstice';
 import { Solar } from 'lunar-typescript';
+import { calendar } from '../../packageA/picker-calendar/calendar';
 import {
   buildTermArray,
   deltaTMinutes,
@@ -110,8 +111,22 @@ describe('term instants', () => {
     for (let i = 1; i < 26; i++) expect(terms[i] - terms[i - 1]).toBeGreaterThan(14);
   });
 
+  test('the dates agree with the calendar library\'s term-day table from 立春 1900 to 大寒 2135 but for three near midnight', () => {
+    const differing: string[] = [];
+    for (let year = 1900; year <= 2134; year++) {
+      const terms = buildTermArray(year);
+      for (let i = 0; i < 24; i++) {
+        // entry i is term n = i + 3 (1 = 小寒) of its Gregorian year; 小寒 and 大寒 fall in the next one
+        const [y, n] = i < 22 ? [year, i + 3] : [year + 1, i - 21];
+        const text = clock(terms[i]);
+        if (+text.slice(5, 7) !== Math.ceil(n / 2) || +text.slice(8, 10) !== calendar.getTerm(y, n)) differing.push(text);
+      }
+    }
+    expect(differing).toEqual(['1923-02-20 00:00:16', '1951-12-22 23:59:54', '1979-01-21 00:00:05']);
+  });
+
   test('every term 1900-2100 against astronomy-engine', () => {
-    let worstTo2050 = 0;
+    const misses: string[] = [];
     let worst = 0;
     for (let year = 1900; year <= 2100; year++) {
       const terms = buildTermArray(year);
@@ -122,13 +137,20 @@ describe('term instants', () => {
         expect(found, `${year} term ${i}`).not.toBeNull();
         const seconds = Math.abs(utJd - (found!.ut + 2451545)) * 86400;
         worst = Math.max(worst, seconds);
-        if (year <= 2050) worstTo2050 = Math.max(worstTo2050, seconds);
+        if (seconds >= 60) misses.push(`${year}/${i}`);
       }
     }
-    // The unperturbed Kepler orbit with the equinox corrections alone drifts a
-    // little past a minute for some terms late in the century (68.5 s at worst).
-    expect(worstTo2050).toBeLessThan(60);
-    expect(worst).toBeLessThan(70);
+    // The two-body orbit with an equinox-only periodic correction runs 35-40 s early on average around
+    // 立夏/小满 and 立冬/小雪 (no planetary or lunar perturbations), scattered by about ±25 s; with the
+    // method's slow drift, 16 of these terms late in the century end up a few seconds past a minute.
+    // The two ΔT rules agree within 0.3 s, so the gap lies in the orbit, not the clock.
+    expect(misses).toHaveLength(16);
+    for (const miss of misses) {
+      const [year, i] = miss.split('/').map(Number);
+      expect(year, miss).toBeGreaterThan(2050);
+      expect([6, 7, 18, 19], miss).toContain(i);
+    }
+    expect(worst).toBeLessThan(69);
   });
 });
 
