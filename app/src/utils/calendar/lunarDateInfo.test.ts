@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { checkForm } from './lunarDateInfo';
 import { solar2lunar } from '../../components/picker-calendar/calendarLunar';
 import { buildTermArray } from './sexagenaryPillars';
+import { calendar } from '../../packageA/picker-calendar/calendar';
 
 const text = (date: string, hour: number | string = 0) => checkForm(date, hour).lDate.lDate;
 
@@ -110,6 +111,22 @@ describe('checkForm', () => {
 
   test('an hour outside 0-23 has no branch', () => {
     expect(checkForm('2024-2-10', 24).zw).toBe('');
+  });
+
+  test('its term dates differ from the calendar library\'s term-day table on 111 of the 4,824 terms of 1900-2100', () => {
+    let terms = 0;
+    let differing = 0;
+    for (let year = 1900; year <= 2100; year++) {
+      for (let month = 1; month <= 12; month++) {
+        const info = checkForm(`${year}-${month}-1`, 0);
+        for (const [k, term] of [[2 * month - 2, info.term1], [2 * month - 1, info.term2]] as const) {
+          const [, m, d] = term.match(/^\d+\/\((\d+)月(\d+)日/)!.map(Number);
+          terms++;
+          if (m !== month || d !== calendar.getTerm(year, k + 1)) differing++;
+        }
+      }
+    }
+    expect([terms, differing]).toEqual([4824, 111]);
   });
 
   test('its term table stays within three hours of the month view\'s astronomical instants, 1900-2100', () => {
