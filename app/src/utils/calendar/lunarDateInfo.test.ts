@@ -94,19 +94,33 @@ describe('checkForm', () => {
     expect(checkForm(`2024-${date.getUTCMonth() + 1}-${date.getUTCDate()}`, 0).lDate.lD).toBe(name);
   });
 
-  test('agrees with the calendar library on every day outside the six years whose tables differ', () => {
-    const differing = new Set([1906, 1914, 1933, 2060, 2089, 2097]);
-    let mismatches = 0;
-    for (let t = Date.UTC(1900, 0, 31); t <= Date.UTC(2100, 11, 31); t += 86_400_000) {
+  test('agrees with the calendar library on every day but the 30-day runs of the six years whose tables differ', () => {
+    const runs: string[] = [];
+    let run: string[] = [];
+    for (let t = Date.UTC(1900, 0, 31); t <= Date.UTC(2101, 0, 1); t += 86_400_000) {
       const day = new Date(t);
       const y = day.getUTCFullYear();
       const lib = solar2lunar(y, day.getUTCMonth(), day.getUTCDate());
-      if (lib === -1 || differing.has(lib.lYear)) continue;
-      const info = checkForm(`${y}-${day.getUTCMonth() + 1}-${day.getUTCDate()}`, 0);
-      const leap = info.lDate.lDate.includes('闰');
-      if (info.mshuz !== lib.lMonth || info.dshuz !== lib.lDay || leap !== lib.isLeap) mismatches++;
+      let differs = false;
+      if (lib !== -1) {
+        const info = checkForm(`${y}-${day.getUTCMonth() + 1}-${day.getUTCDate()}`, 0);
+        const leap = info.lDate.lDate.includes('闰');
+        differs = info.mshuz !== lib.lMonth || info.dshuz !== lib.lDay || leap !== lib.isLeap;
+      }
+      if (differs) run.push(day.toISOString().slice(0, 10));
+      else if (run.length) {
+        runs.push(`${run[0]}/${run.length}`);
+        run = [];
+      }
     }
-    expect(mismatches).toBe(0);
+    expect(runs).toEqual([
+      '1906-04-23/30',
+      '1914-11-17/30',
+      '1933-07-22/30',
+      '2060-04-30/30',
+      '2089-09-04/30',
+      '2097-08-07/30',
+    ]);
   });
 
   test('an hour outside 0-23 has no branch', () => {
