@@ -1,0 +1,16 @@
+import { expect, test } from 'vitest';
+import * as calendar from '../../components/picker-calendar/calendarBaziTables';
+import { mWxMap as calendarNayin } from '../../components/picker-calendar/calendarAlmanac';
+import * as own from './ganzhiTables';
+
+// The rule modules keep their own copy of these tables; it must not drift from the calendar's.
+test.each(['tianGanData', 'diZhiData', 'baiziAllData', 'wuXingShengKeMap', 'TianGanRelationAll', 'TianGanRelation', 'tianGanWuXingMap'] as const)(
+  '%s equals the calendar library table',
+  (name) => {
+    expect(own[name]).toEqual(calendar[name]);
+  },
+);
+
+test('mWxMap equals the calendar library table', () => {
+  expect(own.mWxMap).toEqual(calendarNayin);
+});
