@@ -14,6 +14,25 @@ async function openMain(): Promise<Page> {
 
 const title = (page: Page) => page.locator('.nav-bar__title').textContent();
 const top = (page: Page) => page.locator('.shell-page--top');
+const body = (page: Page) => page.locator('.home-tabs__body');
+
+type Handle = { mainScreen: { submit(p: unknown): void; openLevel(page: string, title: string): void } };
+
+/** What the BaZi form emits after its chart reply: the card host's one root level "八字排盘". */
+async function submitBazi(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __shell: Handle }).__shell.mainScreen.submit({
+      slotName: 'bazi',
+      cardIshow: true,
+      menuData: [{ page: 'bazi', upPage: '', title: '八字排盘', index: 0, detailsShow: false, menuBarShow: false }],
+    }),
+  );
+  await page.locator('.card-slot').waitFor();
+}
+
+/** A card opening its next detail level on the navigation stack. */
+const openLevel = (page: Page, name: string) =>
+  page.evaluate((t) => (window as unknown as { __shell: Handle }).__shell.mainScreen.openLevel('bazi', t), name);
 
 describe('main screen', () => {
   it('shows the app name in the navigation bar and the one tab with the BaZi form as its body', async () => {
@@ -23,19 +42,20 @@ describe('main screen', () => {
     expect(await page.locator('.nav-bar__back').count()).toBe(0);
     expect(await page.locator('.home-tabs__tab').count()).toBe(1);
     expect(await page.locator('.home-tabs__tab.is-active').count()).toBe(1);
-    expect(await page.locator('.home-tabs__body .stand-in--guiren').isVisible()).toBe(true);
+    expect(await body(page).isVisible()).toBe(true);
+    expect(await body(page).innerText()).toContain('出生时间');
     expect(await page.locator('.card-slot').count()).toBe(0);
   });
 
   it('switches among the four locales with a toast, redraws translated texts at once and keeps the choice over a reload', async () => {
     const page = await openMain();
-    const button = page.locator('.stand-in--guiren .stand-in__submit');
-    expect(await button.textContent()).toBe('开始排盘');
+    // The BaZi form's birth-time label is a translated text on the first screen.
+    expect(await body(page).innerText()).toContain('出生时间');
     const steps = [
-      { name: '繁體中文', code: 'zh-TW', capsule: '繁體中文', text: '開始排盤' },
-      { name: 'English', code: 'en-US', capsule: 'English', text: 'Start Chart' },
-      { name: 'Vietnamese', code: 'vi-VN', capsule: 'Tiếng Việt', text: 'Bắt đầu lập lá số' },
-      { name: '简体中文', code: 'zh-CN', capsule: '简体中文', text: '开始排盘' },
+      { name: '繁體中文', code: 'zh-TW', capsule: '繁體中文', text: '出生時間' },
+      { name: 'English', code: 'en-US', capsule: 'English', text: 'Birth Time' },
+      { name: 'Vietnamese', code: 'vi-VN', capsule: 'Tiếng Việt', text: 'Thời gian sinh' },
+      { name: '简体中文', code: 'zh-CN', capsule: '简体中文', text: '出生时间' },
     ];
     for (const step of steps) {
       await page.locator('.nav-bar__capsule-label').click();
@@ -43,7 +63,7 @@ describe('main screen', () => {
       await expect.poll(() => page.locator('.shell-toast').textContent()).toBe('切换成功');
       expect(await page.locator('.nav-lang-sheet').count()).toBe(0);
       expect(await page.locator('.nav-bar__capsule-label').textContent()).toBe(step.capsule);
-      expect(await button.textContent()).toBe(step.text);
+      expect(await body(page).innerText()).toContain(step.text);
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(step.code);
     }
 
@@ -52,7 +72,7 @@ describe('main screen', () => {
     await page.reload();
     await waitForStack(page, ['packageA/index/index']);
     await expect.poll(() => page.locator('.nav-bar__capsule-label').textContent()).toBe('English');
-    expect(await button.textContent()).toBe('Start Chart');
+    expect(await body(page).innerText()).toContain('Birth Time');
     // The store's home level keeps its own title in every locale.
     expect(await title(page)).toBe('澄曜');
     await page.locator('.nav-bar__capsule').locator('img').click();
@@ -69,8 +89,7 @@ describe('main screen', () => {
 
   it('opens the card host from a one-level form submit, and back closes it', async () => {
     const page = await openMain();
-    await page.locator('.stand-in--guiren .stand-in__submit').click();
-    await page.locator('.card-slot').waitFor();
+    await submitBazi(page);
     expect(await title(page)).toBe('八字排盘');
     expect(await page.locator('.nav-bar__back').textContent()).toContain('返回');
     expect(await page.locator('.nav-bar__user').count()).toBe(0);
@@ -84,17 +103,15 @@ describe('main screen', () => {
 
   it('needs three backs to leave a card that has opened two detail levels', async () => {
     const page = await openMain();
-    await page.locator('.stand-in--guiren .stand-in__submit').click();
-    await page.locator('.card-slot').waitFor();
-    await page.locator('.card-slot .stand-in__open-level').click();
+    await submitBazi(page);
+    await openLevel(page, '命盘详情');
     await expect.poll(() => title(page)).toBe('命盘详情');
-    await page.locator('.card-slot .stand-in__open-level').click();
+    await openLevel(page, '流年详情');
     await expect.poll(() => title(page)).toBe('流年详情');
-    expect(await page.locator('.card-slot .stand-in__detail').count()).toBe(2);
 
     await page.locator('.nav-bar__back').click();
     await expect.poll(() => title(page)).toBe('命盘详情');
-    expect(await page.locator('.card-slot .stand-in__detail').count()).toBe(1);
+    expect(await page.locator('.card-slot').count()).toBe(1);
     await page.locator('.nav-bar__back').click();
     await expect.poll(() => title(page)).toBe('八字排盘');
     expect(await page.locator('.card-slot').count()).toBe(1);
@@ -104,16 +121,15 @@ describe('main screen', () => {
 
   it('closes an open card and empties the stack on a tab tap', async () => {
     const page = await openMain();
-    await page.locator('.stand-in--guiren .stand-in__submit').click();
-    await page.locator('.card-slot').waitFor();
-    await page.locator('.card-slot .stand-in__open-level').click();
+    await submitBazi(page);
+    await openLevel(page, '命盘详情');
     await expect.poll(() => title(page)).toBe('命盘详情');
 
     await page.locator('.home-tabs__tab').click();
     await expect.poll(() => page.locator('.card-slot').count()).toBe(0);
     expect(await title(page)).toBe('澄曜');
     expect(await page.locator('.nav-bar__user').isVisible()).toBe(true);
-    expect(await page.locator('.home-tabs__body .stand-in--guiren').isVisible()).toBe(true);
+    expect(await body(page).isVisible()).toBe(true);
   });
 
   it('opens the user centre from the navigation bar icon', async () => {

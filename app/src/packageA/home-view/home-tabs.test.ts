@@ -1,0 +1,67 @@
+// @vitest-environment happy-dom
+import { describe, it, expect, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import { createAppStore } from '@/store';
+import { i18n, i18nGlobals } from '@/utils/i18n';
+import HomeTabs from './home-tabs.vue';
+
+const tabs = [
+  {
+    label: '起名',
+    key: 'naming',
+    select: [
+      { key: 'companyQM', label: '公司起名', icon: '/a.svg' },
+      { key: 'companyCalculate', label: '公司测名', icon: '/b.svg' },
+      { key: 'nameCalculate', label: '姓名测算', icon: '/c.svg' },
+    ],
+  },
+  { label: '命理', key: 'fortune', select: [] },
+];
+
+function mountTabs(props: Record<string, unknown> = {}) {
+  const store = createAppStore();
+  const getUserInfo = vi.fn(async () => ({ success: false, error: '获取用户信息失败' }));
+  store.hotUpdate({ modules: { user: { namespaced: true, actions: { getUserInfo, loadUserInfoFromStorage: () => undefined } } } } as never);
+  // The BaZi form has its own tests; here it is a plain stub.
+  const stubs = { guiren: { name: 'guiren', template: '<div class="guiren-stub"></div>' } };
+  const w = mount(HomeTabs, { props, global: { plugins: [store, i18n, i18nGlobals], stubs } });
+  return { w, store, getUserInfo };
+}
+
+describe('tab bar', () => {
+  it('opens the third item\'s form after the user check, and a tab tap closes any card', async () => {
+    const { w, getUserInfo } = mountTabs({ tabs });
+    await w.findAll('.home-tabs__item')[2].trigger('click');
+    await flushPromises();
+    expect(getUserInfo).toHaveBeenCalled();
+    expect(w.findAll('.home-tabs__item')[2].classes()).toContain('is-active');
+    expect(w.emitted('getSelectForm')).toEqual([[{ visible: true, title: '姓名测算', slotName: 'nameCalculate' }]]);
+
+    await w.findAll('.home-tabs__tab')[1].trigger('click');
+    expect(w.emitted('submit')).toEqual([[{ cardIshow: false, slotName: '' }]]);
+    expect(w.find('.guiren-stub').exists()).toBe(true);
+  });
+
+  it('shows no body while the store hides it, and the next tab tap shows it again', async () => {
+    const { w, store } = mountTabs();
+    expect(w.find('.guiren-stub').exists()).toBe(true);
+    await store.dispatch('status/setTabListIshow', false);
+    await nextTick();
+    expect(w.find('.home-tabs__body').exists()).toBe(false);
+    expect(w.findAll('.home-tabs__tab')).toHaveLength(1);
+    await w.find('.home-tabs__tab').trigger('click');
+    expect(w.find('.guiren-stub').exists()).toBe(true);
+  });
+
+  it('follows a floating-menu pick to a tab it lacks, showing nothing until a tap restores the default tab', async () => {
+    const { w, store } = mountTabs();
+    await store.dispatch('app/setFloatingClick', { name: '公司起名', action: '', icon: '', indexs: 1, selectItem: 0 });
+    await flushPromises();
+    expect(w.find('.home-tabs__tab.is-active').exists()).toBe(false);
+    expect(w.find('.home-tabs__body').exists()).toBe(false);
+    expect(w.emitted('getSelectForm')).toBeUndefined();
+    await w.find('.home-tabs__tab').trigger('click');
+    expect(w.find('.guiren-stub').exists()).toBe(true);
+  });
+});
