@@ -135,6 +135,35 @@ describe('code button', () => {
     expect(wrapper.find('.phone-login .code-button').text()).toBe('获取验证码');
   });
 
+  it('with another region shows the calling codes and sends the code without "+" before the number', async () => {
+    mountPage();
+    expect(wrapper.findComponent({ name: 'picker-dropdown' }).exists()).toBe(false);
+    const vm = wrapper.vm as unknown as {
+      type: string;
+      loginForm: { ccc: string };
+      handleCccChange(c: unknown): void;
+      inputChange(v: unknown): void;
+    };
+    vm.type = 'abroad';
+    await flushPromises();
+    expect(wrapper.findComponent({ name: 'picker-dropdown' }).props()).toMatchObject({ value: '+86', disabled: true, valueField: 'code' });
+    vm.handleCccChange({ value: '+44' });
+    expect(vm.loginForm.ccc).toBe('+44');
+    vm.handleCccChange('+1');
+    expect(vm.loginForm.ccc).toBe('+1');
+    vm.inputChange('+852');
+    post.mockResolvedValue({ success: true, data: 'k' });
+    await fill('.phone-login .phone-input', '61234567');
+    await click('.phone-login .code-button');
+    expect(post).toHaveBeenCalledWith('/select_international_code', { phone: '85261234567' });
+  });
+
+  it('goes back one page from the bar', async () => {
+    mountPage();
+    await click('.page-nav-bar__back');
+    expect(router.navigateBack).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the phone form and its countdown across tabs, and opens the e-mail form empty each time', async () => {
     vi.useFakeTimers();
     mountPage();
