@@ -57,18 +57,6 @@ export function lastOpeningTerm(ms: number): TermInstant {
   throw new RangeError('moment before the term tables');
 }
 
-/** The first month-opening term strictly after `ms`. */
-export function nextOpeningTerm(ms: number): TermInstant {
-  const year = new Date(ms).getUTCFullYear();
-  for (let y = year; y <= year + 1; y++) {
-    const terms = termsOfYear(y);
-    for (let i = 0; i <= 22; i += 2) {
-      if (terms[i].ms > ms) return terms[i];
-    }
-  }
-  throw new RangeError('moment after the term tables');
-}
-
 /** The previous (at or before) and the next of all 24 terms around `ms`. */
 export function termsAround(ms: number): { before: TermInstant; after: TermInstant } {
   const year = new Date(ms).getUTCFullYear();
