@@ -1,0 +1,170 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import type { FakeShell } from '@/api/testShell';
+
+vi.mock('@/shell', async () => {
+  const fake = (await import('@/api/testShell')).makeFakeShell();
+  const { bus } = await import('@/shell/bus');
+  return { ...fake, bus, router: { navigateTo: vi.fn(async () => ({})) } };
+});
+const shell = (await import('@/shell')) as unknown as FakeShell & { bus: any; router: { navigateTo: any } };
+const { createAppStore } = await import('@/store');
+const { i18n, i18nGlobals } = await import('@/utils/i18n');
+const Guiren = (await import('./guiren.vue')).default;
+
+const SIGNED_IN = { statusCode: 200, data: { code: 200, success: true, data: { userId: 9, userName: 'u' } } };
+const ANONYMOUS = { statusCode: 200, data: { code: 401, success: false, message: '未登录' } };
+const CHART = { statusCode: 200, data: { code: 1, success: true, data: { id: 42, bazi: { '7zhu': ['庚午'] } } } };
+
+const SOLAR_PICK = {
+  type: 1,
+  solar: { year: '1990', month: '5', day: '12', hour: '08', minute: '30', isLeap: false, text: '1990年5月12日 08:30' },
+  lunar: { year: 1990, month: '四月', day: '十八', hour: '08辰', minute: '30', isLeap: false, text: '1990年四月十八08辰 30' },
+};
+
+let store: ReturnType<typeof createAppStore>;
+let wrapper: VueWrapper<any>;
+
+function mountForm() {
+  store = createAppStore();
+  wrapper = mount(Guiren, { global: { plugins: [store, i18n, i18nGlobals] } });
+  return wrapper;
+}
+
+const stored = (key: string) => (shell.store.has(key) ? JSON.parse(shell.store.get(key)!) : undefined);
+const paths = () => shell.requests.map((r) => `${r.method} ${new URL(r.url).pathname}`);
+const solarLine = () => wrapper.find('.guiren__solar-time').text();
+
+async function submit() {
+  await wrapper.find('.guiren__submit').trigger('click');
+  await vi.runAllTimersAsync();
+}
+
+beforeEach(() => {
+  shell.reset();
+  shell.router.navigateTo.mockClear();
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  wrapper?.unmount();
+  vi.useRealTimers();
+});
+
+describe('guiren form', () => {
+  it('starts on the unknown place at 120°E 39°N and presets the place picker with it', async () => {
+    mountForm();
+    expect(wrapper.find('.guiren__address input').element).toHaveProperty('value', '未知地 北京时间 --');
+    expect(wrapper.find('.guiren__coords').text()).toBe('地址经纬: 北纬39 东经120');
+    expect(solarLine()).toBe('真太阳时:');
+    await wrapper.find('.guiren__address').trigger('click');
+    expect(store.state.app.allInitialAddressData).toEqual({ fullAddress: '未知地 北京时间 --' });
+    expect(store.getters['app/isAllAddressPickerVisible']).toBe(true);
+    await wrapper.find('.guiren__birth').trigger('click');
+    expect(store.getters['app/isTimePickerVisible']).toBe(true);
+  });
+
+  it('validates in field order and sends nothing until the record is complete', async () => {
+    mountForm();
+    await submit();
+    await wrapper.find('.guiren__name').setValue('张三');
+    await submit();
+    await store.dispatch('app/setCalendarData', SOLAR_PICK);
+    await store.dispatch('app/setAddressAllData', { fullAddress: '某地', city: '某市', cityCode: 1, longitude: 110, latitude: 30 });
+    await submit();
+    expect(shell.toasts()).toEqual(['请输入姓名', '请输入出生年份', '请选择省份']);
+    expect(shell.requests).toEqual([]);
+  });
+
+  it('signed in: posts the body, opens the card, writes the person list and hands the chart over', async () => {
+    mountForm();
+    shell.reply(SIGNED_IN, CHART);
+    shell.store.set('userList', JSON.stringify([[{ current: false, components: '', formData: { name: '张三', sex: '0' } }]]));
+    await wrapper.find('.guiren__name').setValue('张三');
+    await store.dispatch('app/setCalendarData', SOLAR_PICK);
+    await wrapper.find('.guiren__save-switch').trigger('click');
+    await submit();
+
+    expect(paths()).toEqual(['GET /get_user_info', 'POST /bazidata_new']);
+    expect(shell.requests[1].data).toEqual({
+      year: 1990, month: 5, day: 12, hour: 8, sex: 1, type: 1, minute: 30, address: '', lng: 120, name: '张三', isSave: 1,
+    });
+    expect(wrapper.emitted('submit')).toEqual([
+      [{ slotName: 'bazi', cardIshow: true, menuData: [{ page: 'bazi', upPage: '', title: '八字排盘', index: 0, detailsShow: false, menuBarShow: false }] }],
+    ]);
+    const list = stored('userList');
+    expect(list).toHaveLength(1);
+    expect(list[0][1]).toMatchObject({ id: 42, components: 'baizi', title: '八字排盘', formData: { name: '张三', birthTime: '1990年5月12日 08:30' } });
+    expect(stored('userListBazi')).toHaveLength(1);
+    expect(JSON.parse(stored('userInfo'))).toEqual({ userId: 9, userName: 'u' });
+    expect(store.state.app.cardFormData.listData.id).toBe(42);
+    expect(store.state.app.cardFormData.formData).toBe(wrapper.vm.formData);
+  });
+
+  it('a second tap while the request is in flight sends nothing more', async () => {
+    mountForm();
+    shell.reply(SIGNED_IN, { ...CHART, delay: 200 }, SIGNED_IN, CHART);
+    await wrapper.find('.guiren__name').setValue('张三');
+    await store.dispatch('app/setCalendarData', SOLAR_PICK);
+    await wrapper.find('.guiren__submit').trigger('click');
+    await vi.advanceTimersByTimeAsync(50);
+    await wrapper.find('.guiren__submit').trigger('click');
+    await vi.runAllTimersAsync();
+    expect(paths()).toEqual(['GET /get_user_info', 'POST /bazidata_new']);
+    expect(wrapper.emitted('submit')).toHaveLength(1);
+    await submit(); // idle again once the reply is handled
+    expect(paths()).toHaveLength(4);
+  });
+
+  it('another reply code shows its message and hands nothing over', async () => {
+    mountForm();
+    shell.reply(SIGNED_IN, { statusCode: 200, data: { code: 0, msg: '参数错误' } });
+    await wrapper.find('.guiren__name').setValue('张三');
+    await store.dispatch('app/setCalendarData', SOLAR_PICK);
+    await submit();
+    expect(shell.toasts()).toEqual(['参数错误']);
+    expect(wrapper.emitted('submit')).toBeUndefined();
+    expect(stored('userList')).toBeUndefined();
+  });
+
+  it('anonymous: goes to the sign-in page; loginSuccess then drops the waiting submit and keeps the data', async () => {
+    mountForm();
+    shell.reply(ANONYMOUS);
+    await wrapper.find('.guiren__name').setValue('张三');
+    await store.dispatch('app/setCalendarData', SOLAR_PICK);
+    await submit();
+    expect(shell.router.navigateTo).toHaveBeenCalledWith('/packageB/login/login');
+    expect(paths()).toEqual(['GET /get_user_info']);
+    expect(wrapper.vm.pendingSubmit).toBe(true);
+
+    shell.store.set('userInfo', JSON.stringify(JSON.stringify({ userId: 9 })));
+    shell.bus.emit('loginSuccess');
+    expect([wrapper.vm.pendingSubmit, wrapper.vm.wasLoggedIn]).toEqual([false, true]);
+    expect(wrapper.vm.formData.name).toBe('张三');
+  });
+
+  it('shows the true solar time of the place, also after a lunar pick', async () => {
+    mountForm();
+    await store.dispatch('app/setCalendarData', SOLAR_PICK);
+    expect(solarLine()).toBe('真太阳时: 1990年5月12日 8:33:54');
+    await store.dispatch('app/setAddressAllData', { fullAddress: '乌鲁木齐', longitude: 87.6, latitude: 43.8 });
+    expect(solarLine()).toBe('真太阳时: 1990年5月12日 6:24:18');
+    await store.dispatch('app/setCalendarData', { ...SOLAR_PICK, type: 2, solar: { ...SOLAR_PICK.solar, day: '13' } });
+    expect(wrapper.find('.guiren__birth input').element).toHaveProperty('value', '1990年四月十八08辰 30');
+    expect(solarLine()).toBe('真太阳时: 1990年5月13日 6:24:19');
+  });
+
+  it('a saved chart picked on the history page opens the card without a request', async () => {
+    mountForm();
+    shell.bus.emit('baziHistorySelected', { birthTime: '1990年5月12日 8:30', sex: '1', name: '甲', baziId: 5, originalData: { id: 5 } });
+    expect(store.state.app.cardFormData).toEqual({
+      id: 5,
+      listData: { id: 5 },
+      formData: { year: '1990', month: '5', day: '12', hours: '8', minute: '30', birthTime: '1990年5月12日 8:30', sex: '1', name: '甲' },
+    });
+    expect(wrapper.emitted('submit')).toHaveLength(1);
+    wrapper.unmount();
+    shell.bus.emit('baziHistorySelected', { birthTime: '' });
+    expect(store.state.app.cardFormData.id).toBe(5);
+  });
+});

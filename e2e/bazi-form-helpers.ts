@@ -1,0 +1,64 @@
+// Browser helpers for the BaZi form road: a signed-in main page and wheel drags in the
+// date/time picker.
+import type { Locator, Page } from 'playwright-core';
+import { newPage, waitForStack } from './harness';
+import { signInByPhone, storeSession } from './outbox';
+
+const ROW_PX = 34;
+
+/** The main page with a fresh account signed in (session put into storage, then reloaded). */
+export async function openMainSignedIn(): Promise<Page> {
+  const page = await newPage();
+  await page.goto('/');
+  await waitForStack(page, ['packageA/index/index']);
+  await storeSession(page, await signInByPhone());
+  await page.reload();
+  await waitForStack(page, ['packageA/index/index']);
+  await page.locator('.guiren').waitFor();
+  return page;
+}
+
+/** The picker's wheels on screen, in their order (year, month, day, hour, minute). */
+export const wheel = (page: Page, n: number): Locator => page.locator('.time-calendar .wheel-column').nth(n);
+
+export const selectedLabel = (column: Locator) => column.locator('.wheel-column__item.is-selected').textContent();
+
+async function selectedIndex(column: Locator): Promise<number> {
+  return column.locator('.wheel-column__item').evaluateAll((rows) => rows.findIndex((r) => r.classList.contains('is-selected')));
+}
+
+/** Drags a wheel by whole rows with the mouse; `hold` pauses before release so that it does not fling. */
+export async function dragWheel(page: Page, column: Locator, rows: number, hold = true): Promise<void> {
+  let box = (await column.boundingBox())!;
+  // The sheet slides in from below the screen; drag once it stands still.
+  for (let t = 0; t < 40; t++) {
+    await page.waitForTimeout(25);
+    const next = (await column.boundingBox())!;
+    if (next.y === box.y) break;
+    box = next;
+  }
+  const x = box.x + box.width / 2;
+  // Start near the edge the drag moves away from, so that up to six rows stay on the wheel.
+  const y = rows > 0 ? box.y + box.height - 10 : box.y + 10;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - rows * ROW_PX, { steps: hold ? 12 : 3 });
+  if (hold) await page.waitForTimeout(150);
+  await page.mouse.up();
+}
+
+/** Drags a wheel, up to six rows at a time, until the row whose label starts with `label` is selected. */
+export async function dragWheelTo(page: Page, column: Locator, label: string): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    const labels = (await column.locator('.wheel-column__item').allTextContents()).map((t) => t.trim());
+    const target = labels.findIndex((t) => t.startsWith(label));
+    if (target < 0) throw new Error(`no row ${label}`);
+    const current = await selectedIndex(column);
+    if (current === target) return;
+    const step = Math.max(-6, Math.min(6, target - current));
+    await dragWheel(page, column, step);
+    // The wheel reports its row once it has settled.
+    for (let t = 0; t < 60 && (await selectedIndex(column)) === current; t++) await page.waitForTimeout(50);
+  }
+  throw new Error(`wheel did not reach ${label}`);
+}
