@@ -4,6 +4,7 @@ import { Solar } from 'lunar-typescript';
 import { describe, expect, it } from 'vitest';
 import { buildChart, parseChartInput } from './chart';
 import { castMoment, pillarsAt } from './pillars';
+import { termsOfYear } from './terms';
 import { sizhuSearch } from './sizhu';
 import { MS_PER_DAY, wallFields, wallMs } from './time';
 
@@ -41,6 +42,22 @@ describe('pillars against lunar-typescript', () => {
       ec.setSect(zi);
       const theirs = [ec.getYear(), ec.getMonth(), ec.getDay(), ec.getTime()];
       if (theirs.join() !== pillars.join()) mismatches.push(`${JSON.stringify(clock)} ${lng} ${zi}: ${pillars} vs ${theirs}`);
+    }
+    expect(mismatches).toEqual([]);
+  });
+
+  it('every month-opening term of 1901-2099: one second before and at the instant', () => {
+    const mismatches: string[] = [];
+    for (let year = 1901; year <= 2099; year++) {
+      for (let i = 0; i < 24; i += 2) {
+        const t = termsOfYear(year)[i];
+        for (const ms of [t.ms - 1000, t.ms]) {
+          const s = wallFields(ms);
+          const ec = Solar.fromYmdHms(s.year, s.month, s.day, s.hour, s.minute, s.second).getLunar().getEightChar();
+          const p = pillarsAt(ms, 1);
+          if (p.year + p.month !== ec.getYear() + ec.getMonth()) mismatches.push(`${t.name} ${year} ${ms - t.ms}: ${p.year}${p.month} vs ${ec.getYear()}${ec.getMonth()}`);
+        }
+      }
     }
     expect(mismatches).toEqual([]);
   });
