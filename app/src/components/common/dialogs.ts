@@ -2,4 +2,4 @@
 export { default as BaseDialogScroll } from './BaseDialogScroll.vue';
 export { default as BaseDialogTall } from './BaseDialogTall.vue';
 
-export const COIN_ICON_PATH = '/static/img/pay/j.svg';
+export const COIN_ICON_PATH = '/static/img/pay/j.png';
