@@ -38,4 +38,14 @@ describe('network permission', () => {
     expect(await checkNetworkPermission()).toBe(false);
     expect(shell.ui.showToast).toHaveBeenCalledWith({ title: '检测权限失败', icon: 'none' });
   });
+
+  it('on Android answers true with a log, and no toast, when the request cannot be made at all', async () => {
+    shell.android.isAndroid.mockReturnValue(true);
+    shell.android.requestPermission.mockImplementation(() => {
+      throw new Error('no permission facility');
+    });
+    expect(await checkNetworkPermission()).toBe(true);
+    expect(shell.logger.error).toHaveBeenCalledWith('checkNetworkPermission failed:', expect.any(Error));
+    expect(shell.ui.showToast).not.toHaveBeenCalled();
+  });
 });

@@ -29,9 +29,12 @@ export async function openAndroidAppDetailSettings(): Promise<boolean> {
 export async function checkNetworkPermission(): Promise<boolean> {
   try {
     if (!isAppPlusAndroid()) return true;
+    // A request that cannot be made throws here and counts as allowed (outer catch);
+    // one that reports an error rejects below.
+    const requests = NETWORK_PERMISSIONS.map((name) => android.requestPermission(name));
     let answers: unknown[];
     try {
-      answers = await Promise.all(NETWORK_PERMISSIONS.map((name) => android.requestPermission(name)));
+      answers = await Promise.all(requests);
     } catch {
       void ui.showToast({ title: '检测权限失败', icon: 'none' });
       return false;
