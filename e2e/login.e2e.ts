@@ -42,7 +42,7 @@ async function signIn(page: Page, form: string, addressField: string, address: s
   expect(await $('.code-button').isDisabled()).toBe(true);
 
   await $('.code-input').fill(code);
-  await $('.agreement').click();
+  await $('.agreement__box').click();
   await $('.submit-button').click();
   await page.locator('.shell-toast__title', { hasText: '登录成功' }).waitFor();
   await waitForStack(page, ['packageA/index/index']);
@@ -80,7 +80,7 @@ describe('sign-in page', () => {
     const $ = (s: string) => page.locator(`.shell-page--top .phone-login ${s}`);
     await $('.phone-input').fill(uniquePhone());
     await $('.code-input').fill('123456');
-    await $('.agreement').click();
+    await $('.agreement__box').click();
     await $('.submit-button').click();
     await page.locator('.shell-toast__title', { hasText: '请先发送验证码' }).waitFor();
     await waitForStack(page, ['packageA/index/index', 'packageB/login/login']);
