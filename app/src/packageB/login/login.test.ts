@@ -243,11 +243,16 @@ describe('signing in', () => {
     expect((wrapper.find('.phone-login .invite-input').element as HTMLInputElement).value).toBe('INV');
   });
 
-  it('announces loginSuccess whenever the page is hidden or unloaded', () => {
+  it('announces loginSuccess once per hide and once per unload, the shell\'s hide before an unload included', async () => {
     mountPage();
     const vm = wrapper.vm as unknown as { onHide(): void; onUnload(): void };
     vm.onHide();
+    await flushPromises();
+    expect(heard).toBe(1);
+    // Going back: the shell fires the hide and the unload in one go.
+    vm.onHide();
     vm.onUnload();
+    await flushPromises();
     expect(heard).toBe(2);
   });
 
