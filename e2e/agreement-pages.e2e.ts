@@ -10,6 +10,10 @@ const navigate = (page: Page, url: string) =>
     url,
   );
 
+/** Sources of the pictures on the page that did not load. */
+const brokenImages = (page: Page) =>
+  page.evaluate(() => [...document.images].filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.src));
+
 describe('main page update check', () => {
   it('asks for the latest version once per run and shows no dialog when there is none', async () => {
     const page = await newPage();
@@ -58,5 +62,29 @@ describe('agreement pages', () => {
     expect(await frame.locator('body').innerText()).toContain('本软件内客服入口：个人中心-联系客服');
     await top.locator('.page-nav-bar__back').click();
     await waitForStack(page, ['packageA/index/index']);
+  });
+});
+
+describe('pictures', () => {
+  it('serves the icons at their own paths, and the main page and the page bars load every picture they show', async () => {
+    const page = await newPage();
+    for (const path of ['/static/img/left.png', '/static/img/rj.png', '/static/img/query.png', '/static/img/chat/xjt.png', '/static/img/pay/j.png']) {
+      const res = await page.request.get(path);
+      expect([path, res.status(), res.headers()['content-type']]).toEqual([path, 200, 'image/png']);
+    }
+    await page.goto('/');
+    await waitForStack(page, ['packageA/index/index']);
+    expect(await page.locator('.nav-bar img').count()).toBeGreaterThan(0);
+    await expect.poll(() => brokenImages(page)).toEqual([]);
+
+    await navigate(page, '/packageB/contract/contract');
+    await waitForStack(page, ['packageA/index/index', 'packageB/contract/contract']);
+    await navigate(page, '/packageB/contract/contracthtml');
+    await waitForStack(page, ['packageA/index/index', 'packageB/contract/contract', 'packageB/contract/contracthtml']);
+    const backIcons = await page.locator('.contract-page__back img, .page-nav-bar__back img').evaluateAll((imgs) =>
+      imgs.map((img) => new URL((img as HTMLImageElement).src).pathname),
+    );
+    expect(backIcons).toEqual(['/static/img/left.png', '/static/img/left.png']);
+    await expect.poll(() => brokenImages(page)).toEqual([]);
   });
 });
