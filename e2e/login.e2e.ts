@@ -86,4 +86,21 @@ describe('sign-in page', () => {
     await waitForStack(page, ['packageA/index/index', 'packageB/login/login']);
     expect(await stored(page, 'token')).toBeNull();
   });
+
+  it('opens the agreement pages from the links without ticking the box, and keeps the form on the way back', async () => {
+    const page = await openSignIn();
+    const $ = (s: string) => page.locator(`.shell-page--top .phone-login ${s}`);
+    const phone = uniquePhone();
+    await $('.phone-input').fill(phone);
+    await $('.agreement__link').filter({ hasText: '用户服务协议' }).click();
+    await waitForStack(page, ['packageA/index/index', 'packageB/login/login', 'packageB/contract/contract']);
+    expect(await page.evaluate(() => location.hash)).toContain('tab=service');
+    await page.locator('.shell-page--top .contract-page__back').click();
+    await waitForStack(page, ['packageA/index/index', 'packageB/login/login']);
+    expect(await $('.agreement__box').textContent()).toBe('');
+    expect(await $('.phone-input').inputValue()).toBe(phone);
+
+    await $('.agreement__link').filter({ hasText: '隐私政策' }).click();
+    await waitForStack(page, ['packageA/index/index', 'packageB/login/login', 'packageB/contract/contracthtml']);
+  });
 });
