@@ -27,16 +27,21 @@ async function selectedIndex(column: Locator): Promise<number> {
   return column.locator('.wheel-column__item').evaluateAll((rows) => rows.findIndex((r) => r.classList.contains('is-selected')));
 }
 
-/** Drags a wheel by whole rows with the mouse; `hold` pauses before release so that it does not fling. */
-export async function dragWheel(page: Page, column: Locator, rows: number, hold = true): Promise<void> {
+/** The wheel's box once the sheet, which slides in from below the screen, stands still. */
+async function settledBox(page: Page, column: Locator) {
   let box = (await column.boundingBox())!;
-  // The sheet slides in from below the screen; drag once it stands still.
   for (let t = 0; t < 40; t++) {
     await page.waitForTimeout(25);
     const next = (await column.boundingBox())!;
     if (next.y === box.y) break;
     box = next;
   }
+  return box;
+}
+
+/** Drags a wheel by whole rows with the mouse; `hold` pauses before release so that it does not fling. */
+export async function dragWheel(page: Page, column: Locator, rows: number, hold = true): Promise<void> {
+  const box = await settledBox(page, column);
   const x = box.x + box.width / 2;
   // Start near the edge the drag moves away from, so that up to six rows stay on the wheel.
   const y = rows > 0 ? box.y + box.height - 10 : box.y + 10;
@@ -62,3 +67,27 @@ export async function dragWheelTo(page: Page, column: Locator, label: string): P
   }
   throw new Error(`wheel did not reach ${label}`);
 }
+
+/** Swipes a wheel upwards by `rows` rows with one finger (a page whose context has touch). */
+export async function swipeWheel(page: Page, column: Locator, rows: number, hold = true): Promise<void> {
+  const box = await settledBox(page, column);
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height - 10;
+  const steps = hold ? 12 : 3;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (rows * ROW_PX * i) / steps }] });
+    await page.waitForTimeout(hold ? 16 : 8);
+  }
+  if (hold) await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The row a wheel's list stands on (its drawn offset), which may differ from the marked row while it moves. */
+export const drawnRow = (column: Locator): Promise<number> =>
+  column.locator('.wheel-column__list').evaluate((el, row) => {
+    const y = new DOMMatrix(getComputedStyle(el).transform).m42;
+    return Math.round(-y / row);
+  }, ROW_PX);

@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closePages, newPage, waitForStack } from './harness';
 import { readOutbox, uniquePhone, waitForCode } from './outbox';
-import { dragWheel, dragWheelTo, openMainSignedIn, selectedLabel, wheel } from './bazi-form-helpers';
+import { dragWheel, dragWheelTo, drawnRow, openMainSignedIn, selectedLabel, swipeWheel, wheel } from './bazi-form-helpers';
 
 afterAll(closePages);
 
@@ -88,5 +88,29 @@ describe('BaZi birth-data form', () => {
     await page.locator('.guiren__submit').click();
     await page.locator('.card-slot').waitFor();
     expect(await page.locator('.nav-bar__title').textContent()).toBe('八字排盘');
+  });
+
+  it('on a touch screen: a finger drags and flings a wheel, a tap stops it spinning, a tap on the backdrop closes', async () => {
+    const page = await newPage({ hasTouch: true });
+    await page.goto('/');
+    await waitForStack(page, ['packageA/index/index']);
+    await page.locator('.guiren__birth').tap();
+    await page.locator('.time-calendar__sheet').waitFor();
+    const year = wheel(page, 0);
+    const yearOf = async () => Number((await selectedLabel(year))!.slice(0, 4));
+
+    await swipeWheel(page, year, 3);
+    await expect.poll(yearOf, { timeout: 3000 }).toBe(2003);
+
+    // Caught while it spins, the wheel stops on the row it has reached instead of going back.
+    await swipeWheel(page, year, 2, false);
+    await page.waitForTimeout(80);
+    const box = (await year.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(async () => (await drawnRow(year)) === (await yearOf()) - 1901, { timeout: 3000 }).toBe(true);
+    expect(await yearOf()).toBeGreaterThan(2005);
+
+    await page.touchscreen.tap(195, 60);
+    await page.locator('.time-calendar').waitFor({ state: 'detached', timeout: 3000 });
   });
 });
