@@ -101,9 +101,9 @@ const enUS: MessageTree = {
     label2: 'Late Zi',
     solarTime: 'True Solar Time',
     summerTime: 'Daylight Saving Time',
-    saveBirthday: 'Save This Birthday',
-    startSort: 'Start Chart',
-    historyRecord: 'History',
+    saveBirthday: 'Save Birthday',
+    startSort: 'Start Sorting',
+    historyRecord: 'History Record',
   },
   shengchenmingliBazi: {
     name: 'Name',
