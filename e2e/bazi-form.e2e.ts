@@ -79,7 +79,7 @@ describe('BaZi birth-data form', () => {
     await $('.phone-input').fill(phone);
     await $('.code-button').click();
     await $('.code-input').fill(await waitForCode(phone, before));
-    await $('.agreement').click();
+    await $('.agreement__box').click();
     await $('.submit-button').click();
     await waitForStack(page, ['packageA/index/index']);
 
