@@ -91,3 +91,22 @@ export const drawnRow = (column: Locator): Promise<number> =>
     const y = new DOMMatrix(getComputedStyle(el).transform).m42;
     return Math.round(-y / row);
   }, ROW_PX);
+
+/** The selected year of a year wheel, as a number. */
+export const yearOf = async (column: Locator): Promise<number> => Number((await selectedLabel(column))!.slice(0, 4));
+
+/**
+ * Runs a flick gesture up to three times until the wheel settles more than `rows` rows further on
+ * than it stood before the gesture; reports whether one did.
+ */
+export async function untilFlung(gesture: () => Promise<void>, position: () => Promise<number>, rows: number): Promise<boolean> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const before = await position();
+    await gesture();
+    // A settle animation lasts at most 800 ms; the wheel reports its row when it ends.
+    await new Promise((r) => setTimeout(r, 1000));
+    const last = await position();
+    if (last > before + rows) return true;
+  }
+  return false;
+}

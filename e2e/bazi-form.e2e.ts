@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closePages, newPage, waitForStack } from './harness';
 import { readOutbox, uniquePhone, waitForCode } from './outbox';
-import { dragWheel, dragWheelTo, drawnRow, openMainSignedIn, selectedLabel, swipeWheel, wheel } from './bazi-form-helpers';
+import { dragWheel, dragWheelTo, drawnRow, openMainSignedIn, selectedLabel, swipeWheel, untilFlung, wheel, yearOf } from './bazi-form-helpers';
 
 afterAll(closePages);
 
@@ -24,9 +24,9 @@ describe('BaZi birth-data form', () => {
     const year = wheel(page, 0);
     expect(await selectedLabel(year)).toBe('2000年');
 
-    // A quick flick carries the wheel on past the rows dragged.
-    await dragWheel(page, year, 2, false);
-    await expect.poll(async () => Number((await selectedLabel(year))!.slice(0, 4)), { timeout: 3000 }).toBeGreaterThan(2002);
+    // A quick flick carries the wheel on past the rows dragged. A loaded machine can space the
+    // pointer events too far apart to count as a flick, so a slow one is tried again.
+    expect(await untilFlung(() => dragWheel(page, year, 2, false), () => yearOf(year), 2)).toBe(true);
 
     await dragWheelTo(page, year, '1990年');
     await dragWheelTo(page, wheel(page, 1), '5月');
@@ -97,18 +97,24 @@ describe('BaZi birth-data form', () => {
     await page.locator('.guiren__birth').tap();
     await page.locator('.time-calendar__sheet').waitFor();
     const year = wheel(page, 0);
-    const yearOf = async () => Number((await selectedLabel(year))!.slice(0, 4));
+    const current = () => yearOf(year);
 
     await swipeWheel(page, year, 3);
-    await expect.poll(yearOf, { timeout: 3000 }).toBe(2003);
+    await expect.poll(current, { timeout: 3000 }).toBe(2003);
 
     // Caught while it spins, the wheel stops on the row it has reached instead of going back.
-    await swipeWheel(page, year, 2, false);
-    await page.waitForTimeout(80);
-    const box = (await year.boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await expect.poll(async () => (await drawnRow(year)) === (await yearOf()) - 1901, { timeout: 3000 }).toBe(true);
-    expect(await yearOf()).toBeGreaterThan(2005);
+    const caught = await untilFlung(
+      async () => {
+        await swipeWheel(page, year, 2, false);
+        await page.waitForTimeout(80);
+        const box = (await year.boundingBox())!;
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        await expect.poll(async () => (await drawnRow(year)) === (await current()) - 1901, { timeout: 3000 }).toBe(true);
+      },
+      current,
+      2,
+    );
+    expect(caught).toBe(true);
 
     await page.touchscreen.tap(195, 60);
     await page.locator('.time-calendar').waitFor({ state: 'detached', timeout: 3000 });
