@@ -5,9 +5,9 @@ import {
   type DayAlmanac,
   type HourLuckEntry,
   SPECIAL_DAY_JI_WORDS,
+  composeDayAlmanac,
   dayFactFields,
   hourLuckList,
-  isSameDate,
   layoutWords,
   lookupYiJi,
   pairWords,
@@ -15,7 +15,6 @@ import {
 } from './dayAlmanac';
 import { formatDate } from './formatDate';
 import { lunarLibrary, type LunarRecord } from './lunarLibrary';
-import { zodiacAtMoment } from './zodiacYear';
 
 export type { DayAlmanac, HourLuckEntry } from './dayAlmanac';
 
@@ -217,31 +216,13 @@ class CalendarHelper {
 
   /** Like getDayLunarInfo, with a date pattern; the hour list follows the present moment. */
   getCompleteLunarInfo(year: number, month: number, day: number, pattern: string): DayAlmanac {
-    const now = new Date();
-    const date = new Date(year, month, day);
-    const lunar = calendar.solar2lunar(year, month, day);
-    if (lunar === -1) throw new RangeError(`日期超出农历范围: ${year}-${month + 1}-${day}`);
-    const week = calendar.getYearWeek(year, month, day);
-    const animal = zodiacAtMoment(date);
-    let { y, j } = lookupYiJi(calendar, date);
-    if (precedesFourJueFourLi(calendar, date)) {
-      console.log('四绝四离日');
-      y = '-';
-      j = SPECIAL_DAY_JI_WORDS.join('  ');
-    }
-    return {
-      todayDisaply: isSameDate(date, now) ? 'none' : 'block',
-      sDateString: formatDate(date, pattern),
-      iDayCn: lunar.IMonthCn + lunar.IDayCn,
-      lunarDate:
-        `${lunar.gzYear}年  ${lunar.gzMonth}月  ${lunar.gzDay}日 【属${animal}】 ` +
-        `周${calendar.nStr1[lunar.nWeek]}  第${week}周`,
-      yi: this._getYJLineString(y || '-'),
-      ji: this._getYJLineString(j || '-'),
-      hourJXList: hourLuckList(calendar, date, calendar.getLunarHourIndex(now.getHours()), now),
-      ...dayFactFields(calendar, date, (text, limit) => this._getLineString(text, limit)),
-    };
+    return composeDayAlmanac(calendar, year, month, day, pattern, {
+      specialJiSeparator: '  ',
+      wrap: (words) => this._getYJLineString(words),
+      pair: (text, limit) => this._getLineString(text, limit),
+    });
   }
+
 
   /** The four pillars of a birth-time text; a success is cached and handed out as the same record. */
   computeBazi(birthTime: string): ComputedBazi {

@@ -2,6 +2,8 @@
 // DayAlmanac from a calendar library instance and the three almanac tables.
 import type { BaseCalendar } from '../../components/picker-calendar/createCalendar';
 import { dayGodsTable, taiShenTable, yiJiTable } from '../../components/picker-calendar/almanac';
+import { formatDate } from './formatDate';
+import { zodiacAtMoment } from './zodiacYear';
 
 /** One double-hour of a day: its pillar with 吉 or 凶, and "now" on the current one of today. */
 export interface HourLuckEntry {
@@ -149,4 +151,48 @@ export function layoutWords(text: string, availableWidth: number): string {
     }
   }
   return result;
+}
+
+/** How a caller lays out the texts of its DayAlmanac records. */
+export interface AlmanacLayout {
+  /** Separator of the unsuitable words of a 四绝四离 day. */
+  specialJiSeparator: string;
+  /** Lays out the suitable or the unsuitable words of the day. */
+  wrap: (words: string) => string;
+  /** Cuts a god list into at most `limit` entries. */
+  pair: (text: string, limit: number) => string[];
+}
+
+/** The almanac of a day (month 0-11) on `cal`, its date written with `pattern`; the hour list follows now. */
+export function composeDayAlmanac(
+  cal: BaseCalendar,
+  year: number,
+  month: number,
+  day: number,
+  pattern: string,
+  layout: AlmanacLayout,
+): DayAlmanac {
+  const now = new Date();
+  const date = new Date(year, month, day);
+  const lunar = cal.solar2lunar(year, month, day);
+  if (lunar === -1) throw new RangeError(`日期超出农历范围: ${year}-${month + 1}-${day}`);
+  const week = cal.getYearWeek(year, month, day);
+  let { y, j } = lookupYiJi(cal, date);
+  if (precedesFourJueFourLi(cal, date)) {
+    console.log('四绝四离日');
+    y = '-';
+    j = SPECIAL_DAY_JI_WORDS.join(layout.specialJiSeparator);
+  }
+  return {
+    todayDisaply: isSameDate(date, now) ? 'none' : 'block',
+    sDateString: formatDate(date, pattern),
+    iDayCn: lunar.IMonthCn + lunar.IDayCn,
+    lunarDate:
+      `${lunar.gzYear}年  ${lunar.gzMonth}月  ${lunar.gzDay}日 【属${zodiacAtMoment(date)}】 ` +
+      `周${cal.nStr1[lunar.nWeek]}  第${week}周`,
+    yi: layout.wrap(y || '-'),
+    ji: layout.wrap(j || '-'),
+    hourJXList: hourLuckList(cal, date, cal.getLunarHourIndex(now.getHours()), now),
+    ...dayFactFields(cal, date, layout.pair),
+  };
 }
