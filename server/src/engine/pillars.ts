@@ -2,9 +2,10 @@
 
 import { lastOpeningTerm, termsOfYear } from './terms';
 import { chinaStandardFromClock, julianDayNumber, trueSolarWallMs, wallFields, wallMs } from './time';
+import { Gan, Zhi } from '../../../app/src/packageA/commonJS/ganzhiTables';
 
-export const GAN = ['甲', '乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸'] as const;
-export const ZHI = ['子', '丑', '寅', '卯', '辰', '巳', '午', '未', '申', '酉', '戌', '亥'] as const;
+export const GAN = Gan;
+export const ZHI = Zhi;
 
 /** Sexagenary index 0-59 of stem and branch indices (same parity), 甲子 = 0. */
 export function cycleIndex(stem: number, branch: number): number {
