@@ -3,7 +3,7 @@ import * as calendar from '../../components/picker-calendar/calendarBaziTables';
 import { mWxMap as calendarNayin } from '../../components/picker-calendar/calendarAlmanac';
 import * as own from './ganzhiTables';
 
-// The rule modules keep their own copy of these tables; it must not drift from the calendar's.
+// The rule modules' typed view of these tables must give the calendar library's values.
 test.each(['tianGanData', 'diZhiData', 'baiziAllData', 'wuXingShengKeMap', 'TianGanRelationAll', 'TianGanRelation', 'tianGanWuXingMap'] as const)(
   '%s equals the calendar library table',
   (name) => {
