@@ -15,7 +15,9 @@ const rpxInTemplates: NodeTransform = (node) => {
   }
 };
 
-export default defineConfig({
+// `vite build --mode e2e` is the browser-test build: it keeps the test handles and the test-host page
+// and writes to `dist-e2e` (or E2E_APP_DIR), never over the build `npm start` serves.
+export default defineConfig(({ mode }) => ({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: '/',
   plugins: [
@@ -24,6 +26,10 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: mode === 'e2e' ? process.env.E2E_APP_DIR || 'dist-e2e' : 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 2000,
+  },
   server: { port: 5173, proxy: {} },
-});
+}));

@@ -47,8 +47,10 @@ async function waitForServer(url: string, child: ChildProcess, output: () => str
 }
 
 export default async function setup(project: TestProject) {
-  if (!fs.existsSync(path.join(repo, 'app', 'dist', 'index.html'))) {
-    throw new Error('app/dist is missing: run `npm run build` first (npm test does)');
+  // The browser-test build (`npm run build:e2e -w app`), which keeps the test handles and test-host page.
+  const appDir = process.env.E2E_APP_DIR ? path.resolve(repo, 'app', process.env.E2E_APP_DIR) : path.join(repo, 'app', 'dist-e2e');
+  if (!fs.existsSync(path.join(appDir, 'index.html'))) {
+    throw new Error(`${appDir} is missing: run \`npm run build:e2e -w app\` first (npm test does)`);
   }
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
@@ -59,7 +61,7 @@ export default async function setup(project: TestProject) {
   let log = '';
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
     cwd: repo,
-    env: { ...process.env, ...serverEnv, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, PUBLIC_ORIGIN: baseUrl },
+    env: { ...process.env, ...serverEnv, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, PUBLIC_ORIGIN: baseUrl, APP_DIR: appDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   server.stdout!.on('data', (d) => (log += d));

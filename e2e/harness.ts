@@ -40,3 +40,18 @@ export async function waitForStack(page: Page, routes: string[], timeout = 10_00
     { timeout },
   );
 }
+
+/**
+ * Opens the browser-test host page over the main screen: `form` (with `title`) opens the form host on
+ * that slot, `card` the card host, `chat` places the chat panel. The page's store and main screen are
+ * then at `window.__shell.testHost`.
+ */
+export async function openTestHost(page: Page, query: Record<string, string>): Promise<void> {
+  await page.waitForFunction(() => Boolean((window as unknown as { __shell?: unknown }).__shell));
+  const url = '/dev/test-host?' + new URLSearchParams(query).toString();
+  await page.evaluate((u) => {
+    const shell = (window as unknown as { __shell: { router: { navigateTo(url: string): unknown } } }).__shell;
+    void shell.router.navigateTo(u);
+  }, url);
+  await page.waitForFunction(() => Boolean((window as unknown as { __shell?: { testHost?: unknown } }).__shell?.testHost));
+}

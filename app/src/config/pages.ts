@@ -24,3 +24,5 @@ export const pageLoaders: Record<string, Loader> = {
   'packageB/user/userFeedback': () => import('../packageB/user/userFeedback.vue'),
   'packageB/user/order': () => import('../packageB/user/order.vue'),
 };
+
+if (import.meta.env.MODE === 'e2e') pageLoaders['dev/test-host'] = () => import('../dev/TestHost.vue');

@@ -52,6 +52,12 @@ export function loadRoutes(source: Route[], pages: string[]): Route[] {
   });
 }
 
+// The browser-test build adds one page that mounts the form host, card host or chat panel by slot key,
+// so screens that nothing on the main screen opens can be driven; production builds drop it.
+if (import.meta.env.MODE === 'e2e') {
+  table.push({ path: 'dev/test-host', meta: { disableScroll: true, navigationBar: bar('测试宿主') } });
+}
+
 export const routes: Route[] = loadRoutes(table, appConfig.pages);
 
 /** The route of a path with or without its leading slash or query. */
