@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import * as Astronomy from 'astronomy-engine';
 import calendar, { type LunarDay } from './calendar';
 import pickerA from '../../packageA/picker-calendar/calendar';
 import builder from '../../packageA/rili_js/calendar';
@@ -97,6 +98,12 @@ describe('solar2lunar and lunar2solar', () => {
     ['a month rolled back before 1900-01-31', () => c.solar2lunar(1900, -1, 15)],
     ['a roll-over past lunar 2100', () => c.solar2lunar(2100, 12, 29)],
     ['a day that is not a number', () => c.solar2lunar(2024, 1, Number.NaN)],
+    ['a year that is not whole', () => c.solar2lunar(2023.5, 0, 1)],
+    ['a month that is not whole', () => c.solar2lunar(2023, 0.5, 1)],
+    ['a Gregorian day that is not whole', () => c.solar2lunar(2023, 0, 1.5)],
+    ['a lunar day that is not whole', () => c.lunar2solar(2023, 1, 1.5)],
+    ['a lunar month that is not whole', () => c.lunar2solar(2023, 1.5, 1)],
+    ['a lunar year that is not whole', () => c.lunar2solar(2023.5, 1, 1)],
     ['lunar 2100-12-02', () => c.lunar2solar(2100, 12, 2)],
     ['leap flag on a month without leap', () => c.lunar2solar(2023, 3, 1, true)],
     ['day 30 of a 29-day leap month', () => c.lunar2solar(2023, 2, 30, true)],
@@ -105,6 +112,23 @@ describe('solar2lunar and lunar2solar', () => {
     ['lunar year 2101', () => c.lunar2solar(2101, 1, 1)],
   ])('fails soft with -1: %s', (_name, run) => {
     expect(run()).toBe(-1);
+  });
+
+  // The month begins on the China-time day of the new moon found from a few days before.
+  const newMoonDay = (from: string): string => {
+    const at = Astronomy.SearchMoonPhase(0, new Date(`${from}T00:00:00Z`), 10)!.date.getTime() + 8 * 3_600_000;
+    const d = new Date(at);
+    return `${d.getUTCFullYear()}-${d.getUTCMonth() + 1}-${d.getUTCDate()}`;
+  };
+  it.each([
+    ['1933 leap 五月', [1933, 5, true], '1933-06-20', 30], // new moon 1933-06-23 09:22 China time
+    ['1933 六月', [1933, 6, false], '1933-07-20', 29], // 1933-07-23 00:03:43
+    ['1933 七月', [1933, 7, false], '1933-08-18', 30],
+    ['2060 四月', [2060, 4, false], '2060-04-27', 30], // 2060-04-30 18:11
+    ['2060 五月', [2060, 5, false], '2060-05-27', 29],
+  ] as const)('begins %s on its new-moon day', (_name, [y, m, leap], searchFrom, length) => {
+    expect(ymd(c.lunar2solar(y, m, 1, leap))).toBe(newMoonDay(searchFrom));
+    expect(leap ? c.leapDays(y) : c.monthDays(y, m)).toBe(length);
   });
 
   it('converts lunar dates to Gregorian ones', () => {

@@ -57,7 +57,7 @@ function isTodayDate(year: number, month: number, day: number): boolean {
 
 /**
  * Lunar date of a Gregorian date (month 0-11; month and day roll over like a built date); today
- * without a year. The number -1 outside 1900-01-31 to 2100-12-31.
+ * without a year. The number -1 outside 1900-01-31 to 2100-12-31 and for parts that are not whole numbers.
  */
 export function solar2lunar(year?: number, month?: number, day?: number): LunarDay | -1 {
   let n: number;
@@ -67,7 +67,7 @@ export function solar2lunar(year?: number, month?: number, day?: number): LunarD
   } else {
     const m = month ?? 0;
     const d = day ?? 1;
-    if (!(Number.isFinite(year) && Number.isFinite(m) && Number.isFinite(d))) return -1;
+    if (!(Number.isInteger(year) && Number.isInteger(m) && Number.isInteger(d))) return -1;
     if (year < 1900 || year > 2100) return -1;
     if (year === 1900 && m === 0 && d < 31) return -1;
     n = daysFromCivil(year + Math.floor(m / 12), (((m % 12) + 12) % 12) + 1, 1) + d - 1;
@@ -133,7 +133,8 @@ export function solar2lunar(year?: number, month?: number, day?: number): LunarD
 /** Gregorian date of a lunar date (month 1-12, isLeap for the leap month), or -1 when it does not exist. */
 export function lunar2solar(year: number, month: number, day: number, isLeap?: boolean): LunarDay | -1 {
   const leap = Boolean(isLeap);
-  if (!(year >= 1900 && year <= 2100) || !Number.isFinite(day)) return -1;
+  if (!(Number.isInteger(year) && Number.isInteger(month) && Number.isInteger(day))) return -1;
+  if (!(year >= 1900 && year <= 2100)) return -1;
   const leapOfYear = leapMonth(year);
   if (leap && leapOfYear !== month) return -1;
   if (year === 2100 && month === 12 && day > 1) return -1;

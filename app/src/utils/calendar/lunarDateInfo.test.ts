@@ -94,7 +94,7 @@ describe('checkForm', () => {
     expect(checkForm(`2024-${date.getUTCMonth() + 1}-${date.getUTCDate()}`, 0).lDate.lD).toBe(name);
   });
 
-  test('agrees with the calendar library on every day but the 30-day runs of the six years whose tables differ', () => {
+  test('agrees with the calendar library on every day but the 30-day runs of the four years whose tables differ', () => {
     const runs: string[] = [];
     let run: string[] = [];
     for (let t = Date.UTC(1900, 0, 31); t <= Date.UTC(2101, 0, 1); t += 86_400_000) {
@@ -116,8 +116,6 @@ describe('checkForm', () => {
     expect(runs).toEqual([
       '1906-04-23/30',
       '1914-11-17/30',
-      '1933-07-22/30',
-      '2060-04-30/30',
       '2089-09-04/30',
       '2097-08-07/30',
     ]);
