@@ -105,6 +105,16 @@ describe('chart', () => {
     expect(dst['7zhu'][2]).toBe(chartOf({ ...body, day: 30, month: 6, hour: 22 })['7zhu'][2]);
   });
 
+  it('dates the lunar facts on the true-solar day of the pillars', () => {
+    // 00:10 at 87.6°E is about 21:50 of 18 February in true solar time: 腊月三十, not 正月初一.
+    const c = chartOf({ year: 1901, month: 2, day: 19, hour: 0, minute: 10, lng: 87.6 });
+    const eve = chartOf({ year: 1901, month: 2, day: 18, hour: 21, minute: 50 });
+    expect(c['7zhu'].slice(0, 4)).toEqual(eve['7zhu'].slice(0, 4));
+    expect(c.nongli).toBe('庚子年腊月三十 亥时');
+    expect([c.date.XingZuo, c.date.xinshu]).toEqual([eve.date.XingZuo, eve.date.xinshu]);
+    expect(c.gongli).toBe('1901年2月19日 0:10');
+  });
+
   it('answers the edges of the range without failing', () => {
     expect(chartOf({ year: 1900, month: 1, day: 1, hour: 0, minute: 0 })['7zhu'][0]).toBe('己亥');
     expect(chartOf({ year: 2100, month: 12, day: 31, hour: 23, minute: 59, lng: 180 })['7zhu'][0]).toBe('庚申');

@@ -1,6 +1,5 @@
 // The whole BaZi chart of a birth, as /bazidata_new answers it.
 
-import { Lunar, Solar } from 'lunar-typescript';
 import {
   getKongwang,
   getNayin,
@@ -20,6 +19,7 @@ import {
   type Natal,
 } from './analysis';
 import { hiddenStems, tenGod } from './elements';
+import { dateFacts } from './dateFacts';
 import { caiKu, mingGong, riXisheng, shenGong, shengXiao, taiXi, taiYuan, xiaoErGuanSha } from './facts';
 import { castMoment, pillarIndex, pillarAt, pillarsAt, type ZiRule } from './pillars';
 import { isForward, luckStart, qidayunOf } from './qidayun';
@@ -126,7 +126,7 @@ function luckColumns(input: ChartInput, natal: string[], qidayun: { y: number; m
 }
 
 export function buildChart(input: ChartInput, nowMs: number): BaziChart {
-  const { clockMs, standardMs, solarMs } = castMoment({ ...input, summerTime: input.address !== '' });
+  const { clockMs, solarMs } = castMoment({ ...input, summerTime: input.address !== '' });
   const p = pillarsAt(solarMs, input.type);
   const natal = [p.year, p.month, p.day, p.hour];
   const luck = luckStart(solarMs, clockMs, p.year, p.month, input.sex);
@@ -138,8 +138,8 @@ export function buildChart(input: ChartInput, nowMs: number): BaziChart {
   const st = strength(n);
   const useful = usefulRows(st.favourable);
 
-  const std = wallFields(standardMs);
-  const lunar = Lunar.fromSolar(Solar.fromYmdHms(std.year, std.month, std.day, std.hour, std.minute, 0));
+  // Lunar date, star sign and mansion of the same true-solar day as the pillars.
+  const facts = dateFacts(solarMs);
   const around = termsAround(solarMs);
   const kw = getKongwang(p.day) ?? '';
 
@@ -154,13 +154,13 @@ export function buildChart(input: ChartInput, nowMs: number): BaziChart {
     nayin: columns.map((c) => getNayin(c) ?? ''),
     shensha: shenshaColumns(columns, input.sex),
     gongli: `${input.year}年${input.month}月${input.day}日 ${input.hour}:${pad2(input.minute)}`,
-    nongli: `${lunar.getYearInGanZhi()}年${lunar.getMonthInChinese()}月${lunar.getDayInChinese()} ${p.hour[1]}时`,
+    nongli: `${facts.lunarDate} ${p.hour[1]}时`,
     ...useful,
     date: {
       qidayun,
       jieqis: around.before.name + formatWall(around.before.ms),
       jieqix: around.after.name + formatWall(around.after.ms),
-      XingZuo: `${lunar.getSolar().getXingZuo()}座`,
+      XingZuo: facts.xingZuo,
       shengon: shenGong(p.year, p.month, p.hour),
       taiyuan: taiYuan(p.month),
       konwang: kw,
@@ -179,7 +179,7 @@ export function buildChart(input: ChartInput, nowMs: number): BaziChart {
       shuxingMark: st.shuxingMark,
       wangshuai: wangshuai(p.month[1]),
       geju: geju(n, st.score),
-      xinshu: lunar.getXiu() + lunar.getZheng() + lunar.getAnimal(),
+      xinshu: facts.xiu,
       yinandyang: st.score,
     },
   };
