@@ -16,6 +16,7 @@ declare module 'vitest' {
     baseUrl: string;
     dataDir: string;
     wsEndpoint: string;
+    appDir: string;
   }
 }
 
@@ -78,6 +79,7 @@ export default async function setup(project: TestProject) {
 
   project.provide('baseUrl', baseUrl);
   project.provide('dataDir', dataDir);
+  project.provide('appDir', appDir);
   project.provide('wsEndpoint', browser.wsEndpoint());
 
   return async () => {

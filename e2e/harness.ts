@@ -4,6 +4,8 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 /** The test server's address and data folder (fresh for each run). */
 export const baseUrl: string = inject('baseUrl');
 export const dataDir: string = inject('dataDir');
+/** The browser-test build the test server serves (for tests that start a server of their own). */
+export const appDir: string = inject('appDir');
 
 let browser: Promise<Browser> | null = null;
 const contexts = new Set<BrowserContext>();

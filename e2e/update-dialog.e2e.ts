@@ -5,7 +5,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { closePages, newPage, waitForStack } from './harness';
+import { appDir, closePages, newPage, waitForStack } from './harness';
 
 // The run's shared server publishes no update; this file starts its own server with a seeded newer version.
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -31,7 +31,7 @@ beforeAll(async () => {
   const seed = { versionCode: 150, versionName: '3.3.0', updateDesc: '新增出行择吉\n修复已知问题', updateType: 1, downloadUrl: 'https://example.com/chengyao.apk' };
   server = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
     cwd: repo,
-    env: { ...process.env, LOG_LEVEL: 'warn', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, PUBLIC_ORIGIN: url, SEED_APP_VERSION: JSON.stringify(seed) },
+    env: { ...process.env, LOG_LEVEL: 'warn', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIR: appDir, PUBLIC_ORIGIN: url, SEED_APP_VERSION: JSON.stringify(seed) },
     stdio: 'ignore',
   });
   const deadline = Date.now() + 60_000;
