@@ -4,4 +4,11 @@ export const serverEnv: Record<string, string> = {
   LOG_LEVEL: 'warn',
   // Every browser of the run sends its code requests from 127.0.0.1.
   CODE_SENDS_PER_ADDRESS_HOUR: '100000',
+  // AI streams and chart casting are limited per caller; the whole run is one caller.
+  AI_CALLS_PER_ADDRESS_MINUTE: '100000',
+  AI_CALLS_PER_ADDRESS_DAY: '1000000',
+  AI_CALLS_PER_TOKEN_MINUTE: '100000',
+  AI_CALLS_PER_TOKEN_DAY: '1000000',
+  CHART_CASTS_PER_USER_MINUTE: '100000',
+  CHART_CASTS_PER_USER_DAY: '1000000',
 };

@@ -9,6 +9,7 @@ import { loadSettings, type Settings } from './settings';
 import { openDatabase } from './db/index';
 import { resolveUser } from './auth/identity';
 import { fail } from './http/envelope';
+import { requestTimeouts, trustProxyOption } from './http/hardening';
 
 const routesDir = fileURLToPath(new URL('./routes/', import.meta.url));
 
@@ -39,6 +40,8 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
     // Some app paths are called with and without a trailing slash.
     routerOptions: { ignoreTrailingSlash: true },
+    trustProxy: trustProxyOption(settings.trustProxy),
+    ...requestTimeouts(settings),
   });
 
   const db = openDatabase(settings.dataDir);

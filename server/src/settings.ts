@@ -30,6 +30,19 @@ export interface Settings {
   codeSendsPerTargetMinute: number;
   codeSendsPerTargetDay: number;
   codeSendsPerAddressHour: number;
+  /** AI calls (every streamed AI endpoint together) per signed-in account and per client address, in a minute and in a day; 0: no limit. */
+  aiCallsPerTokenMinute: number;
+  aiCallsPerTokenDay: number;
+  aiCallsPerAddressMinute: number;
+  aiCallsPerAddressDay: number;
+  /** Charts cast per signed-in account in a minute and in a day; 0: no limit. */
+  chartCastsPerUserMinute: number;
+  chartCastsPerUserDay: number;
+  /** Behind a reverse proxy: `true` (trust every hop), a hop count, or the proxies' addresses; limits then see the forwarded client address. Empty: the peer's address. */
+  trustProxy: boolean | number | string;
+  /** A request whose headers, or whose whole body, has not arrived after this many ms is closed. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
   /** An app version row as JSON, seeded into `app_versions` at start when no row has its version code; empty: none. */
   seedAppVersion: string;
   /** The operator named in the agreement texts (OPERATOR_NAME, OPERATOR_CREDIT_CODE, OPERATOR_ADDRESS, OPERATOR_PHONE, OPERATOR_EMAIL). */
@@ -41,6 +54,14 @@ type Env = Record<string, string | undefined>;
 function int(value: string | undefined, fallback: number): number {
   const n = Number.parseInt(value ?? '', 10);
   return Number.isFinite(n) && n >= 0 ? n : fallback;
+}
+
+function trustProxy(value: string | undefined): boolean | number | string {
+  const v = (value ?? '').trim();
+  if (!v || /^(false|no|off)$/i.test(v)) return false;
+  if (/^(true|yes|on)$/i.test(v)) return true;
+  if (/^\d+$/.test(v)) return Number(v);
+  return v;
 }
 
 export function loadSettings(env: Env = {}): Settings {
@@ -63,6 +84,15 @@ export function loadSettings(env: Env = {}): Settings {
     codeSendsPerTargetMinute: int(env.CODE_SENDS_PER_TARGET_MINUTE, 1),
     codeSendsPerTargetDay: int(env.CODE_SENDS_PER_TARGET_DAY, 10),
     codeSendsPerAddressHour: int(env.CODE_SENDS_PER_ADDRESS_HOUR, 30),
+    aiCallsPerTokenMinute: int(env.AI_CALLS_PER_TOKEN_MINUTE, 10),
+    aiCallsPerTokenDay: int(env.AI_CALLS_PER_TOKEN_DAY, 300),
+    aiCallsPerAddressMinute: int(env.AI_CALLS_PER_ADDRESS_MINUTE, 20),
+    aiCallsPerAddressDay: int(env.AI_CALLS_PER_ADDRESS_DAY, 1000),
+    chartCastsPerUserMinute: int(env.CHART_CASTS_PER_USER_MINUTE, 30),
+    chartCastsPerUserDay: int(env.CHART_CASTS_PER_USER_DAY, 1000),
+    trustProxy: trustProxy(env.TRUST_PROXY),
+    headersTimeoutMs: int(env.HEADERS_TIMEOUT_MS, 10_000),
+    requestTimeoutMs: int(env.REQUEST_TIMEOUT_MS, 30_000),
     seedAppVersion: env.SEED_APP_VERSION || '',
     operator: operatorFromEnv(env),
   };

@@ -29,9 +29,18 @@ export function getProvider(app: FastifyInstance): AiProvider {
   return provider;
 }
 
+/** Longest answer per topic, in characters; other topics get `DEFAULT_ANSWER_MAX_CHARS`. */
+export const ANSWER_MAX_CHARS: Record<string, number> = { chat: 1500, dream: 1500, explanation: 1500, travel: 1200 };
+export const DEFAULT_ANSWER_MAX_CHARS = 1500;
+
+function answerCap(request: AiRequest): number {
+  return request.maxChars ?? ANSWER_MAX_CHARS[request.topic] ?? DEFAULT_ANSWER_MAX_CHARS;
+}
+
 /**
  * Streams an answer into the event stream and ends it with "[DONE]". A failure ends the stream
  * with a short notice rather than leaving the app waiting; a client that left just stops it.
+ * An answer longer than its topic's cap is cut there (marked with an ellipsis).
  * Gives the text written.
  */
 export async function streamAnswer(
@@ -41,10 +50,16 @@ export async function streamAnswer(
   log: FastifyBaseLogger,
 ): Promise<string> {
   let text = '';
+  let room = answerCap(request);
   try {
-    for await (const piece of provider.stream(request, writer.signal)) {
-      if (!writer.piece(piece)) break;
+    for await (const raw of provider.stream(request, writer.signal)) {
+      const chars = Array.from(raw);
+      const piece = chars.length > room ? chars.slice(0, room).join('') + '…' : raw;
+      if (piece && !writer.piece(piece)) break;
       text += piece;
+      room -= chars.length;
+      // Leaving the loop stops the provider (and aborts an upstream call).
+      if (room < 0) break;
     }
   } catch (err) {
     if (writer.signal.aborted) return text;

@@ -12,6 +12,8 @@ export interface AiRequest {
   messages: AiMessage[];
   /** The computed facts the embedded composer writes from. */
   facts: Record<string, unknown>;
+  /** Longest answer in characters; the topic's cap when absent. */
+  maxChars?: number;
 }
 
 export interface AiProvider {

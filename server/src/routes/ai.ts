@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { fail } from '../http/envelope';
-import { openSse } from '../http/sse';
+import { openAiStream } from '../http/rateLimit';
 import { getProvider, streamAnswer } from '../ai/index';
 
 const CHAT_SYSTEM_PROMPT = '你是「澄曜」App 的 AI 助手，熟悉中国传统历法、八字命理与民俗。请用简体中文回答，使用 Markdown，条理清楚，避免绝对化的断言。';
@@ -10,7 +10,8 @@ const ai: FastifyPluginAsync = async (app) => {
   app.post('/deepseek', async (request, reply) => {
     const text = (request.body as { text?: unknown } | null)?.text;
     if (typeof text !== 'string' || !text.trim()) return reply.code(400).send(fail('请输入问题', 400));
-    const writer = openSse(reply);
+    const writer = openAiStream(request, reply, { question: text });
+    if (!writer) return;
     await streamAnswer(
       writer,
       getProvider(app),
