@@ -1,7 +1,7 @@
 // Moments are kept as "wall milliseconds": Date.UTC of the clock fields read on
 // China Standard Time (UTC+8). The engine never depends on the process zone.
 
-import { equationOfTimeMinutes } from '../../../app/src/utils/calendar/trueSolarTime';
+import { equationOfTimeMinutes, isChinaSummerTime } from '../../../app/src/utils/calendar/trueSolarTime';
 
 export const MS_PER_DAY = 86_400_000;
 
@@ -55,31 +55,13 @@ export function trueSolarWallMs(clockMs: number, longitude: number): number {
   return Math.trunc(seconds * 1000);
 }
 
-// China's summer time, 1986-1991: clocks one hour ahead from 02:00 of the
-// first day to 02:00 (summer time) of the last. Dates as published by the
-// State Council; 1988 began on 10 April.
-const CHINA_SUMMER_TIME: ReadonlyArray<readonly [number, number, number, number, number]> = [
-  [1986, 5, 4, 9, 14],
-  [1987, 4, 12, 9, 13],
-  [1988, 4, 10, 9, 11],
-  [1989, 4, 16, 9, 17],
-  [1990, 4, 15, 9, 16],
-  [1991, 4, 14, 9, 15],
-];
-
 /**
  * Standard-time moment of a clock reading taken in China: inside a summer-time
- * period the clock ran one hour ahead. The repeated hour at the end (01:00-02:00)
- * is read as its summer-time occurrence.
+ * period the clock ran one hour ahead.
  */
 export function chinaStandardFromClock(clockMs: number): number {
-  const year = new Date(clockMs).getUTCFullYear();
-  const period = CHINA_SUMMER_TIME.find((p) => p[0] === year);
-  if (!period) return clockMs;
-  const [, m1, d1, m2, d2] = period;
-  const start = wallMs(year, m1, d1, 2);
-  const end = wallMs(year, m2, d2, 2);
-  return clockMs >= start && clockMs < end ? clockMs - 3_600_000 : clockMs;
+  const f = wallFields(clockMs);
+  return isChinaSummerTime(f.year, f.month, f.day, f.hour) ? clockMs - 3_600_000 : clockMs;
 }
 
 export function pad2(n: number): string {

@@ -46,3 +46,27 @@ export function toTrueSolarTime(longitude: number | string, dateTime: Date | num
   const seconds = input.getTime() / 1000 + longitudeSeconds + 60 * e;
   return new Date(Math.trunc(seconds * 1000));
 }
+
+// China's summer time, 1986-1991: clocks one hour ahead from 02:00 of the
+// first day to 02:00 (summer time) of the last. Dates as published by the
+// State Council; 1988 began on 10 April. [year, month, day, month, day]
+const CHINA_SUMMER_TIME: ReadonlyArray<readonly [number, number, number, number, number]> = [
+  [1986, 5, 4, 9, 14],
+  [1987, 4, 12, 9, 13],
+  [1988, 4, 10, 9, 11],
+  [1989, 4, 16, 9, 17],
+  [1990, 4, 15, 9, 16],
+  [1991, 4, 14, 9, 15],
+];
+
+/**
+ * Whether a clock reading taken in China (month 1-12) falls inside a summer-time period, when
+ * the clock ran one hour ahead. The repeated hour at the end (01:00-02:00) counts as summer time.
+ */
+export function isChinaSummerTime(year: number, month: number, day: number, hour: number): boolean {
+  const period = CHINA_SUMMER_TIME.find((p) => p[0] === year);
+  if (!period) return false;
+  const [, m1, d1, m2, d2] = period;
+  const at = (month * 100 + day) * 100 + hour;
+  return at >= (m1 * 100 + d1) * 100 + 2 && at < (m2 * 100 + d2) * 100 + 2;
+}

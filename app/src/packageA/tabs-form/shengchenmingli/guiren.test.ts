@@ -12,6 +12,8 @@ const shell = (await import('@/shell')) as unknown as FakeShell & { bus: any; ro
 const { createAppStore } = await import('@/store');
 const { i18n, i18nGlobals } = await import('@/utils/i18n');
 const Guiren = (await import('./guiren.vue')).default;
+const { castMoment } = await import('../../../../../server/src/engine/pillars');
+const { wallFields } = await import('../../../../../server/src/engine/time');
 
 const SIGNED_IN = { statusCode: 200, data: { code: 200, success: true, data: { userId: 9, userName: 'u' } } };
 const ANONYMOUS = { statusCode: 200, data: { code: 401, success: false, message: '未登录' } };
@@ -127,9 +129,9 @@ describe('guiren form', () => {
     expect(stored('userList')).toBeUndefined();
   });
 
-  it('anonymous: goes to the sign-in page; loginSuccess then drops the waiting submit and keeps the data', async () => {
+  it('anonymous: goes to the sign-in page; loginSuccess then sends the waiting submit once', async () => {
     mountForm();
-    shell.reply(ANONYMOUS);
+    shell.reply(ANONYMOUS, SIGNED_IN, CHART);
     await wrapper.find('.guiren__name').setValue('张三');
     await store.dispatch('app/setCalendarData', SOLAR_PICK);
     await submit();
@@ -140,7 +142,20 @@ describe('guiren form', () => {
     shell.store.set('userInfo', JSON.stringify(JSON.stringify({ userId: 9 })));
     shell.bus.emit('loginSuccess');
     expect([wrapper.vm.pendingSubmit, wrapper.vm.wasLoggedIn]).toEqual([false, true]);
-    expect(wrapper.vm.formData.name).toBe('张三');
+    await vi.runAllTimersAsync();
+    shell.bus.emit('loginSuccess'); // a second announcement has nothing waiting
+    await vi.runAllTimersAsync();
+    expect(paths()).toEqual(['GET /get_user_info', 'GET /get_user_info', 'POST /bazidata_new']);
+    expect((shell.requests[2].data as { name: string }).name).toBe('张三');
+    expect(wrapper.emitted('submit')).toHaveLength(1);
+  });
+
+  it('a loginSuccess with no submit waiting sends nothing', async () => {
+    mountForm();
+    shell.store.set('userInfo', JSON.stringify(JSON.stringify({ userId: 9 })));
+    shell.bus.emit('loginSuccess');
+    await vi.runAllTimersAsync();
+    expect([shell.requests, wrapper.vm.wasLoggedIn]).toEqual([[], true]);
   });
 
   it('shows the true solar time of the place, also after a lunar pick', async () => {
@@ -152,6 +167,43 @@ describe('guiren form', () => {
     await store.dispatch('app/setCalendarData', { ...SOLAR_PICK, type: 2, solar: { ...SOLAR_PICK.solar, day: '13' } });
     expect(wrapper.find('.guiren__birth input').element).toHaveProperty('value', '1990年四月十八08辰 30');
     expect(solarLine()).toBe('真太阳时: 1990年5月13日 6:24:19');
+  });
+
+  // Around 1990's summer time (15 April 02:00 to 16 September 02:00, clocks an hour ahead).
+  it.each([
+    ['inside', [1990, 5, 17, 15, 30]],
+    ['just before the start', [1990, 4, 15, 1, 59]],
+    ['at the start', [1990, 4, 15, 2, 0]],
+    ['in the repeated hour at the end', [1990, 9, 16, 1, 30]],
+    ['at the end', [1990, 9, 16, 2, 0]],
+    ['another year', [1992, 5, 17, 15, 30]],
+  ])('the true-solar line %s is the moment the server casts, with the summer-time switch on and off', async (_name, [y, m, d, h, mi]) => {
+    mountForm();
+    const hm = `${String(h).padStart(2, '0')}:${String(mi).padStart(2, '0')}`;
+    await store.dispatch('app/setCalendarData', {
+      type: 1, solar: { year: String(y), month: String(m), day: String(d), hour: String(h), minute: String(mi), text: `${y}年${m}月${d}日 ${hm}` },
+    });
+    await store.dispatch('app/setAddressAllData', { fullAddress: '乌鲁木齐', longitude: 87.6, latitude: 43.8 });
+    const cast = (summerTime: boolean) => {
+      const f = wallFields(castMoment({ year: y, month: m, day: d, hour: h, minute: mi, lng: 87.6, summerTime }).solarMs);
+      return `真太阳时: ${f.year}年${f.month}月${f.day}日 ${f.hour}:${String(f.minute).padStart(2, '0')}:${String(f.second).padStart(2, '0')}`;
+    };
+    expect(solarLine()).toBe(cast(false));
+    await wrapper.find('.guiren__summer-switch').trigger('click');
+    expect(wrapper.vm.formData.switchTime).toBe(true);
+    expect(solarLine()).toBe(cast(true));
+    await wrapper.find('.guiren__summer-switch').trigger('click');
+    expect(solarLine()).toBe(cast(false));
+  });
+
+  it('the summer-time switch moves the line by one hour inside the period', async () => {
+    mountForm();
+    await store.dispatch('app/setCalendarData', {
+      type: 1, solar: { year: '1990', month: '5', day: '17', hour: '15', minute: '30', text: '1990年5月17日 15:30' },
+    });
+    expect(solarLine()).toBe('真太阳时: 1990年5月17日 15:33:54');
+    await wrapper.find('.guiren__summer-switch').trigger('click');
+    expect(solarLine()).toBe('真太阳时: 1990年5月17日 14:33:54');
   });
 
   it('a saved chart picked on the history page opens the card without a request', async () => {

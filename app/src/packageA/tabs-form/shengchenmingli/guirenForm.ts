@@ -1,6 +1,8 @@
 // The BaZi birth-data form's record and the plain steps around it: taking a picked date or place
 // into the record, the birth moment, the chart request body and the person-list write.
 
+import { isChinaSummerTime } from '@/utils/calendar/trueSolarTime';
+
 export const UNKNOWN_PLACE = '未知地 北京时间 --';
 export const DEFAULT_LNG = 120;
 export const DEFAULT_LAT = 39;
@@ -106,6 +108,17 @@ export function birthMoment(form: BaziFormData): Date | null {
     return new Date(y, mo - 1, d, h, mi, 0);
   }
   return parseDateTime(form.birthTime);
+}
+
+/**
+ * The birth moment on China Standard Time as the server casts it: with the summer-time switch on
+ * (the request then names the place), a clock reading inside a summer-time period is an hour earlier.
+ */
+export function standardBirthMoment(form: BaziFormData): Date | null {
+  const moment = birthMoment(form);
+  if (!moment || form.switchTime !== true || !String(form.address ?? '').trim()) return moment;
+  const [y, mo, d, h, mi] = [moment.getFullYear(), moment.getMonth(), moment.getDate(), moment.getHours(), moment.getMinutes()];
+  return isChinaSummerTime(y, mo + 1, d, h) ? new Date(y, mo, d, h - 1, mi, 0) : moment;
 }
 
 export interface ChartRequest {
