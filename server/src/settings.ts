@@ -43,6 +43,11 @@ export interface Settings {
   /** A request whose headers, or whose whole body, has not arrived after this many ms is closed. */
   headersTimeoutMs: number;
   requestTimeoutMs: number;
+  /** Report and feedback submissions per client address in an hour and per account in a day; 0: no limit. */
+  reportsPerAddressHour: number;
+  reportsPerUserDay: number;
+  /** The customer-service record (SUPPORT_NAME, SUPPORT_WECHAT, SUPPORT_EMAIL, SUPPORT_PHONE, SUPPORT_PICTURE). */
+  support: { name: string; weChatNumber: string; email: string; telephone: string; picture: string };
   /** An app version row as JSON, seeded into `app_versions` at start when no row has its version code; empty: none. */
   seedAppVersion: string;
   /** The operator named in the agreement texts (OPERATOR_NAME, OPERATOR_CREDIT_CODE, OPERATOR_ADDRESS, OPERATOR_PHONE, OPERATOR_EMAIL). */
@@ -93,6 +98,15 @@ export function loadSettings(env: Env = {}): Settings {
     trustProxy: trustProxy(env.TRUST_PROXY),
     headersTimeoutMs: int(env.HEADERS_TIMEOUT_MS, 10_000),
     requestTimeoutMs: int(env.REQUEST_TIMEOUT_MS, 30_000),
+    reportsPerAddressHour: int(env.REPORTS_PER_ADDRESS_HOUR, 10),
+    reportsPerUserDay: int(env.REPORTS_PER_USER_DAY, 20),
+    support: {
+      name: env.SUPPORT_NAME || '澄曜客服',
+      weChatNumber: env.SUPPORT_WECHAT || 'chengyao_kefu',
+      email: env.SUPPORT_EMAIL || 'service@chengyao.example',
+      telephone: env.SUPPORT_PHONE || '',
+      picture: env.SUPPORT_PICTURE || '/static/img/user/wxx.png',
+    },
     seedAppVersion: env.SEED_APP_VERSION || '',
     operator: operatorFromEnv(env),
   };
