@@ -1,0 +1,86 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { birthChart, parseBirthFields, type BirthChart } from '../engine/birth';
+import type { WuXing } from '../engine/elements';
+import table from '../content/numbers80.json';
+
+export interface NumberReading {
+  num: number;
+  xj: string;
+  title: string;
+  desc: string;
+  jy: string;
+  jk: string;
+  jt: string;
+  hy: string;
+}
+
+const READINGS = table.numbers as NumberReading[];
+const MAX_DIGITS = 15;
+
+export type ParsedNumber = { ok: true; digits: string } | { ok: false; message: string };
+
+/** The phone number as digits only: 1 to 15 of them, nothing else. */
+export function parsePhoneNumber(value: unknown): ParsedNumber {
+  const text = typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!text) return { ok: false, message: '请输入手机号码' };
+  if (!/^\d+$/.test(text)) return { ok: false, message: '号码只能包含数字' };
+  if (text.length > MAX_DIGITS) return { ok: false, message: `号码不能超过${MAX_DIGITS}位` };
+  return { ok: true, digits: text };
+}
+
+/** The table number of a phone number: its last four digits modulo 80, a remainder of 0 read as 80. */
+export function tableNumber(digits: string): number {
+  return Number(digits.slice(-4)) % 80 || 80;
+}
+
+// Final digits by element, after the 河图 numbers.
+export const ELEMENT_DIGITS: Record<WuXing, [string, string]> = { 水: ['1', '6'], 火: ['2', '7'], 木: ['3', '8'], 金: ['4', '9'], 土: ['5', '0'] };
+
+export interface DigitAdvice {
+  id: number;
+  xj: string;
+  shuzi: string;
+  title: string;
+  explain: string;
+}
+
+/** Final digits of the chart's first two favourable elements, the first element's as 大吉. */
+export function recommendedDigits(chart: BirthChart): DigitAdvice[] {
+  const [first, second] = chart.strength.favourable;
+  const rank = ['第一', '第二'];
+  return [first, second].flatMap((element, k) =>
+    ELEMENT_DIGITS[element].map((digit, j) => ({
+      id: k * 2 + j + 1,
+      xj: k === 0 ? '大吉' : '吉',
+      shuzi: digit,
+      title: `尾数属${element}`,
+      explain:
+        `数字${digit}在河图中属${element}，${element}是你的${rank[k]}喜用五行` +
+        `（日主${chart.dayMaster}属${chart.dayElement}，${chart.strength.shuxing}），以${digit}作号码尾数可补益${element}气。`,
+    })),
+  );
+}
+
+const number: FastifyPluginAsync = async (app) => {
+  // Phone-number measurement: the reading of the number and the final digits that suit the person's chart.
+  app.post('/get_hmsl', async (request) => {
+    const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>;
+    const parsed = parsePhoneNumber(body.num);
+    if (!parsed.ok) return { status: 0, code: 400, success: false, message: parsed.message, msg: parsed.message };
+    const n = tableNumber(parsed.digits);
+    const r = READINGS[n - 1];
+    const birth = parseBirthFields(body);
+    return {
+      status: 1,
+      code: 200,
+      success: true,
+      message: 'ok',
+      data: {
+        explain: { title: `${r.title}（${n}）`, desc: r.desc, xj: r.xj, num: String(n), jy: r.jy, jk: r.jk, jt: r.jt, hy: r.hy },
+        data_explain: birth ? recommendedDigits(birthChart(birth)) : [],
+      },
+    };
+  });
+};
+
+export default number;
