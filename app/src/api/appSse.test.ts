@@ -74,6 +74,17 @@ describe('phone transport', () => {
     expect(req).toMatchObject({ responseType: 'arraybuffer', timeout: 300000, data: '{"text":"q"}' });
   });
 
+  it('logs the reply by its size only', async () => {
+    vi.useFakeTimers();
+    shell.reply({ statusCode: 200, data: enc(event('{"data": "私密回答"}') + event('[DONE]')).buffer });
+    const done = new AppSseClient(BASE).ssePostApp('/deepseek', { text: 'q' }, () => {});
+    await vi.runAllTimersAsync();
+    await done;
+    const logs = (['log', 'info', 'warn', 'error'] as const).flatMap((l) => shell.logged(l)).join('\n');
+    expect(logs).toContain('APP SSE响应数据:');
+    expect(logs).not.toContain('私密回答');
+  });
+
   it('replays a reply none of whose lines parse as raw text', async () => {
     vi.useFakeTimers();
     shell.reply({ statusCode: 200, data: 'plain answer' });
@@ -86,6 +97,8 @@ describe('phone transport', () => {
 
   it.each([
     ['an empty reply resolves at once without data', new ArrayBuffer(0), 0, 'APP SSE请求完成，但无数据'],
+    ['a reply of stream markers only is no answer, never shown raw', 'event: json_data\ndata: [DONE]\n\n', 0, 'APP SSE请求完成，但无数据'],
+    ['nor is an unfinished event of markers', 'event: json_data\ndata:', 0, 'APP SSE请求完成，但无数据'],
     ['events without text resolve as a finished stream after 100 ms', event('{"data": ""}') + event('[DONE]'), 100, 'APP SSE流式请求完成'],
   ])('%s', async (_n, data, after, message) => {
     vi.useFakeTimers();

@@ -1,4 +1,4 @@
-import { net, sys, ui, logger } from '@/shell';
+import { net, sys, ui, logger, textSize } from '@/shell';
 import { DEFAULT_BASE_URL, DEFAULT_TOKEN } from '../config/settings';
 import { joinUrl, mayCarryToken, storedToken } from './url';
 import type { StreamResult } from './http';
@@ -68,6 +68,17 @@ export function emitInChunks(
     if (at < text.length) setTimeout(step, delay);
   };
   step();
+}
+
+/** A reply without a single event, as text to show: stream markers ("event:" lines, "data:" prefixes, "[DONE]") taken out. */
+export function withoutMarkers(text: string): string {
+  return text
+    .split('\n')
+    .filter((l) => !/^\s*event:/i.test(l))
+    .map((l) => l.replace(/^\s*data:\s?/i, ''))
+    .filter((l) => l.trim() !== '[DONE]')
+    .join('\n')
+    .trim();
 }
 
 function pieceText(data: unknown): string {
@@ -236,9 +247,9 @@ export class AppSseClient {
                 logger.error('ArrayBuffer转字符串失败:', err);
               }
             }
-            logger.log('APP SSE响应数据:', text);
+            logger.log('APP SSE响应数据:', textSize(text));
             const items = parseSseText(text);
-            const gathered = items.length ? items.map((i) => pieceText(i.data)).join('') : text;
+            const gathered = items.length ? items.map((i) => pieceText(i.data)).join('') : withoutMarkers(text);
             // Only a reply with neither items nor text counts as empty; items without text still end normally.
             if (!items.length && !gathered) {
               resolve({ success: true, data: '', message: 'APP SSE请求完成，但无数据' });

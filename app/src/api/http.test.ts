@@ -155,3 +155,15 @@ describe('streamed POST', () => {
     await expect(first).rejects.toThrow('abort');
   });
 });
+
+describe('logs', () => {
+  it('name the query keys and reply sizes, never their values', async () => {
+    const client = new HttpClient(BASE);
+    shell.reply({ statusCode: 200, data: { code: 200, data: { phone: '13912345678' } } }, { statusCode: 401, data: { code: 401, data: { userName: '私密用户' } } });
+    await client.get('/q', { phone: '13912345678' });
+    await client.get('/q', { phone: '13912345678' });
+    const logs = (['log', 'info', 'warn', 'error'] as const).flatMap((l) => shell.logged(l)).join('\n');
+    expect(logs).toContain('phone');
+    expect(logs).not.toMatch(/13912345678|私密用户/);
+  });
+});

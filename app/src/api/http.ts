@@ -1,4 +1,4 @@
-import { net, ui, logger } from '@/shell';
+import { net, ui, logger, textSize } from '@/shell';
 import { DEFAULT_BASE_URL, FALLBACK_BASE_URL, DEFAULT_TOKEN } from '../config/settings';
 import type { ResponseEnvelope } from '../store/types';
 import { isAbsoluteUrl, joinUrl, mayCarryToken, maskToken, storedToken } from './url';
@@ -73,7 +73,7 @@ export class HttpClient {
       .join('&');
     const full = this.getFullUrl(path);
     const url = query ? full + '?' + query : full;
-    logger.log('GET', url, this.baseURL, path, maskToken(this.tokenUser), params);
+    logger.log('GET', full, this.baseURL, path, maskToken(this.tokenUser), Object.keys(params));
     return this.send<T>('GET', url, undefined, timeout);
   }
 
@@ -153,7 +153,7 @@ export class HttpClient {
 
       task.result.then(
         (res: Reply) => {
-          logger.log('sse请求成功:', res);
+          logger.log('sse请求成功:', res.statusCode);
           if (res.statusCode === 200) {
             settle(() => resolve({ success: true, data: this.resText, message: 'SSE流式请求超时完成' }));
           } else {
@@ -200,7 +200,7 @@ export class HttpClient {
         if (status >= 200 && status < 300) return res.data as T;
         if (status === 401) {
           toast('登录过期，请重新登录');
-          if (method === 'GET') logger.log('401', res);
+          if (method === 'GET') logger.log('401', textSize(res.data));
           return res.data as T;
         }
         if (status === 405) {

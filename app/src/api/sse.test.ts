@@ -101,3 +101,20 @@ describe('ssePost', () => {
     expect(shell.toasts()).toEqual(['请求失败']);
   });
 });
+
+describe('logs', () => {
+  const allLogs = () => (['log', 'info', 'warn', 'error'] as const).flatMap((l) => shell.logged(l)).join('\n');
+
+  it('carry neither the session and visitor ids nor the reply texts', async () => {
+    const client = new SseClient(BASE);
+    shell.reply({ statusCode: 200, data: whole('{"code": 200, "data": "私密回答甲"}') });
+    await client.post('/x', { session_id: 'S-4711-secret', visitor_biz_id: 'V-0815-secret' });
+    shell.reply({ statusCode: 200, data: whole("{'msg': '私密回答's'}") });
+    await client.post('/x', {});
+    shell.reply({ statusCode: 200, chunks: [enc('data: {"data": "私密回答乙"}\n\ndata: 私密回答丙\n\n')] });
+    await client.ssePost('/x', {}, () => {});
+    const logs = allLogs();
+    expect(logs).toContain('session_id:');
+    expect(logs).not.toMatch(/4711|0815|私密回答/);
+  });
+});

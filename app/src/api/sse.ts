@@ -1,4 +1,4 @@
-import { net, ui, logger } from '@/shell';
+import { net, ui, logger, maskId, textSize } from '@/shell';
 import { DEFAULT_BASE_URL, DEFAULT_TOKEN } from '../config/settings';
 import { getStorage } from '../utils/privacy';
 import { joinUrl, mayCarryToken, storedToken } from './url';
@@ -70,7 +70,7 @@ export class SseClient {
 
   /** POSTs and parses the endpoint's whole event-stream reply into one value (false or '' on a bad reply). */
   async post(path: string, body: Record<string, any> = {}, timeout: number = this.defaultTimeout): Promise<any> {
-    logger.log('session_id:', body?.session_id, 'visitor_biz_id:', body?.visitor_biz_id);
+    logger.log('session_id:', maskId(body?.session_id), 'visitor_biz_id:', maskId(body?.visitor_biz_id));
     const data = body?.visitor_biz_id && body?.session_id ? { ...body } : { ...body, ...this.token };
     const url = this.getFullUrl(path);
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -117,7 +117,7 @@ export class SseClient {
     try {
       return JSON.parse(decodeUnicodeEscapes(json));
     } catch (err) {
-      logger.error('解析失败:', err, text);
+      logger.error('解析失败:', (err as Error)?.name, textSize(text));
       ui.showToast({ title: '解析失败', icon: 'none' });
       return false;
     }
@@ -156,7 +156,7 @@ export class SseClient {
           const piece = JSON.parse(line)?.data ?? '';
           gathered = accumulate ? gathered + piece : String(piece);
         } catch (err) {
-          logger.log('SSE行解析失败:', line, err);
+          logger.log('SSE行解析失败:', textSize(line), (err as Error)?.name);
           // Piece by piece, repeating the last piece for an unparsed line (such as "[DONE]") would duplicate it.
           if (!accumulate) continue;
         }
@@ -167,7 +167,7 @@ export class SseClient {
     if (typeof task.onChunkReceived === 'function') {
       task.onChunkReceived((chunk: { data: ArrayBuffer | string }) => {
         const text = typeof chunk.data === 'string' ? chunk.data : decoder.decode(chunk.data, { stream: true });
-        logger.log('SSE分块:', text);
+        logger.log('SSE分块:', textSize(text));
         setTimeout(() => {
           const all = partial + text;
           const cut = all.lastIndexOf('\n') + 1;

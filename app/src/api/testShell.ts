@@ -1,5 +1,6 @@
 // A fake shell for unit tests: in-memory storage, scripted requests, recorded toasts and logs.
 import { vi } from 'vitest';
+import { maskId, textSize } from '@/shell/logger';
 
 export interface ScriptedReply {
   statusCode?: number;
@@ -69,6 +70,8 @@ export function makeFakeShell() {
     sys,
     ui,
     logger,
+    maskId,
+    textSize,
     /** Backing map of the fake storage (values as JSON text). */
     store,
     requests,

@@ -8,7 +8,7 @@ export { sys } from './sys';
 export { pay } from './pay';
 export { android } from './android';
 export { wechat } from './wechat';
-export { logger } from './logger';
+export { logger, maskId, textSize } from './logger';
 export { EventChannel } from './eventChannel';
 export type { RequestOptions, RequestResult, RequestTask } from './net';
 export type { ToastOptions, ModalOptions, ModalResult } from './ui';

@@ -26,3 +26,17 @@ export const logger = {
   warn: (...args: unknown[]) => write('warn', args),
   error: (...args: unknown[]) => write('error', args),
 };
+
+/** An id as a log line may carry it: its first two characters and its length, never the whole. */
+export function maskId(id: unknown): string {
+  if (id === undefined || id === null || id === '') return '(无)';
+  const s = String(id);
+  return `${s.slice(0, 2)}***(${s.length})`;
+}
+
+/** A text (a reply, a chunk, a record) as a log line may carry it: only its size. */
+export function textSize(text: unknown): string {
+  if (text === undefined || text === null) return '(无)';
+  const s = typeof text === 'string' ? text : JSON.stringify(text) ?? '';
+  return `(${s.length} 字符)`;
+}

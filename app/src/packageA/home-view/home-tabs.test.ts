@@ -30,6 +30,18 @@ function mountTabs(props: Record<string, unknown> = {}) {
 }
 
 describe('tab bar', () => {
+  it('logs that a user record was read, not the record', async () => {
+    const { w, store } = mountTabs({ tabs });
+    store.commit('user/SET_USER_INFO', { userId: 4711, userName: '私密用户', phone: '13912345678' });
+    const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await w.findAll('.home-tabs__item')[2].trigger('click');
+    await flushPromises();
+    const lines = spy.mock.calls.map((c) => c.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')).join('\n');
+    spy.mockRestore();
+    expect(lines).toContain('用户信息:');
+    expect(lines).not.toMatch(/4711|私密用户|13912345678/);
+  });
+
   it('opens the third item\'s form after the user check, and a tab tap closes any card', async () => {
     const { w, getUserInfo } = mountTabs({ tabs });
     await w.findAll('.home-tabs__item')[2].trigger('click');
