@@ -7,6 +7,7 @@ vi.mock('@/shell', async () => (await import('@/api/testShell')).makeFakeShell()
 const shell = (await import('@/shell')) as unknown as FakeShell;
 const { createAppStore } = await import('@/store');
 const TimeCalendar = (await import('./time-calendar.vue')).default;
+const { setTimeInfoDate } = await import('./sizu/sizuRules');
 
 let store: ReturnType<typeof createAppStore>;
 let wrapper: VueWrapper<any>;
@@ -83,9 +84,14 @@ describe('tiemCalendar sheet', () => {
     await wrapper.find('.time-calendar__confirm').trigger('click');
     expect(shell.toasts()).toEqual(['未选择时间范围']);
     expect(wrapper.find('.time-calendar').exists()).toBe(true);
-    await wrapper.find('.stand-in__pick').trigger('click');
+    const info = setTimeInfoDate({
+      date: { year: 1990, month: 5, day: 12, hour: 8, minute: 0, second: 0 },
+      lunar: { year: 1990, month: 4, day: 18, is_leap: false },
+      verification: { year_ganzhi: '庚午', month_ganzhi: '辛巳', day_ganzhi: '丁丑', shi_ganzhi: '甲辰' },
+    });
+    wrapper.findComponent({ name: 'SiZu' }).vm.$emit('time:selected', info);
     await wrapper.find('.time-calendar__confirm').trigger('click');
-    expect((store.state.app.calendarData as any).siZu.text).toBe('庚午 辛巳 丁丑 甲辰');
+    expect(store.state.app.calendarData).toEqual(info);
     await closeSheet();
   });
 
