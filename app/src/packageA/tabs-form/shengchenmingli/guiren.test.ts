@@ -220,3 +220,44 @@ describe('guiren form', () => {
     expect(store.state.app.cardFormData.id).toBe(5);
   });
 });
+
+describe('guiren form after a four-pillar pick', () => {
+  // 1990-07-20 08:00 is a 壬辰 hour at 120°E; at 75.99°E it would be cast as 庚寅.
+  const PICK = {
+    dateStr: '1990年07月20日 08:00:00',
+    luarStr: '1990年5月28日08:00:00',
+    type: 1,
+    solar: { year: 1990, month: '07', day: 20, hour: '08', minute: '00', second: '00', isLeap: false, text: '1990年07月20日 08:00:00' },
+    lunar: { year: 1990, month: '05', day: 28, hour: '08', minute: '00', second: '00', isLeap: false, text: '1990年5月28日08:00:00' },
+    siZu: { yearGanzhi: '庚午', monthGanzhi: '癸未', dayGanzhi: '丙寅', shiGanzhi: '壬辰', text: '庚午 癸未 丙寅 壬辰' },
+  };
+  const KASHGAR = { fullAddress: '新疆维吾尔自治区-喀什地区-喀什市', province: '新疆维吾尔自治区', provinceCode: 65, city: '喀什地区', cityCode: 1, longitude: 75.99, latitude: 39.47 };
+
+  it('casts at 120°E without summer time and shows the picked time; a place pick restores the usual rule', async () => {
+    mountForm();
+    shell.reply(SIGNED_IN, CHART);
+    await wrapper.find('.guiren__name').setValue('张三');
+    await store.dispatch('app/setAddressAllData', KASHGAR);
+    await wrapper.find('.guiren__summer-switch').trigger('click');
+    await store.dispatch('app/setCalendarData', PICK);
+    expect(wrapper.find('.guiren__birth input').element).toHaveProperty('value', '1990年07月20日 08:00:00');
+    expect(solarLine()).toBe('真太阳时: 1990年7月20日 8:00:00');
+    await submit();
+    expect(shell.requests[1].data).toMatchObject({ year: 1990, month: 7, day: 20, hour: 8, minute: 0, address: '', lng: 120 });
+
+    await store.dispatch('app/setAddressAllData', { ...KASHGAR });
+    expect(solarLine()).not.toBe('真太阳时: 1990年7月20日 8:00:00');
+    shell.reply(SIGNED_IN, CHART);
+    await submit();
+    expect(shell.requests.at(-1).data).toMatchObject({ address: KASHGAR.fullAddress, lng: 75.99 });
+  });
+
+  it('a later solar pick returns to the true solar time of the place', async () => {
+    mountForm();
+    await store.dispatch('app/setAddressAllData', KASHGAR);
+    await store.dispatch('app/setCalendarData', PICK);
+    expect(solarLine()).toBe('真太阳时: 1990年7月20日 8:00:00');
+    await store.dispatch('app/setCalendarData', SOLAR_PICK);
+    expect(solarLine()).toMatch(/^真太阳时: 1990年5月12日 5:/);
+  });
+});

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { setTimeInfoDate } from '@/components/picker-calendar/sizu/sizuRules';
 import {
   addToPersonList,
   applyAddress,
@@ -8,6 +9,7 @@ import {
   buildPersonEntry,
   historyFormData,
   initialFormData,
+  isFourPillarPick,
   parseDateTime,
   type BaziFormData,
 } from './guirenForm';
@@ -110,5 +112,30 @@ describe('a saved chart', () => {
       year: '1990', month: '5', day: '12', hours: '8', minute: '30', birthTime: '1990年5月12日 8:30', sex: '0', name: '乙',
     });
     expect(historyFormData({ birthTime: '1990年5月12日8:30', sex: '0', name: '乙' })).toEqual({});
+  });
+});
+
+describe('a four-pillar pick', () => {
+  const PICK = setTimeInfoDate({
+    date: { year: 1990, month: 5, day: 12, hour: 8, minute: 30, second: 0 },
+    lunar: { year: 1990, month: 4, day: 18, is_leap: false },
+    verification: { year_ganzhi: '庚午', month_ganzhi: '辛巳', day_ganzhi: '庚辰', shi_ganzhi: '庚辰' },
+  });
+
+  it('fills the record as the solar pick of the same moment does', () => {
+    const [a, b] = [form({ name: '张三' }), form({ name: '张三' })];
+    expect(applyCalendarData(a, PICK)).toBe(true);
+    applyCalendarData(b, SOLAR_PICK);
+    expect(a.birthTime).toBe('1990年05月12日 08:30:00');
+    expect(birthMoment(a)).toEqual(birthMoment(b));
+    expect(buildChartRequest(a, true)).toEqual(buildChartRequest(b));
+    expect([isFourPillarPick(PICK), isFourPillarPick(SOLAR_PICK), isFourPillarPick({ dateStr: 'x', luarStr: 'x' })]).toEqual([true, false, false]);
+  });
+
+  it('is cast at 120°E with no place for summer time, whatever place and switch are set', () => {
+    const f = form({ address: '喀什', lng: 75.99, switchTime: true });
+    applyCalendarData(f, PICK);
+    expect(buildChartRequest(f, true)).toMatchObject({ address: '', lng: 120 });
+    expect(buildChartRequest(f)).toMatchObject({ address: '喀什', lng: 75.99 });
   });
 });

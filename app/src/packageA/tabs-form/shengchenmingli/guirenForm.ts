@@ -135,8 +135,17 @@ export interface ChartRequest {
   isSave: number;
 }
 
-/** The body of POST /bazidata_new, in its field order. */
-export function buildChartRequest(form: BaziFormData): ChartRequest {
+/** Whether a confirmed date is a four-pillar pick (a TimeInfo with its pillars). */
+export function isFourPillarPick(record: unknown): boolean {
+  const r = record as { solar?: unknown; siZu?: unknown } | null | undefined;
+  return !!r && typeof r === 'object' && !!r.solar && !!r.siZu && typeof r.siZu === 'object';
+}
+
+/**
+ * The body of POST /bazidata_new, in its field order. A four-pillar pick is a moment at 120°E on
+ * standard time, so it is cast there, with no place for the summer-time correction.
+ */
+export function buildChartRequest(form: BaziFormData, fourPillarPick = false): ChartRequest {
   return {
     year: Number(form.year),
     month: Number(form.month),
@@ -145,8 +154,8 @@ export function buildChartRequest(form: BaziFormData): ChartRequest {
     sex: form.sex === '1' ? 1 : 0,
     type: form.type === '0' ? 2 : 1,
     minute: Number(form.minute),
-    address: form.switchTime === true ? form.address : '',
-    lng: Number(form.lng) || DEFAULT_LNG,
+    address: form.switchTime === true && !fourPillarPick ? form.address : '',
+    lng: fourPillarPick ? DEFAULT_LNG : Number(form.lng) || DEFAULT_LNG,
     name: form.name,
     isSave: form.saveFormData === true ? 1 : 0,
   };
