@@ -26,9 +26,10 @@ export interface Settings {
   /** SMTP URL for sign-in codes; empty: codes go to the outbox file. */
   smtpUrl: string;
   smtpFrom: string;
-  /** Sign-in code sends allowed per phone or e-mail in a minute and in a day, and per client address in an hour. */
+  /** Sign-in code sends allowed per phone or e-mail in a minute, per phone or e-mail and client address in a day, per phone or e-mail in a day from all addresses, and per client address in an hour. */
   codeSendsPerTargetMinute: number;
   codeSendsPerTargetDay: number;
+  codeSendsPerTargetDayTotal: number;
   codeSendsPerAddressHour: number;
   /** AI calls (every streamed AI endpoint together) per signed-in account and per client address, in a minute and in a day; 0: no limit. */
   aiCallsPerTokenMinute: number;
@@ -88,6 +89,7 @@ export function loadSettings(env: Env = {}): Settings {
     smtpFrom: env.SMTP_FROM || '澄曜 <no-reply@localhost>',
     codeSendsPerTargetMinute: int(env.CODE_SENDS_PER_TARGET_MINUTE, 1),
     codeSendsPerTargetDay: int(env.CODE_SENDS_PER_TARGET_DAY, 10),
+    codeSendsPerTargetDayTotal: int(env.CODE_SENDS_PER_TARGET_DAY_TOTAL, 50),
     codeSendsPerAddressHour: int(env.CODE_SENDS_PER_ADDRESS_HOUR, 30),
     aiCallsPerTokenMinute: int(env.AI_CALLS_PER_TOKEN_MINUTE, 10),
     aiCallsPerTokenDay: int(env.AI_CALLS_PER_TOKEN_DAY, 300),

@@ -13,7 +13,10 @@ const DAY = 24 * HOUR;
 
 export interface CodeLimits {
   perTargetMinute: number;
+  /** Sends to one target from one client address in a day. */
   perTargetDay: number;
+  /** Sends to one target from all addresses together in a day: a ceiling above `perTargetDay`. */
+  perTargetDayTotal: number;
   perAddressHour: number;
 }
 
@@ -55,13 +58,21 @@ export function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
+/**
+ * The daily cap counts per target and client address, so sends from elsewhere cannot use up
+ * the owner's sends; the overall ceiling per target still bounds a flood from many addresses.
+ */
 function limitMessage(db: Db, target: string, address: string, limits: CodeLimits, now: number): string | null {
   const sentSince = (column: 'target' | 'address', value: string, since: number) =>
     (db.prepare(`SELECT COUNT(*) AS n FROM sign_in_codes WHERE ${column} = ? AND created_at > ?`).get(value, since) as {
       n: number;
     }).n;
+  const sentFromHere = (db
+    .prepare('SELECT COUNT(*) AS n FROM sign_in_codes WHERE target = ? AND address = ? AND created_at > ?')
+    .get(target, address, now - DAY) as { n: number }).n;
   if (sentSince('target', target, now - MINUTE) >= limits.perTargetMinute) return MESSAGES.tooFrequent;
-  if (sentSince('target', target, now - DAY) >= limits.perTargetDay) return MESSAGES.dailyLimit;
+  if (sentFromHere >= limits.perTargetDay) return MESSAGES.dailyLimit;
+  if (sentSince('target', target, now - DAY) >= Math.max(limits.perTargetDay, limits.perTargetDayTotal)) return MESSAGES.dailyLimit;
   if (sentSince('address', address, now - HOUR) >= limits.perAddressHour) return MESSAGES.addressLimit;
   return null;
 }

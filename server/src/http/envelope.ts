@@ -11,11 +11,24 @@ export function ok<T>(data: T, extra: Record<string, unknown> = {}): Envelope<T>
   return { code: 200, success: true, message: '操作成功', data, ...extra };
 }
 
+/** A failure carries its text twice: some callers read `message`, others `msg`. */
 export function fail(message: string, code = 500, extra: Record<string, unknown> = {}): Envelope<never> {
-  return { code, success: false, message, ...extra };
+  return { code, success: false, message, msg: message, ...extra };
 }
 
 /** "Not signed in" travels as HTTP 200 with body code 401 and no `data`. */
 export function notSignedIn(message = '请先登录'): Envelope<never> {
-  return { code: 401, success: false, message };
+  return { code: 401, success: false, message, msg: message };
+}
+
+/**
+ * A bad value as an error text may show it: a short start of a text or number, never a
+ * stringified object or list (which may be huge or nested beyond any stack).
+ */
+export function excerpt(value: unknown, max = 20): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value !== 'string') return Array.isArray(value) ? '（列表）' : '（非文本）';
+  const chars = Array.from(value.slice(0, max * 2 + 2));
+  return chars.length > max ? chars.slice(0, max).join('') + '…' : chars.join('');
 }

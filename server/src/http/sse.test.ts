@@ -60,7 +60,7 @@ describe('envelopes', () => {
   it('have the shapes the app tests', () => {
     expect(ok({ a: 1 })).toEqual({ code: 200, success: true, message: '操作成功', data: { a: 1 } });
     expect(ok([], { total: 0 })).toMatchObject({ data: [], total: 0 });
-    expect(fail('参数错误', 400)).toEqual({ code: 400, success: false, message: '参数错误' });
+    expect(fail('参数错误', 400)).toEqual({ code: 400, success: false, message: '参数错误', msg: '参数错误' });
     const n = notSignedIn();
     expect(n).toMatchObject({ code: 401, success: false });
     expect('data' in n).toBe(false);

@@ -80,7 +80,7 @@ describe('code sending', () => {
 
     const intl = await post(app, '/select_international_code', { phone: '85261234567' });
     expect(intl.success).toBe(true);
-    expect(outbox(app).at(-1)).toMatchObject({ channel: 'sms', target: '85261234567' });
+    expect(outbox(app).at(-1)).toMatchObject({ channel: 'sms', target: '+85261234567' });
   });
 
   it('stores neither the code nor the key in the clear', async () => {
@@ -182,7 +182,7 @@ describe('code checking', () => {
   it('does not accept a phone key on the e-mail sign-in', async () => {
     const phone = newPhone();
     const { key, code } = await requestPhoneCode(app, phone);
-    const r = await post(app, '/email_login', { email: phone, invitationCode: '', codeValue: code, codeKey: key, channel: '' });
+    const r = await post(app, '/email_login', { email: `${phone}@example.com`, invitationCode: '', codeValue: code, codeKey: key, channel: '' });
     expect(r).toMatchObject({ success: false, message: MESSAGES.otherTarget });
   });
 
@@ -268,7 +268,7 @@ describe('accounts and tokens', () => {
     const signedOut = async (token?: string) => {
       const r = await userInfo(app, token);
       expect(r.statusCode).toBe(200);
-      expect(r.json()).toEqual({ code: 401, success: false, message: expect.any(String) });
+      expect(r.json()).toEqual({ code: 401, success: false, message: expect.any(String), msg: expect.any(String) });
     };
     await signedOut();
     await signedOut(app.settings.defaultToken);

@@ -4,6 +4,8 @@ import { issueToken } from '../auth/identity';
 import { consumeCode, discardCode, issueCode, type CodePurpose } from '../auth/codes';
 import { codeText, createSender, type MessageChannel } from '../auth/sender';
 import { signInAccount, toUserInfo } from '../auth/accounts';
+import { normalEmail, normalPhone } from '../auth/targets';
+import { clientAddress } from '../http/rateLimit';
 
 type Body = Record<string, unknown>;
 
@@ -17,25 +19,19 @@ function text(value: unknown): string {
 }
 
 const DOMESTIC_PHONE = /^1\d{10}$/;
-// Calling code without "+" followed by the number: at most 15 digits in all.
-const ANY_PHONE = /^\d{6,15}$/;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-function normalEmail(value: unknown): string {
-  return text(value).toLowerCase();
-}
 
 const auth: FastifyPluginAsync = async (app) => {
   const sender = createSender(app.settings);
   const limits = {
     perTargetMinute: app.settings.codeSendsPerTargetMinute,
     perTargetDay: app.settings.codeSendsPerTargetDay,
+    perTargetDayTotal: app.settings.codeSendsPerTargetDayTotal,
     perAddressHour: app.settings.codeSendsPerAddressHour,
   };
 
   /** The same reply whether or not an account exists for the target. */
   async function sendCode(request: FastifyRequest, purpose: CodePurpose, channel: MessageChannel, target: string) {
-    const issued = await issueCode(app.db, { purpose, target, address: request.ip, limits });
+    const issued = await issueCode(app.db, { purpose, target, address: clientAddress(request), limits });
     if (!issued.ok) return fail(issued.message, 429);
     try {
       await sender.send({ channel, target, text: codeText(issued.code) });
@@ -68,37 +64,42 @@ const auth: FastifyPluginAsync = async (app) => {
   }
 
   app.post('/select_code', async (request) => {
-    const phone = text(bodyOf(request).phone);
-    if (!phone) return fail('请输入手机号', 400);
-    if (!DOMESTIC_PHONE.test(phone)) return fail('手机号格式不正确', 400);
+    const raw = bodyOf(request).phone;
+    if (!text(raw)) return fail('请输入手机号', 400);
+    const phone = normalPhone(raw);
+    if (!phone || !DOMESTIC_PHONE.test(phone)) return fail('手机号格式不正确', 400);
     return sendCode(request, 'phone_login', 'sms', phone);
   });
 
   app.post('/select_international_code', async (request) => {
-    const phone = text(bodyOf(request).phone);
-    if (!phone) return fail('请输入手机号', 400);
-    if (!ANY_PHONE.test(phone)) return fail('手机号格式不正确', 400);
+    const raw = bodyOf(request).phone;
+    if (!text(raw)) return fail('请输入手机号', 400);
+    const phone = normalPhone(raw);
+    if (!phone) return fail('手机号格式不正确', 400);
     return sendCode(request, 'phone_login', 'sms', phone);
   });
 
   app.post('/select_email_code', async (request) => {
-    const email = normalEmail(bodyOf(request).email);
-    if (!email) return fail('请输入邮箱号码', 400);
-    if (email.length > 254 || !EMAIL.test(email)) return fail('邮箱格式不正确', 400);
+    const raw = bodyOf(request).email;
+    if (!text(raw)) return fail('请输入邮箱号码', 400);
+    const email = normalEmail(raw);
+    if (!email) return fail('邮箱格式不正确', 400);
     return sendCode(request, 'email_login', 'email', email);
   });
 
   app.post('/phone_login', async (request) => {
     const body = bodyOf(request);
-    const phone = text(body.phone);
-    if (!phone) return fail('请输入手机号', 400);
+    if (!text(body.phone)) return fail('请输入手机号', 400);
+    const phone = normalPhone(body.phone);
+    if (!phone) return fail('手机号格式不正确', 400);
     return signIn(request, 'phone', phone, 'phone_login', body);
   });
 
   app.post('/email_login', async (request) => {
     const body = bodyOf(request);
+    if (!text(body.email)) return fail('请输入邮箱号码', 400);
     const email = normalEmail(body.email);
-    if (!email) return fail('请输入邮箱号码', 400);
+    if (!email) return fail('邮箱格式不正确', 400);
     return signIn(request, 'email', email, 'email_login', body);
   });
 
