@@ -1,0 +1,54 @@
+// Suggested questions of the explanation dialog, from templates per kind of tapped item.
+import { createRequire } from 'node:module';
+
+type Template = [questionText: string, description: string];
+
+const bank = createRequire(import.meta.url)('./userQuestions.json') as Record<'cell' | 'relation' | 'topic', Template[]>;
+
+export interface SuggestedQuestion {
+  id: number;
+  questionText: string;
+  description: string;
+}
+
+/** FNV-1a, folded to a positive 31-bit id, so a question keeps its id across restarts. */
+function stableId(text: string): number {
+  let h = 0x811c9dc5;
+  for (const ch of text) {
+    h ^= ch.codePointAt(0)!;
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return (h & 0x7fffffff) || 1;
+}
+
+export interface QuestionKey {
+  topic: string;
+  scope: string;
+  row: string;
+}
+
+function fill(t: string, k: QuestionKey): string {
+  const subject = `${k.scope}${k.row && k.row !== k.topic ? k.row : ''}${k.topic}`;
+  return t.replace(/\{subject\}/g, subject).replace(/\{scope\}/g, k.scope).replace(/\{row\}/g, k.row).replace(/\{topic\}/g, k.topic);
+}
+
+/** Every question for the key, in a fixed order. */
+export function questionsFor(k: QuestionKey): SuggestedQuestion[] {
+  const relation = k.row === '天干留意' || k.row === '地支留意';
+  const kind = relation ? 'relation' : k.row && k.scope ? 'cell' : 'topic';
+  // A row without a scope (a row title) reads like a topic.
+  const key = kind === 'topic' ? { ...k, topic: k.topic || k.row } : k;
+  return bank[kind].map(([q, d], i) => {
+    const questionText = fill(q, key);
+    return { id: stableId(`${kind}|${key.scope}|${key.row}|${key.topic}|${i}`), questionText, description: fill(d, key) };
+  });
+}
+
+/** One page; a page past the last wraps round, so a random page always brings questions. */
+export function questionPage(all: SuggestedQuestion[], page: number, limit: number): SuggestedQuestion[] {
+  if (!all.length) return [];
+  const size = Math.min(Math.max(Math.trunc(limit) || 10, 1), 50);
+  const pages = Math.ceil(all.length / size);
+  const p = ((((Math.trunc(page) || 1) - 1) % pages) + pages) % pages;
+  return all.slice(p * size, p * size + size);
+}

@@ -1,0 +1,266 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { issueToken } from '../auth/identity';
+import { listAiQuestions, deleteAiQuestions } from '../records/aiQuestions';
+import { allRelationTexts, relationKind, seedEntries } from '../content/knowledge';
+import { CHART_NOT_FOUND, SIGN_IN_FIRST } from './explain';
+
+// The app's real stream client over the real network layer; storage, toasts and logs are fakes.
+vi.mock('@/shell', async () => {
+  const fake = (await import('@/api/testShell')).makeFakeShell();
+  const { net } = await import('@/shell/net');
+  return { ...fake, net };
+});
+const { AppSseClient, parseSseText } = await import('@/api/appSse');
+const { storage } = await import('@/shell');
+
+let app: FastifyInstance;
+let base: string;
+let dir: string;
+let userA: { id: number; token: string };
+let userB: { id: number; token: string };
+let chartA: number;
+
+const birth = { year: 1990, month: 5, day: 12, hour: 8, sex: 1, type: 1, minute: 30, address: '', lng: 116.4, name: '张三', isSave: 0 };
+
+function newUser() {
+  const id = Number(app.db.prepare('INSERT INTO users (created_at) VALUES (?)').run(Date.now()).lastInsertRowid);
+  return { id, token: issueToken(app.db, id) };
+}
+
+function post(url: string, payload: unknown, tok?: string) {
+  return app.inject({ method: 'POST', url, payload: payload as object, headers: tok ? { token: tok } : {} });
+}
+
+function context(extra: Record<string, unknown> = {}) {
+  return {
+    id: chartA,
+    Sub_level: '年柱',
+    Parent_level: '主星',
+    Content: '比肩',
+    question: '请结合我的八字命盘，解释年柱比肩的含义。',
+    ri_zhu_shu_xing: '[日主属性：甲木]',
+    name: '张三',
+    sex: '1',
+    menu_path: '年柱 / 主星 / 比肩',
+    question_original_text: '年柱主星比肩对我有什么影响？',
+    question_type: 'float',
+    selected_dayun: '[当前所选大运：甲申(5岁)]',
+    ...extra,
+  };
+}
+
+/** The answer as the phone reads it: the app's own event-stream parser over the whole body. */
+function answerOf(body: string): string {
+  return parseSseText(body)
+    .map((i) => (typeof i.data === 'string' ? i.data : ''))
+    .filter((t) => t !== '[DONE]')
+    .join('');
+}
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'explain-'));
+  app = await buildServer({ dataDir: dir, logLevel: 'silent' });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = app.server.address();
+  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  userA = newUser();
+  userB = newUser();
+  chartA = (await post('/bazidata_new', birth, userA.token)).json().data.id;
+});
+
+afterAll(async () => {
+  await app.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('knowledge base seed', () => {
+  it('covers every relation text the rule module produces, each with a kind', () => {
+    const texts = allRelationTexts();
+    expect(texts).toEqual(expect.arrayContaining(['子午冲', '寅午戌三合火', '甲己合化土', '庚甲相克', '亥亥自刑', '寅巳申三刑', '子卯相刑']));
+    for (const t of texts) expect(relationKind(t), t).not.toBeNull();
+    const topics = new Set(seedEntries().map((e) => e.topic));
+    for (const t of [...texts, '比肩', '甲', '子', '长生', '海中金', '天乙贵人', '空亡', '五行流通图', '原局+大运+流年+流月', '木旺']) {
+      expect(topics.has(t), t).toBe(true);
+    }
+  });
+});
+
+describe('POST /bazi_detail_list', () => {
+  const list = async (body: Record<string, unknown>) => (await post('/bazi_detail_list', { page: 1, limit: 1000, baziList: [], ...body })).json();
+
+  it('answers the base entries of a topic alone, as escaped HTML paragraphs', async () => {
+    const r = await list({ bazi: '比肩', bazi_x: '', bazi_y: '' });
+    expect(r).toMatchObject({ code: 200, success: true });
+    expect(r.data.total).toBe(r.data.data.length);
+    expect(r.data.data[0]).toMatchObject({ title: '十神·比肩' });
+    expect(r.data.data[0].content).toMatch(/^<p>比肩：.+<\/p>$/);
+  });
+
+  it('composes a missing (topic, scope, row) once, keeps it before the base entries, and gives the same ids again', async () => {
+    const body = { bazi: '比肩', bazi_x: '年柱', bazi_y: '主星' };
+    const first = await list(body);
+    const again = await list(body);
+    expect(first.data.data.length).toBe(2);
+    expect(first.data.data[0].title).toBe('年柱·主星·比肩');
+    expect(first.data.data[0].content).toContain('年柱的主星为比肩');
+    expect(again.data.data).toEqual(first.data.data);
+    const n = app.db.prepare("SELECT COUNT(*) AS n FROM explanations WHERE topic = '比肩' AND scope = '年柱'").get() as { n: number };
+    expect(n.n).toBe(1);
+  });
+
+  it.each([
+    ['a pillar falls back to its stem and branch', { bazi: '甲子', bazi_x: '', bazi_y: '' }, ['甲木', '子水']],
+    ['a basic value gets its own entry before those', { bazi: '乙丑', bazi_x: '基本信息', bazi_y: '' }, ['基本信息·乙丑', '乙木', '丑土']],
+    ['a long press keys on its ten gods', { bazi: '丙寅', bazi_x: '大运', bazi_y: '流年', baziList: ['丙寅', '食神', '比肩'] }, ['大运·流年·丙寅', '丙火', '寅木']],
+    ['the void of the basic list', { bazi: '空亡', bazi_x: '日期', bazi_y: '空亡' }, ['日期·空亡·空亡', '空亡', '空亡提示']],
+    ['a relation chip', { bazi: '子午冲', bazi_x: '', bazi_y: '' }, ['子午冲']],
+    ['an unknown topic is composed', { bazi: '金牛座', bazi_x: '基本信息', bazi_y: '' }, ['基本信息·金牛座']],
+  ])('%s', async (_name, body, titles) => {
+    const r = await list(body);
+    expect(r.data.data.map((e: { title: string }) => e.title)).toEqual(titles);
+  });
+
+  it('keeps ids across a restart of the server on the same data', async () => {
+    const before = (await list({ bazi: '子午冲' })).data.data;
+    const again = await buildServer({ dataDir: dir, logLevel: 'silent' });
+    try {
+      const r = await again.inject({ method: 'POST', url: '/bazi_detail_list', payload: { bazi: '子午冲', bazi_x: '', bazi_y: '' } });
+      expect(r.json().data.data).toEqual(before);
+    } finally {
+      await again.close();
+    }
+  });
+
+  it('answers nothing for an empty or oversized topic', async () => {
+    expect((await list({ bazi: '' })).data).toEqual({ data: [], total: 0 });
+    expect((await list({ bazi: '字'.repeat(41) })).data.total).toBe(0);
+  });
+});
+
+describe('POST /get_user_question', () => {
+  const ask = async (body: Record<string, unknown>) => (await post('/get_user_question', { page: 1, limit: 10, isDisplayed: 1, ...body })).json();
+
+  it('pages questions per key with stable ids, wrapping past the last page', async () => {
+    const p1 = await ask({ bazi_title: '比肩', bazi_x: '年柱', bazi_y: '主星' });
+    expect(p1.code).toBe(200);
+    expect(p1.data.data).toHaveLength(10);
+    expect(p1.data.data[0]).toMatchObject({ questionText: '年柱主星比肩对我有什么影响？' });
+    expect(p1.data.data[0].description).toContain('年柱主星比肩');
+    expect((await ask({ bazi_title: '比肩', bazi_x: '年柱', bazi_y: '主星' })).data.data).toEqual(p1.data.data);
+    const p3 = await ask({ bazi_title: '比肩', bazi_x: '年柱', bazi_y: '主星', page: 3 });
+    expect(p3.data.data).toEqual(p1.data.data);
+    const ids = new Set([...p1.data.data, ...(await ask({ bazi_title: '比肩', bazi_x: '年柱', bazi_y: '主星', page: 2 })).data.data].map((q: { id: number }) => q.id));
+    expect(ids.size).toBe(p1.data.total);
+  });
+
+  it('words relation and topic questions by their kind', async () => {
+    const rel = await ask({ bazi_title: '子午冲', bazi_x: '', bazi_y: '地支留意' });
+    expect(rel.data.data[0].questionText).toBe('我的命盘中有子午冲，有什么影响？');
+    const topic = await ask({ bazi_title: '空亡' });
+    expect(topic.data.data[0].questionText).toBe('什么是空亡？');
+  });
+});
+
+describe('POST /get_bazi_Explanation', () => {
+  const records = (userId: number) => listAiQuestions(app.db, userId, { limit: 100 });
+
+  it('streams the answer through the app client and stores it as the caller’s record', async () => {
+    storage.setStorageSync('token', userA.token);
+    const before = records(userA.id).total;
+    const res = await new AppSseClient(base).ssePostApp('/get_bazi_Explanation', context(), () => {}, true, { delay: 0, chunkSize: 500 });
+    expect(res.success).toBe(true);
+    expect(res.data).toMatch(/^## 年柱主星比肩对我有什么影响？\n/);
+    expect(res.data).toContain('### 关于「年柱 / 主星 / 比肩」');
+    await vi.waitFor(() => expect(records(userA.id).total).toBe(before + 1));
+    const list = records(userA.id);
+    const chart = JSON.parse((app.db.prepare('SELECT bazi_json FROM charts WHERE id = ?').get(chartA) as { bazi_json: string }).bazi_json);
+    expect(list.data[0]).toMatchObject({
+      questionType: 'float',
+      menuPath: '年柱 / 主星 / 比肩',
+      questionText: '年柱主星比肩对我有什么影响？',
+      answerText: res.data,
+      bazi: chart['7zhu'].slice(0, 4).join(' '),
+      baziRecordId: chartA,
+    });
+    expect(list.data[0].updatedAt).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+
+  it.each([
+    ['anonymous', undefined, context(), SIGN_IN_FIRST],
+    ['a foreign chart id', 'B', context(), CHART_NOT_FOUND],
+    ['no chart id', 'A', context({ id: undefined }), CHART_NOT_FOUND],
+  ])('%s gets one piece and no record', async (_n, who, body, text) => {
+    const counts = () => [records(userA.id).total, records(userB.id).total];
+    const before = counts();
+    const tok = who === 'A' ? userA.token : who === 'B' ? userB.token : undefined;
+    const res = await post('/get_bazi_Explanation', body, tok);
+    expect(res.headers['content-type']).toMatch(/^text\/event-stream/);
+    expect(answerOf(res.body)).toBe(text);
+    expect(counts()).toEqual(before);
+  });
+
+  it('stores nothing for a stream the client cuts off, and stores the same answer run to its end', async () => {
+    // A slow upstream model, so the client can leave halfway.
+    const upstream = http.createServer((req, res) => {
+      res.writeHead(200, { 'content-type': 'text/event-stream' });
+      let i = 0;
+      const timer = setInterval(() => {
+        if (i < 5) res.write(`data: ${JSON.stringify({ choices: [{ delta: { content: `## 第${i}段\n` } }] })}\n\n`);
+        else {
+          res.end('data: [DONE]\n\n');
+          clearInterval(timer);
+        }
+        i++;
+      }, 40);
+      res.on('close', () => clearInterval(timer));
+    });
+    await new Promise<void>((r) => upstream.listen(0, '127.0.0.1', r));
+    const port = (upstream.address() as { port: number }).port;
+    const slow = await buildServer({ dataDir: dir, logLevel: 'silent', aiBaseUrl: `http://127.0.0.1:${port}`, aiApiKey: 'k', aiModel: 'm' });
+    await slow.listen({ port: 0, host: '127.0.0.1' });
+    const slowBase = `http://127.0.0.1:${(slow.server.address() as { port: number }).port}`;
+    const ask = (signal?: AbortSignal) =>
+      fetch(slowBase + '/get_bazi_Explanation', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', token: userA.token },
+        body: JSON.stringify(context()),
+        signal,
+      });
+    try {
+      const before = records(userA.id).total;
+      const controller = new AbortController();
+      const cut = await ask(controller.signal);
+      await cut.body!.getReader().read();
+      controller.abort();
+      await new Promise((r) => setTimeout(r, 400));
+      expect(records(userA.id).total).toBe(before);
+
+      const whole = await (await ask()).text();
+      expect(answerOf(whole)).toBe('## 第0段\n## 第1段\n## 第2段\n## 第3段\n## 第4段\n');
+      await vi.waitFor(() => expect(records(userA.id).total).toBe(before + 1));
+      expect(records(userA.id).data[0].answerText).toBe(answerOf(whole));
+    } finally {
+      await slow.close();
+      upstream.close();
+    }
+  });
+});
+
+describe('AI question records', () => {
+  it('list by search and chart only for the owner; deletes only the owner’s ids', () => {
+    const mine = listAiQuestions(app.db, userA.id, { questionText: '比肩', chartId: chartA, questionType: 'float' });
+    expect(mine.total).toBeGreaterThan(0);
+    expect(listAiQuestions(app.db, userA.id, { questionText: '100%_x' }).total).toBe(0);
+    expect(listAiQuestions(app.db, userB.id).total).toBe(0);
+    const id = mine.data[0].id;
+    expect(deleteAiQuestions(app.db, userB.id, [id])).toBe(0);
+    expect(deleteAiQuestions(app.db, userA.id, [id, id, 'x', -1])).toBe(1);
+    expect(listAiQuestions(app.db, userA.id).data.some((r) => r.id === id)).toBe(false);
+  });
+});
