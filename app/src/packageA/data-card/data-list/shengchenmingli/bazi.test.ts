@@ -152,3 +152,214 @@ describe('BaZi card: basic tab', () => {
     expect(wrapper.find('.bazi-basic__bar-same').text()).toBe(`${fixture.date.yinandyang}%`);
   });
 });
+
+describe('BaZi card: comment', () => {
+  it('asks once after the luck card has rendered, with the comment form of the context, and types the reply', async () => {
+    routes['/batch_get_bazi_comment'] = () => ({ data: { code: 200, data: '命局清奇' } });
+    mountCard();
+    await vi.runAllTimersAsync();
+    const bodies = sent('/batch_get_bazi_comment');
+    expect(bodies).toHaveLength(1);
+    const body = bodies[0];
+    expect(Object.keys(body).slice(0, 6)).toEqual(['ri_zhu_shu_xing', 'name', 'sex', 'menu_path', 'question_original_text', 'question_type']);
+    expect(body).toMatchObject({ ri_zhu_shu_xing: '[日主属性：丁火]', name: '张三', sex: '1', question_type: 'global', ba_zi: '[庚午, 辛巳, 丁丑, 甲辰]' });
+    expect(body).not.toHaveProperty('id');
+    expect(body).not.toHaveProperty('total_selected');
+    expect(body.to_day_da_yun).toMatch(/^\[当下大运：甲申大运 \(25岁\),/);
+    expect(body.qiyun).toMatch(/ ,起运：出生后5年起运$/);
+    expect(wrapper.find('.bazi-card__comment-text').text()).toBe('命局清奇');
+    expect(wrapper.find('.bazi-card__cursor').exists()).toBe(false);
+  });
+
+  it.each([
+    ['a failed request', { fail: 'offline' }],
+    ['another code', { data: { code: 401, success: false } }],
+  ])('%s shows no comment box', async (_n, reply) => {
+    routes['/batch_get_bazi_comment'] = () => reply;
+    mountCard();
+    await vi.runAllTimersAsync();
+    expect(wrapper.find('.bazi-card__comment').exists()).toBe(false);
+  });
+
+  it.each([
+    ['fastest', 0, 25],
+    ['slowest', 0.9999, 30],
+  ])('types one UTF-16 unit per step: first after 50 ms, then every 25 to 30 ms (%s)', async (_n, random, step) => {
+    mountCard();
+    await vi.runAllTimersAsync();
+    vi.spyOn(Math, 'random').mockReturnValue(random);
+    const text = '甲'.repeat(99) + '\u{1F600}';
+    vm().startTypingDisplay(text);
+    await vi.advanceTimersByTimeAsync(49);
+    expect(vm().displayedComment).toBe('');
+    expect(wrapper.find('.bazi-card__cursor').exists()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(vm().displayedComment).toBe('甲');
+    await vi.advanceTimersByTimeAsync(98 * step);
+    expect(vm().displayedComment).toBe('甲'.repeat(99));
+    // The surrogate pair shows only once both of its units are typed.
+    await vi.advanceTimersByTimeAsync(step);
+    expect(vm().displayedComment).toBe('甲'.repeat(99));
+    await vi.advanceTimersByTimeAsync(step);
+    expect(vm().displayedComment).toBe(text);
+    expect(vm().isTyping).toBe(true);
+    await vi.advanceTimersByTimeAsync(step);
+    expect(vm().isTyping).toBe(false);
+  });
+
+  it('a new comment stops the old typing; an empty one types nothing', async () => {
+    mountCard();
+    await vi.runAllTimersAsync();
+    vm().startTypingDisplay('一二三四');
+    await vi.advanceTimersByTimeAsync(80);
+    vm().startTypingDisplay('乙');
+    expect(vm().displayedComment).toBe('');
+    await vi.runAllTimersAsync();
+    expect(vm().displayedComment).toBe('乙');
+    vm().startTypingDisplay('');
+    expect(vm().displayedComment).toBe('乙');
+    expect(shell.logged('log')).toContain('文本为空，不启动流式显示');
+  });
+});
+
+describe('BaZi card: suggested questions', () => {
+  const block = (panel: string) => wrapper.find(`${panel} .bazi-questions`);
+
+  it('asks for page 1 of the chart tab at mount and lists it under the persona line', async () => {
+    mountCard();
+    await replies();
+    expect(sent('/get_question_list')).toEqual([{ page: 1, limit: 10, bazi_type: 2, isDisplayed: 1, bazi_title: '基本命盘' }]);
+    expect(block('.bazi-chart').find('.bazi-questions__persona').text()).toBe('我是小曜，我精通国学，猜你想问：');
+    expect(block('.bazi-chart').findAll('.bazi-questions__item').map((q) => q.text())).toEqual(['基本命盘1', '基本命盘2', '基本命盘3']);
+  });
+
+  it.each([
+    [0, false, false],
+    [10, true, false],
+    [11, true, true],
+  ])('with %i questions: block %s, 换一批 %s', async (n, shown, refresh) => {
+    routes['/get_question_list'] = () => ({ data: { code: 200, data: { data: questions(n), total: n } } });
+    mountCard();
+    await replies();
+    expect(block('.bazi-chart').exists()).toBe(shown);
+    expect(wrapper.find('.bazi-chart .bazi-questions__refresh').exists()).toBe(refresh);
+  });
+
+  it('换一批 tapped twice quickly sends one request for a random page and reads 加载中... meanwhile', async () => {
+    routes['/get_question_list'] = (b) => ({ delay: b.page === 1 ? 0 : 100, data: { code: 200, data: { data: questions(11, `p${b.page}-`), total: 30 } } });
+    mountCard();
+    await replies();
+    vi.spyOn(Math, 'random').mockReturnValue(0.35);
+    const refresh = wrapper.find('.bazi-chart .bazi-questions__refresh');
+    await refresh.trigger('click');
+    await refresh.trigger('click');
+    expect(refresh.text()).toBe('加载中...');
+    expect(sent('/get_question_list').map((b) => b.page)).toEqual([1, 4]);
+    expect(shell.toasts().filter((t) => t === '正在换一批...')).toHaveLength(1);
+    await replies(100);
+    expect(wrapper.find('.bazi-chart .bazi-questions__refresh').text()).toBe('换一批');
+    expect(wrapper.find('.bazi-chart .bazi-questions__item').text()).toBe('p4-1');
+  });
+
+  it('each tab asks for its own title; a late reply for a tab left does not replace the list shown', async () => {
+    routes['/get_question_list'] = (b) => ({ delay: b.bazi_title === '基本信息' ? 300 : 0, data: { code: 200, data: { data: questions(2, b.bazi_title) } } });
+    mountCard();
+    await replies();
+    await wrapper.find('.bazi-card__tab[data-tab="basic"]').trigger('click');
+    await wrapper.find('.bazi-card__tab[data-tab="detail"]').trigger('click');
+    await replies(400);
+    expect(sent('/get_question_list').map((b) => b.bazi_title)).toEqual(['基本命盘', '基本信息', '专业细盘']);
+    expect(block('.bazi-detail').findAll('.bazi-questions__item').map((q) => q.text())).toEqual(['专业细盘1', '专业细盘2']);
+  });
+
+  it('a failed request shows 网络请求失败 and keeps the list', async () => {
+    mountCard();
+    await replies();
+    routes['/get_question_list'] = () => ({ fail: 'offline' });
+    await wrapper.find('.bazi-card__tab[data-tab="detail"]').trigger('click');
+    await replies();
+    expect(shell.toasts()).toContain('网络请求失败');
+    expect(block('.bazi-detail').findAll('.bazi-questions__item')).toHaveLength(3);
+  });
+});
+
+describe('BaZi card: luck selection', () => {
+  const luckCells = (col: string) =>
+    ['主星', '天干', '地支', '星运', '自坐', '空亡', '纳音'].map((r) => cell('.bazi-detail', r, col).find('.bazi-table__text').text());
+  const chips = (block: string, kind: 0 | 1) =>
+    wrapper.find(`.bazi-luck-block[data-block="${block}"]`).findAll('.bazi-relations__chips')[kind].findAll('span').map((s) => s.text());
+
+  it('a luck-period selection refills its column, its hidden stems, the relations and asks for its stars', async () => {
+    mountCard();
+    await replies();
+    expect(wrapper.findAll('.bazi-chart .bazi-relations__chips')[1].text()).not.toBe('--');
+    const before = sent('/generate_shensha_struct').length;
+    await wrapper.findAll('.stand-in__dayun')[3].trigger('click');
+    expect(luckCells('dayun')).toEqual(['偏印', '乙', '酉', '长生', '绝', '午未', '泉中水']);
+    const god = cell('.bazi-detail', '藏干', 'dayun');
+    expect(god.text()).toContain('辛');
+    expect(god.text()).toContain('偏财');
+    const body = sent('/generate_shensha_struct').slice(before);
+    expect(body).toHaveLength(1);
+    expect(body[0].bazi[4]).toBe('乙酉');
+    expect(chips('原局+大运', 1)).toContain('巳酉丑三合金');
+    expect(vm().tongkebaziData[4]).toBe('乙酉');
+  });
+
+  it('小运 changes nothing: no column, selection or request', async () => {
+    mountCard();
+    await replies();
+    const cells = luckCells('dayun');
+    const before = sent('/generate_shensha_struct').length;
+    const index = vm().dayunClickIndex;
+    await wrapper.find('.stand-in__xiaoyun').trigger('click');
+    expect(luckCells('dayun')).toEqual(cells);
+    expect(vm().dayunClickIndex).toBe(index);
+    expect(sent('/generate_shensha_struct')).toHaveLength(before);
+  });
+
+  it('the stars of the latest selection stay, whatever order the replies come in', async () => {
+    mountCard();
+    await replies();
+    routes['/generate_shensha_struct'] = (b) => ({
+      delay: b.bazi[4] === '乙酉' ? 300 : 10,
+      data: { success: true, data: { shensha: ['', '', '', '', [{ title: `星${b.bazi[4]}` }], '', ''] } },
+    });
+    await wrapper.findAll('.stand-in__dayun')[3].trigger('click');
+    await wrapper.findAll('.stand-in__dayun')[4].trigger('click');
+    await replies(400);
+    expect(cell('.bazi-detail', '神煞', 'dayun').text()).toBe('星丙戌');
+  });
+
+  it.each([
+    ['success as text', { success: 'true', data: { shensha: ['', '', '', '', 'X', 'Y', 'Z'] } }],
+    ['a failed request', { fail: 'offline' }],
+  ])('a spirit-star reply with %s leaves the cells', async (_n, reply) => {
+    mountCard();
+    await replies();
+    const stars = cell('.bazi-detail', '神煞', 'dayun').text();
+    routes['/generate_shensha_struct'] = () => ('fail' in reply ? { fail: reply.fail } : { data: reply });
+    await wrapper.findAll('.stand-in__dayun')[3].trigger('click');
+    await replies(10);
+    expect(cell('.bazi-detail', '神煞', 'dayun').text()).toBe(stars);
+  });
+});
+
+describe('BaZi card: teardown', () => {
+  it('releases its typing timer, resize listener and pending replies when destroyed', async () => {
+    mountCard();
+    await vi.runAllTimersAsync();
+    const onResize = shell.sys.onWindowResize.mock.calls[0][0];
+    routes['/get_question_list'] = () => ({ delay: 100, data: { code: 200, data: { data: questions(5, 'late') } } });
+    await wrapper.find('.bazi-card__tab[data-tab="detail"]').trigger('click');
+    vm().startTypingDisplay('很长的一段评语');
+    const card = vm();
+    wrapper.unmount();
+    expect(shell.sys.offWindowResize).toHaveBeenCalledWith(onResize);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(card.displayedComment).toBe('');
+    expect(card.problemList2.map((q: any) => q.questionText)).not.toContain('late1');
+    expect(vi.getTimerCount()).toBe(0);
+    wrapper = undefined as never;
+  });
+});
