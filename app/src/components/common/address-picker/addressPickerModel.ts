@@ -1,0 +1,864 @@
+// State and steps of the two address pickers. `coordinates` is the birth-place picker: domestic
+// wheels over the server's region tree (with coordinates), per-level requests only as fallback,
+// search in the current mode's table. `plain` is the place picker of the naming and travel forms:
+// per-level requests, both tables searched at once without regard to letter case.
+import type { PlaceRecord, PlaceTables } from '../place-tables';
+
+export type PickerMode = 'domestic' | 'overseas';
+export type PickerVariant = 'coordinates' | 'plain';
+
+/** One place of the cached region tree. */
+export interface RegionNode {
+  code: string;
+  name: unknown;
+  latitude?: number;
+  longitude?: number;
+  postcode?: unknown;
+  zipcode?: unknown;
+  cities?: RegionNode[];
+  districts?: RegionNode[];
+}
+
+/** A record on a wheel: a RegionNode, a fallback or server record, or a country or city. */
+export type WheelRecord = { code?: unknown; name?: unknown; [k: string]: unknown };
+
+export interface AddressData {
+  province: string;
+  city: string;
+  district: string;
+  provinceCode: unknown;
+  cityCode: unknown;
+  areaCode: unknown;
+  postcode: unknown;
+  fullAddress: string;
+  mode: PickerMode;
+}
+
+export interface AddressAllData {
+  province: string;
+  city: string;
+  district: string;
+  provinceCode: unknown;
+  cityCode: unknown;
+  areaCode: unknown;
+  postcode: unknown;
+  latitude: number | '';
+  longitude: number | '';
+  fullAddress: string;
+  mode: PickerMode;
+}
+
+export interface ResolvedAddress {
+  provinceName: string;
+  cityName: string;
+  districtName: string;
+  provinceCode: unknown;
+  cityCode: unknown;
+  areaCode: unknown;
+  province: WheelRecord;
+  city: WheelRecord;
+  district: WheelRecord;
+  latitude?: number | '';
+  longitude?: number | '';
+}
+
+export interface AddressPreset {
+  fullAddress?: unknown;
+  province?: unknown;
+  provinceCode?: unknown;
+  city?: unknown;
+  cityCode?: unknown;
+  district?: unknown;
+  areaCode?: unknown;
+}
+
+export interface PickerDeps {
+  variant: PickerVariant;
+  tables: () => Promise<PlaceTables>;
+  http: { get(path: string): Promise<unknown>; post(path: string, body: unknown): Promise<unknown> };
+  dispatch: (action: string, payload?: unknown) => unknown;
+  /** The preset address of this opening (the store's record). */
+  preset: () => AddressPreset | undefined | null;
+  emit: (event: 'addressSelected' | 'addressResolved' | 'hideAddress', payload: unknown) => void;
+  /** Waits for the next screen update. */
+  tick: () => Promise<void>;
+  logError: (...args: unknown[]) => void;
+  setTimer?: (fn: () => void, ms: number) => unknown;
+  clearTimer?: (handle: unknown) => void;
+}
+
+export const SEARCH_LIMIT = 100;
+export const DOMESTIC_SEARCH_LIMIT = 50;
+export const SEARCH_DEBOUNCE_MS = 300;
+
+/** The place for a birth place that is not known, on Beijing time, in front of the server's provinces. */
+export const UNKNOWN_PLACE = {
+  code: '910000',
+  value: '未知地',
+  children: [
+    {
+      code: '910100', value: '北京时间', gisGcj02Lat: 39, gisGcj02Lng: 120,
+      children: [{ code: '910101', value: '--', gisGcj02Lat: 39, gisGcj02Lng: 120 }],
+    },
+  ],
+};
+
+const CODE_KEYS = ['code', 'provinceCode', 'cityCode', 'areaCode', 'value', 'id', 'regionCode'];
+const NAME_KEYS = ['name', 'provinceName', 'cityName', 'areaName', 'label', 'text', 'value'];
+const LAT_KEYS = ['gisGcj02Lat', 'lat', 'latitude', 'lat_gcj02', 'latGcj02'];
+const LNG_KEYS = ['gisGcj02Lng', 'lng', 'longitude', 'lng_gcj02', 'lngGcj02'];
+const POSTCODE_KEYS = ['postcode', 'postalCode', 'zip'];
+const CHILD_KEYS = ['children', 'cityList', 'cities', 'districtList', 'districts', 'areas', 'areaList', 'list'];
+const SIMPLE_CODE_KEYS = ['code', 'provinceCode', 'province_code', 'cityCode', 'city_code', 'areaCode', 'area_code', 'value', 'id'];
+const SIMPLE_NAME_KEYS = ['name', 'provinceName', 'province_name', 'cityName', 'city_name', 'areaName', 'area_name', 'label', 'text'];
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+/** The value of the first key that is present, not null and not the empty text. */
+export function pickFirstValue(record: Record<string, unknown>, keys: string[]): unknown {
+  for (const k of keys) if (present(record[k])) return record[k];
+  return undefined;
+}
+
+/** Latitude and longitude of a received record, when it has both and both read as numbers. */
+export function getNodeCoordinates(record: Record<string, unknown>): { latitude: number; longitude: number } | null {
+  const lat = pickFirstValue(record, LAT_KEYS);
+  const lng = pickFirstValue(record, LNG_KEYS);
+  if (lat === undefined || lng === undefined) return null;
+  const latitude = Number(lat);
+  const longitude = Number(lng);
+  if (typeof lat === 'boolean' || typeof lng === 'boolean' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  return { latitude, longitude };
+}
+
+export function extractChildList(record: Record<string, unknown>): unknown[] | null {
+  for (const k of CHILD_KEYS) if (Array.isArray(record[k])) return record[k] as unknown[];
+  return null;
+}
+
+type Level = 'province' | 'city' | 'district';
+
+export function normalizeRegionNode(raw: unknown, level: Level): RegionNode {
+  const record = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
+  const code = pickFirstValue(record, CODE_KEYS);
+  const name = pickFirstValue(record, NAME_KEYS);
+  const node: RegionNode = { code: code === undefined ? '' : String(code), name: name === undefined ? '' : name };
+  const coords = getNodeCoordinates(record);
+  if (coords) Object.assign(node, coords);
+  const postcode = pickFirstValue(record, POSTCODE_KEYS);
+  if (postcode !== undefined) node.postcode = postcode;
+  if (present(record.zipcode)) node.zipcode = record.zipcode;
+  else if (postcode !== undefined) node.zipcode = postcode;
+  if (level !== 'district') {
+    const children = (extractChildList(record) ?? []).map((c) => normalizeRegionNode(c, level === 'province' ? 'city' : 'district'));
+    if (level === 'province') node.cities = children;
+    else node.districts = children;
+  }
+  return node;
+}
+
+/** The tree from a received province list, the fixed unknown place in front. */
+export function normalizeRegionData(list: unknown[]): RegionNode[] {
+  return [UNKNOWN_PLACE, ...list].map((p) => normalizeRegionNode(p, 'province'));
+}
+
+/** Fallback records: only `code` (kept as received) and `name`. */
+export function normalizeSimpleRegionList(reply: unknown): WheelRecord[] {
+  if (!Array.isArray(reply)) return [];
+  return reply.map((raw) => {
+    const r = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
+    return { code: pickFirstValue(r, SIMPLE_CODE_KEYS) ?? '', name: pickFirstValue(r, SIMPLE_NAME_KEYS) ?? '' };
+  });
+}
+
+/** A list reply of the plain picker: the list itself or its JSON text; anything else is empty. */
+export function parseListReply(reply: unknown): WheelRecord[] {
+  let value = reply;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return [];
+    }
+  }
+  return Array.isArray(value) ? (value as WheelRecord[]) : [];
+}
+
+const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+export interface HighlightSegment {
+  text: string;
+  matched: boolean;
+}
+
+/** A result text cut at every occurrence of the query (any letter case, taken literally). */
+export function getHighlightSegments(text: string, query: string): HighlightSegment[] {
+  const q = query.trim();
+  if (!q) return [{ text, matched: false }];
+  const re = new RegExp(`(${escapeRegExp(q)})`, 'gi');
+  return text
+    .split(re)
+    .map((piece, i) => ({ text: piece, matched: i % 2 === 1 }))
+    .filter((s) => s.text !== '');
+}
+
+const COUNTRY_PART = /^(.+?)([A-Z]{2,3})$/;
+const CITY_PART = /^(.+?)([A-Z]{2,3}_[A-Z0-9]+)$/;
+
+/** The name and trailing code of an overseas text's country part, or null when it has no code. */
+export function splitCountryPart(part: string): { name: string; code: string } | null {
+  const m = COUNTRY_PART.exec(part);
+  return m ? { name: m[1], code: m[2] } : null;
+}
+
+export function splitCityPart(part: string): { name: string; code: string } | null {
+  const m = CITY_PART.exec(part);
+  return m ? { name: m[1], code: m[2] } : null;
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const nameText = (r: WheelRecord | undefined) => (r && present(r.name) ? String(r.name) : '');
+const hasField = (p: AddressPreset | null | undefined) => !!p && Object.keys(p).length > 0;
+
+export class AddressPickerModel {
+  currentMode: PickerMode = 'domestic';
+  useRegionDataset = false;
+  allRegionData: RegionNode[] = [];
+  regionFetchPromise: Promise<RegionNode[]> | null = null;
+  provinceList: WheelRecord[] = [];
+  cityList: WheelRecord[] = [];
+  districtList: WheelRecord[] = [];
+  addressPickerViewValue: number[] = [0, 0, 0];
+  searchValue = '';
+  searchResults: string[] = [];
+  isSearching = false;
+  selectedAddress: AddressData | AddressAllData;
+  tables: PlaceTables | null = null;
+  searchTimeout: unknown = null;
+  /** Each run of wheel loads takes a ticket; a later run makes the earlier one stop writing. */
+  private ticket = 0;
+
+  constructor(private deps: PickerDeps) {
+    this.selectedAddress = this.emptyRecord();
+  }
+
+  private get coords(): boolean {
+    return this.deps.variant === 'coordinates';
+  }
+
+  private emptyRecord(): AddressData | AddressAllData {
+    const base = { province: '', city: '', district: '', provinceCode: '', cityCode: '', areaCode: '', postcode: '' };
+    return this.coords
+      ? { ...base, latitude: '', longitude: '', fullAddress: '', mode: 'domestic' }
+      : { ...base, fullAddress: '', mode: 'domestic' };
+  }
+
+  private take(): number {
+    return ++this.ticket;
+  }
+
+  private live(t: number): boolean {
+    return t === this.ticket;
+  }
+
+  async ensureTables(): Promise<PlaceTables> {
+    if (!this.tables) this.tables = await this.deps.tables();
+    return this.tables;
+  }
+
+  private get countries(): PlaceRecord[] {
+    return this.tables?.overseasAddressData.overseasProvinces ?? [];
+  }
+
+  // ---- lists ----
+
+  /** The region tree, fetched once; callers during the request share it. */
+  fetchAllRegions(): Promise<RegionNode[]> {
+    if (this.allRegionData.length) return Promise.resolve(this.allRegionData);
+    if (this.regionFetchPromise) return this.regionFetchPromise;
+    const request = (async () => {
+      try {
+        const reply = (await this.deps.http.get('/api_region')) as { data?: unknown } | null;
+        if (!reply || !Array.isArray(reply.data)) throw new Error('reply without a data list');
+        this.allRegionData = normalizeRegionData(reply.data);
+      } catch (err) {
+        this.deps.logError('加载全量省市区数据失败:', err);
+        this.allRegionData = [];
+      } finally {
+        this.regionFetchPromise = null;
+      }
+      return this.allRegionData;
+    })();
+    this.regionFetchPromise = request;
+    return request;
+  }
+
+  private async postList(path: string, body: unknown, failure: string): Promise<WheelRecord[]> {
+    try {
+      const reply = await this.deps.http.post(path, body);
+      return this.coords ? normalizeSimpleRegionList(reply) : parseListReply(reply);
+    } catch (err) {
+      if (this.coords) this.deps.logError(failure, err);
+      return [];
+    }
+  }
+
+  async fetchProvinces(t = this.ticket): Promise<WheelRecord[]> {
+    if (this.coords) {
+      const tree = await this.fetchAllRegions();
+      if (tree.length) {
+        this.useRegionDataset = true;
+        if (this.live(t)) this.provinceList = tree;
+        return tree;
+      }
+      this.useRegionDataset = false;
+    }
+    const list = await this.postList('/get_province', {}, '获取省份数据失败:');
+    if (this.live(t)) this.provinceList = list;
+    return list;
+  }
+
+  async fetchCitiesFallback(code: unknown, t = this.ticket): Promise<WheelRecord[]> {
+    const list = await this.postList('/get_city', { province_code: text(code) }, '获取城市数据失败:');
+    if (this.live(t)) this.cityList = list;
+    return list;
+  }
+
+  async fetchDistrictsFallback(code: unknown, t = this.ticket): Promise<WheelRecord[]> {
+    const list = await this.postList('/get_area', { city_code: text(code) }, '获取区县数据失败:');
+    if (this.live(t)) this.districtList = list;
+    return list;
+  }
+
+  private get fromTree(): boolean {
+    return this.coords && this.useRegionDataset;
+  }
+
+  private setIndex(level: 1 | 2, value: number) {
+    const next = [...this.addressPickerViewValue];
+    next[level] = value;
+    if (level === 1) next[2] = 0;
+    this.addressPickerViewValue = next;
+  }
+
+  async loadCitiesByProvince(i: number, t = this.ticket): Promise<void> {
+    const province = this.provinceList[i];
+    if (!province) {
+      this.deps.logError('省份数据不存在，无法加载城市');
+      return;
+    }
+    this.setIndex(1, 0);
+    if (this.fromTree) {
+      this.cityList = (province as RegionNode).cities ?? [];
+      if (this.cityList.length) await this.loadDistrictsByCity(0, t);
+      else this.districtList = [];
+      return;
+    }
+    if (!present(province.code)) return;
+    const cities = await this.fetchCitiesFallback(province.code, t);
+    if (!this.live(t)) return;
+    if (cities.length) await this.loadDistrictsByCity(0, t);
+    else this.districtList = [];
+  }
+
+  async loadDistrictsByCity(j: number, t = this.ticket): Promise<void> {
+    const city = this.cityList[j];
+    if (!city) return;
+    this.setIndex(2, 0);
+    if (this.fromTree) {
+      this.districtList = (city as RegionNode).districts ?? [];
+      return;
+    }
+    if (present(city.code)) await this.fetchDistrictsFallback(city.code, t);
+  }
+
+  async loadDomesticAddress(t = this.take()): Promise<void> {
+    this.cityList = [];
+    this.districtList = [];
+    this.addressPickerViewValue = [0, 0, 0];
+    await this.fetchProvinces(t);
+    if (this.live(t) && this.provinceList.length) await this.loadCitiesByProvince(0, t);
+  }
+
+  loadOverseasAddress(): void {
+    this.take();
+    this.provinceList = [...this.countries];
+    this.cityList = [];
+    this.districtList = [];
+    this.addressPickerViewValue = [0, 0, 0];
+    this.loadStatesByCountry(0);
+  }
+
+  /** The city wheel of a country: its city list, else the cities of its search texts. */
+  loadStatesByCountry(i: number): void {
+    const country = this.provinceList[i];
+    if (!country || !present(country.code)) return;
+    const code = String(country.code);
+    const listed = this.tables?.overseasAddressData.overseasCities[code];
+    if (listed?.length) this.cityList = [...listed];
+    else {
+      const cities: WheelRecord[] = [];
+      for (const t of this.tables?.hwAddressString ?? []) {
+        const parts = t.split('-');
+        if (parts.length < 2 || splitCountryPart(parts[0].trim())?.code !== code) continue;
+        const city = splitCityPart(parts[1].trim());
+        if (city && !cities.some((c) => c.code === city.code)) cities.push({ code: city.code, name: city.name });
+      }
+      this.cityList = cities;
+    }
+    this.districtList = [];
+    this.setIndex(1, 0);
+  }
+
+  /** Reloads the wheels for the mode. */
+  loadAddressData(): Promise<void> {
+    if (this.currentMode === 'domestic') return this.loadDomesticAddress();
+    this.loadOverseasAddress();
+    return Promise.resolve();
+  }
+
+  /** Changes the mode; a change reloads the wheels (the returned promise ends with that reload). */
+  setMode(mode: PickerMode): Promise<void> {
+    if (mode === this.currentMode) return Promise.resolve();
+    this.currentMode = mode;
+    return this.loadAddressData();
+  }
+
+  // ---- wheel turns and mode switch ----
+
+  /** A turn of the wheels by the user: the wheels report only the user's turns. */
+  async addressPickerChange(value: number[] | undefined): Promise<void> {
+    if (!Array.isArray(value)) return;
+    const t = this.take();
+    const old = this.addressPickerViewValue;
+    this.addressPickerViewValue = [...value];
+    if (value[0] !== old[0]) {
+      if (this.currentMode === 'domestic') await this.loadCitiesByProvince(value[0], t);
+      else this.loadStatesByCountry(value[0]);
+    } else if (value[1] !== old[1] && this.currentMode === 'domestic') {
+      await this.loadDistrictsByCity(value[1], t);
+    }
+  }
+
+  switchToDomestic(): Promise<void> {
+    return this.switchTo('domestic');
+  }
+
+  switchToOverseas(): Promise<void> {
+    return this.switchTo('overseas');
+  }
+
+  private switchTo(mode: PickerMode): Promise<void> {
+    if (this.currentMode === mode) return Promise.resolve();
+    this.cancelPendingSearch();
+    this.searchValue = '';
+    this.searchResults = [];
+    this.isSearching = false;
+    return this.setMode(mode);
+  }
+
+  // ---- opening and positioning ----
+
+  /** Exact membership of the domestic table, tested before any country name. */
+  private isDomesticPreset(p: AddressPreset, full: string): boolean {
+    const t = this.tables;
+    if (!t) return false;
+    return t.domesticFullAddresses.has(full.replace(/\s+/g, '')) || t.domesticProvinceNames.has(text(p.province));
+  }
+
+  private holdsCountry(value: string, byName: boolean, byCode: boolean): boolean {
+    return this.countries.some((c) => (byName && value.includes(c.name)) || (byCode && value.includes(c.code)));
+  }
+
+  isPresetOverseas(p: AddressPreset): boolean {
+    const full = text(p.fullAddress);
+    if (this.isDomesticPreset(p, full)) return false;
+    if (this.coords) return (full !== '' && this.holdsCountry(full, true, false)) || this.holdsCountry(text(p.province), false, true);
+    return (
+      this.holdsCountry(full, true, true) || this.holdsCountry(text(p.province), true, true) || this.holdsCountry(text(p.city), true, true)
+    );
+  }
+
+  /** Each time the sheet turns visible. */
+  async initAddressData(): Promise<void> {
+    await this.ensureTables();
+    const preset = this.deps.preset();
+    const t = this.take();
+    if (this.currentMode === 'domestic') {
+      await this.fetchProvinces(t);
+      if (!this.live(t) || !this.provinceList.length) return;
+      await this.loadCitiesByProvince(0, t);
+      if (this.live(t) && this.coords && hasField(preset)) await this.setInitialAddressPosition(preset!);
+    } else {
+      this.provinceList = [...this.countries];
+      this.cityList = [];
+      this.districtList = [];
+      if (!this.provinceList.length) return;
+      if (this.coords && hasField(preset)) {
+        await this.deps.tick();
+        if (this.live(t)) await this.setInitialAddressPosition(preset!);
+      } else this.loadStatesByCountry(0);
+    }
+  }
+
+  /** The first record whose code is the key, else whose name is the key, else whose name occurs in F. */
+  private finder(list: WheelRecord[], key: unknown, full: string): number {
+    const k = text(key);
+    let i = list.findIndex((r) => typeof r.code === 'string' && r.code === k);
+    if (i < 0) i = list.findIndex((r) => text(r.name) === k);
+    if (i < 0 && full) i = list.findIndex((r) => nameText(r) !== '' && full.includes(nameText(r)));
+    return i;
+  }
+
+  private byNameThenCode(list: WheelRecord[], name: unknown, code: unknown): number {
+    if (present(name)) {
+      const i = list.findIndex((r) => text(r.name) === text(name));
+      if (i >= 0) return i;
+    }
+    return list.findIndex((r) => present(r.code) && (text(r.code) === text(code) || text(r.code) === text(name)));
+  }
+
+  private containedIn(list: WheelRecord[], full: string): number {
+    return full ? list.findIndex((r) => nameText(r) !== '' && full.includes(nameText(r))) : -1;
+  }
+
+  /** Moves the wheels onto a preset address (the mode follows it). */
+  async setInitialAddressPosition(p: AddressPreset): Promise<void> {
+    await this.ensureTables();
+    const full = text(p.fullAddress);
+    const overseas = this.isPresetOverseas(p);
+    const reload = this.setMode(overseas ? 'overseas' : 'domestic');
+    if (!this.coords) await this.deps.tick();
+    const t = this.take();
+    void reload;
+    const or0 = (i: number) => (i < 0 ? 0 : i);
+
+    if (overseas) {
+      this.provinceList = [...this.countries];
+      let ci = this.finder(this.provinceList, present(p.province) ? p.province : present(p.provinceCode) ? p.provinceCode : '', full);
+      if (ci < 0 && full) ci = this.finder(this.provinceList, full, full);
+      ci = or0(ci);
+      this.addressPickerViewValue = [ci, 0, 0];
+      await this.deps.tick();
+      if (!this.live(t)) return;
+      this.loadStatesByCountry(ci);
+      await this.deps.tick();
+      if (!this.live(t)) return;
+      let city = present(p.city) ? this.cityList.findIndex((c) => text(c.code) === text(p.city) || text(c.name) === text(p.city)) : -1;
+      if (city < 0) city = this.containedIn(this.cityList, full);
+      this.addressPickerViewValue = [ci, or0(city), 0];
+      return;
+    }
+
+    await this.fetchProvinces(t);
+    if (!this.live(t)) return;
+    let pi: number;
+    if (this.coords) {
+      pi = this.finder(this.provinceList, present(p.province) ? p.province : present(p.provinceCode) ? p.provinceCode : '', full);
+      if (pi < 0 && full) pi = this.finder(this.provinceList, full, full);
+    } else {
+      pi = this.byNameThenCode(this.provinceList, p.province, p.provinceCode);
+      if (pi < 0) pi = this.containedIn(this.provinceList, full);
+    }
+    pi = or0(pi);
+    this.addressPickerViewValue = [pi, 0, 0];
+    await this.deps.tick();
+    if (!this.live(t)) return;
+    if (this.coords) await this.loadCitiesByProvince(pi, t);
+    else if (present(this.provinceList[pi]?.code)) await this.fetchCitiesFallback(this.provinceList[pi].code, t);
+    await this.deps.tick();
+    if (!this.live(t)) return;
+
+    let ci = this.coords
+      ? this.finder(this.cityList, present(p.city) ? p.city : present(p.cityCode) ? p.cityCode : '', full)
+      : this.byNameThenCode(this.cityList, p.city, p.cityCode);
+    if (ci < 0) ci = this.containedIn(this.cityList, full);
+    ci = or0(ci);
+    if (!this.coords) this.addressPickerViewValue = [pi, ci, 0];
+    if (this.coords) await this.loadDistrictsByCity(ci, t);
+    else if (present(this.cityList[ci]?.code)) await this.fetchDistrictsFallback(this.cityList[ci].code, t);
+    await this.deps.tick();
+    if (!this.live(t)) return;
+
+    let di: number;
+    if (!this.coords) {
+      di = this.byNameThenCode(this.districtList, p.district, p.areaCode);
+      if (di < 0) di = this.containedIn(this.districtList, full);
+    } else if (present(p.district)) {
+      di = this.districtList.findIndex((d) => text(d.name) === text(p.district) || text(d.code) === text(p.district));
+    } else di = this.containedIn(this.districtList, full);
+    this.addressPickerViewValue = [pi, ci, or0(di)];
+  }
+
+  // ---- search ----
+
+  /** Input in the search box: at once for the birth-place picker, 300 ms after the last keystroke otherwise. */
+  onSearchInput(value: string): void {
+    this.searchValue = value;
+    if (this.coords) {
+      this.runSearchInput();
+      return;
+    }
+    this.cancelPendingSearch();
+    const set = this.deps.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
+    this.searchTimeout = set(() => {
+      this.searchTimeout = null;
+      this.runSearchInput();
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  private runSearchInput() {
+    if (!this.searchValue.trim()) {
+      this.searchResults = [];
+      this.isSearching = false;
+    } else void this.searchAddress();
+  }
+
+  cancelPendingSearch(): void {
+    if (this.searchTimeout !== null) (this.deps.clearTimer ?? ((h) => clearTimeout(h as number)))(this.searchTimeout);
+    this.searchTimeout = null;
+  }
+
+  onSearchTap(): Promise<void> {
+    this.cancelPendingSearch();
+    if (!this.searchValue.trim()) return Promise.resolve();
+    return this.searchAddress();
+  }
+
+  onClearTap(): void {
+    this.cancelPendingSearch();
+    this.searchValue = '';
+    this.searchResults = [];
+    this.isSearching = false;
+  }
+
+  async searchAddress(): Promise<void> {
+    const q = this.searchValue.trim();
+    if (!q) {
+      this.searchResults = [];
+      this.isSearching = false;
+      return;
+    }
+    this.isSearching = true;
+    const tables = await this.ensureTables();
+    if (q !== this.searchValue.trim()) return;
+    this.searchResults = this.coords ? this.searchCurrentTable(tables, q) : this.searchBothTables(tables, q);
+  }
+
+  private searchCurrentTable(tables: PlaceTables, q: string): string[] {
+    const table = this.currentMode === 'overseas' ? tables.hwAddressString : tables.addressString;
+    const out: string[] = [];
+    for (const t of table) {
+      if (t.includes(q)) out.push(t);
+      if (out.length === SEARCH_LIMIT) break;
+    }
+    return out;
+  }
+
+  private searchBothTables(tables: PlaceTables, q: string): string[] {
+    const lq = q.toLowerCase();
+    const out: string[] = [];
+    for (const t of tables.addressString) {
+      if (t.toLowerCase().includes(lq)) out.push(t);
+      if (out.length === DOMESTIC_SEARCH_LIMIT) break;
+    }
+    for (const t of tables.hwAddressString) {
+      if (out.length === SEARCH_LIMIT) break;
+      if (t.toLowerCase().includes(lq)) out.push(t);
+    }
+    return out;
+  }
+
+  getHighlightSegments(t: string): HighlightSegment[] {
+    return getHighlightSegments(t, this.searchValue);
+  }
+
+  // ---- search results ----
+
+  /** Whether a search text is overseas; a text of the domestic table never is. */
+  isOverseasAddress(t: string): boolean {
+    const tables = this.tables;
+    if (tables?.domesticTexts.has(t)) return false;
+    if (this.coords) {
+      if (Object.values(tables?.countryNameToIsoCode ?? {}).some((code) => t.includes(code))) return true;
+      const parts = t.split('-');
+      return parts.length >= 2 && splitCountryPart(parts[0]) !== null;
+    }
+    return this.holdsCountry(t, true, true);
+  }
+
+  determineModeFromString(t: string): PickerMode {
+    return this.isOverseasAddress(t) ? 'overseas' : 'domestic';
+  }
+
+  private coordinatesOf(...records: WheelRecord[]): { latitude: number | ''; longitude: number | '' } {
+    for (const r of records) {
+      if (typeof r?.latitude === 'number' && typeof r?.longitude === 'number') return { latitude: r.latitude, longitude: r.longitude };
+    }
+    return { latitude: '', longitude: '' };
+  }
+
+  async resolveAddressString(t: string, ticket = this.ticket): Promise<ResolvedAddress> {
+    const tables = await this.ensureTables();
+    const parts = t.split('-');
+    if (this.currentMode === 'overseas') {
+      const countryPart = (parts[0] ?? '').trim();
+      const c = splitCountryPart(countryPart);
+      const provinceName = c ? c.name : countryPart;
+      const provinceCode = c
+        ? c.code
+        : this.coords
+          ? (tables.countryNameToIsoCode[countryPart] ?? countryPart)
+          : (this.countries.find((x) => x.name === countryPart)?.code ?? '');
+      const cityPart = (parts[1] ?? '').trim();
+      const cp = splitCityPart(cityPart);
+      const cityName = cp ? cp.name : cityPart;
+      const cityCode = cp ? cp.code : `${provinceCode}_${cityPart.toUpperCase()}`;
+      const r: ResolvedAddress = {
+        provinceName, cityName, districtName: '', provinceCode, cityCode, areaCode: '',
+        province: { name: provinceName, code: provinceCode }, city: { name: cityName, code: cityCode }, district: {},
+        latitude: '', longitude: '',
+      };
+      return r;
+    }
+    const [pName, cName, dName] = [0, 1, 2].map((i) => (parts[i] ?? '').trim());
+    const provinces = await this.fetchProvinces(ticket);
+    const province = provinces.find((p) => text(p.name) === pName);
+    let city: WheelRecord | undefined;
+    let district: WheelRecord | undefined;
+    if (province) {
+      const cities = this.fromTree ? ((province as RegionNode).cities ?? []) : await this.fetchCitiesFallback(province.code, ticket);
+      city = cities.find((c) => text(c.name) === cName);
+      if (city) {
+        const districts = this.fromTree ? ((city as RegionNode).districts ?? []) : await this.fetchDistrictsFallback(city.code, ticket);
+        district = districts.find((d) => text(d.name) === dName);
+      }
+    }
+    const r: ResolvedAddress = {
+      provinceName: pName, cityName: cName, districtName: dName,
+      provinceCode: province?.code ?? '', cityCode: city?.code ?? '', areaCode: district?.code ?? '',
+      province: province ?? {}, city: city ?? {}, district: district ?? {},
+    };
+    if (this.coords) Object.assign(r, this.coordinatesOf(district ?? {}, city ?? {}, province ?? {}));
+    return r;
+  }
+
+  /** A tap on a search result: the mode follows the text and the wheels move onto it. */
+  async onSearchResultClick(t: string): Promise<void> {
+    await this.ensureTables();
+    this.cancelPendingSearch();
+    this.searchValue = t;
+    this.isSearching = false;
+    this.searchResults = [];
+    const mode = this.determineModeFromString(t);
+    await this.setMode(mode);
+    await this.deps.tick();
+    const ticket = this.take();
+    const r = await this.resolveAddressString(t, ticket);
+    if (!this.live(ticket)) return;
+
+    if (this.currentMode === 'overseas') {
+      this.provinceList = [...this.countries];
+      const ci = this.coords ? this.provinceList.findIndex((c) => c.code === r.provinceCode) : this.findCountryLoosely(t, r);
+      if (ci < 0) this.addressPickerViewValue = [0, 0, 0];
+      else {
+        this.loadStatesByCountry(ci);
+        await this.deps.tick();
+        if (!this.live(ticket)) return;
+        const city = this.coords ? this.cityList.findIndex((c) => c.code === r.cityCode) : this.findCityLoosely(t, r);
+        this.addressPickerViewValue = [ci, city < 0 ? 0 : city, 0];
+      }
+    } else {
+      await this.fetchProvinces(ticket);
+      if (!this.live(ticket)) return;
+      const pi = this.provinceList.findIndex((p) => present(r.provinceCode) && p.code === r.provinceCode);
+      if (pi < 0) {
+        if (!this.coords) return;
+        this.addressPickerViewValue = [0, 0, 0];
+      } else {
+        await this.loadCitiesByProvince(pi, ticket);
+        if (!this.live(ticket)) return;
+        const ci = this.cityList.findIndex((c) => present(r.cityCode) && c.code === r.cityCode);
+        if (ci < 0) {
+          if (!this.coords) return;
+          this.addressPickerViewValue = [pi, 0, 0];
+        } else {
+          await this.loadDistrictsByCity(ci, ticket);
+          if (!this.live(ticket)) return;
+          const di = present(r.areaCode) ? this.districtList.findIndex((d) => d.code === r.areaCode) : 0;
+          this.addressPickerViewValue = [pi, ci, di < 0 ? 0 : di];
+        }
+      }
+    }
+    this.deps.emit('addressResolved', r);
+  }
+
+  private findCountryLoosely(t: string, r: ResolvedAddress): number {
+    const list = this.provinceList;
+    let i = present(r.provinceCode) ? list.findIndex((c) => c.code === r.provinceCode) : -1;
+    if (i < 0 && r.provinceName) i = list.findIndex((c) => c.name === r.provinceName);
+    const k = t.trim() || r.provinceName || text(r.provinceCode);
+    if (i < 0 && k) i = list.findIndex((c) => k.includes(nameText(c)) || nameText(c).includes(k));
+    return i;
+  }
+
+  private findCityLoosely(t: string, r: ResolvedAddress): number {
+    const list = this.cityList;
+    let i = list.findIndex((c) => c.code === r.cityCode);
+    if (i < 0 && r.cityName) i = list.findIndex((c) => c.name === r.cityName);
+    const k2 = t.trim() || r.cityName;
+    if (i < 0 && k2) i = list.findIndex((c) => nameText(c) !== '' && (k2.includes(nameText(c)) || nameText(c).includes(k2)));
+    if (i < 0 && present(r.provinceCode) && k2) {
+      for (const hw of this.tables?.hwAddressString ?? []) {
+        const parts = hw.split('-');
+        if (parts.length < 2 || splitCountryPart(parts[0])?.code !== r.provinceCode) continue;
+        const city = splitCityPart(parts[1]);
+        if (!city || !city.name || !(k2.includes(city.name) || city.name.includes(k2))) continue;
+        i = list.findIndex((c) => c.code === city.code);
+        if (i >= 0) break;
+      }
+    }
+    return i;
+  }
+
+  // ---- confirmation ----
+
+  getPostcode(province: WheelRecord, city: WheelRecord, district: WheelRecord): unknown {
+    const again = (list: WheelRecord[], r: WheelRecord) => list.find((x) => present(r.code) && x.code === r.code) ?? {};
+    const d = again(this.districtList, district);
+    const c = again(this.cityList, city);
+    const p = again(this.provinceList, province);
+    for (const v of [d.postcode, d.zipcode, c.postcode, c.zipcode, p.postcode, p.zipcode]) if (present(v)) return v;
+    return '';
+  }
+
+  /** The record of what the wheels hold; also dispatched to the store. */
+  dateSelectConfirmTap(): AddressData | AddressAllData {
+    const [i, j, k] = this.addressPickerViewValue;
+    const overseas = this.currentMode === 'overseas';
+    const province = this.provinceList[i] ?? {};
+    const city = this.cityList[j] ?? {};
+    const district = overseas ? {} : (this.districtList[k] ?? {});
+    const names = [nameText(province), nameText(city), nameText(district)];
+    const base = {
+      province: names[0], city: names[1], district: names[2],
+      provinceCode: province.code ?? '', cityCode: city.code ?? '', areaCode: overseas ? '' : (district.code ?? ''),
+      postcode: this.getPostcode(province, city, district),
+    };
+    const tail = { fullAddress: names.filter(Boolean).join(''), mode: this.currentMode };
+    const record = this.coords ? { ...base, ...this.coordinatesOf(district, city, province), ...tail } : { ...base, ...tail };
+    this.selectedAddress = record;
+    void this.deps.dispatch('app/setAddressData', record);
+    if (this.coords) void this.deps.dispatch('app/setAddressAllData', record);
+    return record;
+  }
+
+  destroy(): void {
+    this.cancelPendingSearch();
+    this.take();
+    this.searchValue = '';
+    this.provinceList = [];
+    this.cityList = [];
+    this.districtList = [];
+  }
+}
