@@ -2,8 +2,11 @@ import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'nod
 import { promisify } from 'node:util';
 import type { Db } from '../db/index';
 
-/** What a code may be used for; a key only signs in on the endpoint of its own purpose. */
-export type CodePurpose = 'phone_login' | 'email_login';
+/**
+ * What a code may be used for; a key only works on the endpoints of its own purpose. A phone
+ * code asked for by a signed-in account is a rebinding code of that account.
+ */
+export type CodePurpose = 'phone_login' | 'email_login' | 'phone_rebind';
 
 export const CODE_TTL_MS = 5 * 60 * 1000;
 export const MAX_ATTEMPTS = 5;
@@ -85,7 +88,7 @@ export type IssueResult = { ok: true; key: string; code: string } | { ok: false;
  */
 export async function issueCode(
   db: Db,
-  opts: { purpose: CodePurpose; target: string; address: string; limits: CodeLimits },
+  opts: { purpose: CodePurpose; target: string; address: string; limits: CodeLimits; userId?: number | null },
   now = Date.now(),
 ): Promise<IssueResult> {
   const { purpose, target, address, limits } = opts;
@@ -102,9 +105,9 @@ export async function issueCode(
     const message = limitMessage(db, target, address, limits, now);
     if (message) return { ok: false, message };
     db.prepare(
-      `INSERT INTO sign_in_codes (key_hash, purpose, target, code_hash, address, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(sha256(key), purpose, target, codeHash, address, now, now + CODE_TTL_MS);
+      `INSERT INTO sign_in_codes (key_hash, purpose, target, code_hash, address, created_at, expires_at, user_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(sha256(key), purpose, target, codeHash, address, now, now + CODE_TTL_MS, opts.userId ?? null);
     return { ok: true, key, code };
   })();
 }
@@ -116,6 +119,7 @@ export function discardCode(db: Db, key: string): void {
 
 interface CodeRow {
   purpose: string;
+  user_id: number | null;
   target: string;
   code_hash: string;
   attempts: number;
@@ -126,23 +130,26 @@ interface CodeRow {
 export type CheckResult = { ok: true } | { ok: false; message: string };
 
 /**
- * Uses up the code of `key` when it was issued for this purpose and target, is live, and `code`
- * matches. Every try counts, the right one included; a used code never works again.
+ * Uses up the code of `key` when it was issued for one of these purposes and this target (and,
+ * given `userId`, to this account), is live, and `code` matches. Every try counts, the right one
+ * included; a used code never works again.
  */
 export async function consumeCode(
   db: Db,
-  opts: { purpose: CodePurpose; target: string; key: string; code: string },
+  opts: { purpose: CodePurpose | CodePurpose[]; target: string; key: string; code: string; userId?: number },
   now = Date.now(),
 ): Promise<CheckResult> {
-  const { purpose, target, key, code } = opts;
+  const { target, key, code } = opts;
+  const purposes: string[] = Array.isArray(opts.purpose) ? opts.purpose : [opts.purpose];
   if (!key) return { ok: false, message: MESSAGES.missingKey };
   if (!code) return { ok: false, message: MESSAGES.missingCode };
   const keyHash = sha256(key);
   const row = db
-    .prepare('SELECT purpose, target, code_hash, attempts, expires_at, used_at FROM sign_in_codes WHERE key_hash = ?')
+    .prepare('SELECT purpose, user_id, target, code_hash, attempts, expires_at, used_at FROM sign_in_codes WHERE key_hash = ?')
     .get(keyHash) as CodeRow | undefined;
   if (!row) return { ok: false, message: MESSAGES.unknownKey };
-  if (row.purpose !== purpose || row.target !== target) return { ok: false, message: MESSAGES.otherTarget };
+  if (!purposes.includes(row.purpose) || row.target !== target) return { ok: false, message: MESSAGES.otherTarget };
+  if (opts.userId !== undefined && row.user_id !== opts.userId) return { ok: false, message: MESSAGES.otherTarget };
   if (row.used_at !== null) return { ok: false, message: MESSAGES.used };
   if (row.expires_at <= now) return { ok: false, message: MESSAGES.expired };
 

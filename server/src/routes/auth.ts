@@ -20,6 +20,9 @@ function text(value: unknown): string {
 
 const DOMESTIC_PHONE = /^1\d{10}$/;
 
+/** The phone rebinding page asks for its codes signed in; such a code belongs to that account. */
+const phonePurpose = (request: FastifyRequest): CodePurpose => (request.user ? 'phone_rebind' : 'phone_login');
+
 const auth: FastifyPluginAsync = async (app) => {
   const sender = createSender(app.settings);
   const limits = {
@@ -31,7 +34,8 @@ const auth: FastifyPluginAsync = async (app) => {
 
   /** The same reply whether or not an account exists for the target. */
   async function sendCode(request: FastifyRequest, purpose: CodePurpose, channel: MessageChannel, target: string) {
-    const issued = await issueCode(app.db, { purpose, target, address: clientAddress(request), limits });
+    const userId = purpose === 'phone_rebind' ? request.user?.id : null;
+    const issued = await issueCode(app.db, { purpose, target, address: clientAddress(request), limits, userId });
     if (!issued.ok) return fail(issued.message, 429);
     try {
       await sender.send({ channel, target, text: codeText(issued.code) });
@@ -47,7 +51,7 @@ const auth: FastifyPluginAsync = async (app) => {
     request: FastifyRequest,
     kind: 'phone' | 'email',
     target: string,
-    purpose: CodePurpose,
+    purpose: CodePurpose | CodePurpose[],
     body: Body,
   ) {
     const checked = await consumeCode(app.db, {
@@ -68,7 +72,7 @@ const auth: FastifyPluginAsync = async (app) => {
     if (!text(raw)) return fail('请输入手机号', 400);
     const phone = normalPhone(raw);
     if (!phone || !DOMESTIC_PHONE.test(phone)) return fail('手机号格式不正确', 400);
-    return sendCode(request, 'phone_login', 'sms', phone);
+    return sendCode(request, phonePurpose(request), 'sms', phone);
   });
 
   app.post('/select_international_code', async (request) => {
@@ -76,7 +80,7 @@ const auth: FastifyPluginAsync = async (app) => {
     if (!text(raw)) return fail('请输入手机号', 400);
     const phone = normalPhone(raw);
     if (!phone) return fail('手机号格式不正确', 400);
-    return sendCode(request, 'phone_login', 'sms', phone);
+    return sendCode(request, phonePurpose(request), 'sms', phone);
   });
 
   app.post('/select_email_code', async (request) => {
@@ -92,7 +96,8 @@ const auth: FastifyPluginAsync = async (app) => {
     if (!text(body.phone)) return fail('请输入手机号', 400);
     const phone = normalPhone(body.phone);
     if (!phone) return fail('手机号格式不正确', 400);
-    return signIn(request, 'phone', phone, 'phone_login', body);
+    // A rebinding code proves the number as well as a sign-in code does.
+    return signIn(request, 'phone', phone, ['phone_login', 'phone_rebind'], body);
   });
 
   app.post('/email_login', async (request) => {

@@ -1,0 +1,85 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { fail, notSignedIn, ok } from '../http/envelope';
+import { consumeCode } from '../auth/codes';
+import { normalPhone } from '../auth/targets';
+import { deregisterAccount } from '../account/deregister';
+
+/** How long a proved current number stays good for the binding that follows. */
+export const REBIND_MARK_MS = 10 * 60 * 1000;
+
+function field(request: FastifyRequest, name: string): string {
+  const b = request.body as Record<string, unknown> | null;
+  const v = b && typeof b === 'object' ? b[name] : undefined;
+  return typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '';
+}
+
+const rebind: FastifyPluginAsync = async (app) => {
+  const { db } = app;
+
+  // Step 1: the account's own number, proved by a code this account asked for.
+  app.post('/api/checkCurrentPhone', async (request) => {
+    const user = request.user;
+    if (!user) return notSignedIn();
+    const phone = normalPhone(field(request, 'phone'));
+    if (!user.phone) return fail('当前账号未绑定手机号', 400);
+    if (!phone || phone !== user.phone) return fail('手机号与当前账号不符', 400);
+    const checked = await consumeCode(db, {
+      purpose: 'phone_rebind',
+      target: phone,
+      key: field(request, 'codeKey'),
+      code: field(request, 'codeValue'),
+      userId: user.id,
+    });
+    if (!checked.ok) return fail(checked.message, 400);
+    db.prepare('INSERT OR REPLACE INTO rebind_marks (user_id, phone, verified_at) VALUES (?, ?, ?)').run(user.id, phone, Date.now());
+    return ok(null, { message: '旧手机号验证通过' });
+  });
+
+  // Step 2: the new number, proved likewise; an account with a number needs a fresh step-1 mark.
+  app.post('/api/bindNewPhone', async (request) => {
+    const user = request.user;
+    if (!user) return notSignedIn();
+    const now = Date.now();
+    if (user.phone) {
+      const mark = db.prepare('SELECT phone, verified_at FROM rebind_marks WHERE user_id = ?').get(user.id) as
+        | { phone: string; verified_at: number }
+        | undefined;
+      if (!mark || mark.phone !== user.phone || mark.verified_at <= now - REBIND_MARK_MS) return fail('请先验证旧手机号', 403);
+    }
+    const phone = normalPhone(field(request, 'phone'));
+    if (!phone) return fail('手机号格式不正确', 400);
+    if (phone === user.phone) return fail('新手机号不能与旧手机号相同', 400);
+    const taken = db.prepare('SELECT id FROM users WHERE phone = ? AND deleted_at IS NULL AND id != ?').get(phone, user.id);
+    if (taken) return fail('该手机号已绑定其他账号', 409);
+    const checked = await consumeCode(db, {
+      purpose: 'phone_rebind',
+      target: phone,
+      key: field(request, 'codeKey'),
+      code: field(request, 'codeValue'),
+      userId: user.id,
+    });
+    if (!checked.ok) return fail(checked.message, 400);
+    try {
+      db.transaction(() => {
+        db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, user.id);
+        db.prepare('DELETE FROM rebind_marks WHERE user_id = ?').run(user.id);
+      })();
+    } catch (err) {
+      // Another account took the number between the check and the write (the unique index).
+      if (/UNIQUE/i.test((err as Error).message)) return fail('该手机号已绑定其他账号', 409);
+      throw err;
+    }
+    request.log.info({ userId: user.id }, 'phone rebound');
+    return ok(null, { message: '换绑成功' });
+  });
+
+  app.post('/user/accountCancellation', async (request) => {
+    const user = request.user;
+    if (!user) return notSignedIn();
+    deregisterAccount(db, user.id);
+    request.log.info({ userId: user.id }, 'account deregistered');
+    return ok(null, { message: '注销成功' });
+  });
+};
+
+export default rebind;
