@@ -8,8 +8,7 @@ import './types';
 import { loadSettings, type Settings } from './settings';
 import { openDatabase } from './db/index';
 import { resolveUser } from './auth/identity';
-import { fail } from './http/envelope';
-import { requestTimeouts, trustProxyOption } from './http/hardening';
+import { installHardening, requestTimeouts, trustProxyOption } from './http/hardening';
 
 const routesDir = fileURLToPath(new URL('./routes/', import.meta.url));
 
@@ -50,6 +49,7 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
   app.addHook('onClose', async () => {
     db.close();
   });
+  installHardening(app);
 
   const origins = settings.publicOrigin
     .split(',')
@@ -71,13 +71,6 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
       request.user = user;
       request.token = token;
     }
-  });
-
-  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) request.log.error(error);
-    // Internal details stay in the log; client errors (bad JSON, too large) keep their message.
-    reply.status(status).send(fail(status >= 500 ? '服务器内部错误' : error.message, status));
   });
 
   for (const file of routeFiles()) {

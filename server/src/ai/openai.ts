@@ -58,10 +58,20 @@ export class OpenAiProvider implements AiProvider {
         await res.body?.cancel().catch(() => {});
         throw new AiProviderError(`upstream status ${res.status}`);
       }
+      // A JSON or HTML page in place of the stream is a failure, not an empty answer.
+      if (!/^text\/event-stream\b/i.test(res.headers.get('content-type') ?? '')) {
+        await res.body.cancel().catch(() => {});
+        throw new AiProviderError('upstream reply is not an event stream');
+      }
 
       const reader = res.body.getReader();
       const decoder = new TextDecoder('utf-8');
       let buffer = '';
+      let gotContent = false;
+      const finished = async () => {
+        await reader.cancel().catch(() => {});
+        if (!gotContent) throw new AiProviderError('upstream sent no content');
+      };
       for (;;) {
         arm();
         let chunk: ReadableStreamReadResult<Uint8Array>;
@@ -76,15 +86,17 @@ export class OpenAiProvider implements AiProvider {
         buffer = lines.pop() ?? '';
         for (const line of lines) {
           const piece = this.parseLine(line);
-          if (piece === null) {
-            await reader.cancel().catch(() => {});
-            return;
+          if (piece === null) return await finished();
+          if (piece) {
+            gotContent = true;
+            yield piece;
           }
-          if (piece) yield piece;
         }
       }
       const last = this.parseLine(buffer);
-      if (last) yield last;
+      if (last === null) return await finished();
+      // Closed before the end marker: what came so far is not the whole answer.
+      throw new AiProviderError(gotContent || last ? 'upstream stream ended early' : 'upstream sent no content');
     } finally {
       clearTimeout(idle);
       signal.removeEventListener('abort', onAbort);

@@ -20,11 +20,15 @@ export const OUTBOX_FILE = 'outbox.jsonl';
 
 /** Appends one JSON line per message (`time`, `channel`, `target`, `text`) to the outbox file. */
 export function outboxSender(file: string): CodeSender {
+  let private_ = false;
   return {
     async send({ channel, target, text }) {
       await fs.promises.mkdir(path.dirname(file), { recursive: true });
       const line = JSON.stringify({ time: new Date().toISOString(), channel, target, text }) + '\n';
       await fs.promises.appendFile(file, line, { encoding: 'utf8', mode: 0o600 });
+      // The mode above applies only to a new file; an older one is made private too.
+      if (!private_) await fs.promises.chmod(file, 0o600);
+      private_ = true;
     },
   };
 }

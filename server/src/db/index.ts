@@ -13,8 +13,12 @@ export function openDatabase(dataDir: string, dir = migrationsDir): Db {
   if (dataDir === ':memory:') {
     db = new Database(':memory:');
   } else {
-    fs.mkdirSync(dataDir, { recursive: true });
-    db = new Database(path.join(dataDir, 'app.sqlite'));
+    fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    // Only the server's user may read the data; SQLite gives its -wal and -shm files the same mode.
+    const file = path.join(dataDir, 'app.sqlite');
+    fs.closeSync(fs.openSync(file, 'a', 0o600));
+    fs.chmodSync(file, 0o600);
+    db = new Database(file);
     db.pragma('journal_mode = WAL');
   }
   db.pragma('foreign_keys = ON');

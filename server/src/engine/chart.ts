@@ -100,6 +100,7 @@ export function parseChartInput(body: unknown): Parsed {
   if (typeof address !== 'string') return { ok: false, message: '地址无效' };
   if (typeof name !== 'string') return { ok: false, message: '姓名无效' };
   if ([...name].length > 15) return { ok: false, message: '姓名不能超过15个字' };
+  if ([...address.trim()].length > 100) return { ok: false, message: '地址不能超过100个字' };
   const isSave = integer(b.isSave) === 1 ? 1 : 0;
   return {
     ok: true,

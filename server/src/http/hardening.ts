@@ -1,4 +1,6 @@
+import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings';
+import { fail } from './envelope';
 
 /**
  * Server options that close slow clients: headers must arrive within `headersTimeoutMs` and
@@ -19,4 +21,86 @@ export function requestTimeouts(settings: Pick<Settings, 'headersTimeoutMs' | 'r
 export function trustProxyOption(value: boolean | number | string): boolean | string | ((address: string, hop: number) => boolean) {
   if (typeof value === 'number') return (_address, hop) => hop < value;
   return value;
+}
+
+/** The app runs only its own scripts; Vue sets style attributes, so inline styles stay allowed. */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "media-src 'self' data: blob:",
+  "frame-src 'self'",
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+export const SECURITY_HEADERS: Record<string, string> = {
+  'content-security-policy': CONTENT_SECURITY_POLICY,
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'same-origin',
+  // For browsers that predate frame-ancestors: only the app frames the server's pages.
+  'x-frame-options': 'SAMEORIGIN',
+};
+
+const ERROR_TEXTS: Record<string, { status: number; message: string }> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: { status: 413, message: '请求内容过大' },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: { status: 415, message: '不支持的请求内容类型' },
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: { status: 400, message: '请求内容长度不符' },
+  FST_ERR_CTP_EMPTY_JSON_BODY: { status: 400, message: '请求内容不能为空' },
+  FST_ERR_CTP_INVALID_JSON_BODY: { status: 400, message: '请求内容不是有效的 JSON' },
+  FST_ERR_BAD_URL: { status: 400, message: '请求地址无效' },
+};
+
+/** A route pattern as a matcher of concrete paths (`:name` one segment, `*` the rest). */
+function pathMatcher(url: string): RegExp {
+  const source = url
+    .split('/')
+    .map((seg) => (seg === '*' ? '.*' : seg.startsWith(':') ? '[^/]+' : seg.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+    .join('/');
+  return new RegExp(`^${source}/?$`, 'i');
+}
+
+/**
+ * Security headers on every reply (streams included: they are set before any handler runs),
+ * and failures in the reply envelope: unknown paths 404, a known path with another method 405
+ * (with `Allow`), framework errors with a short text of their own, internal errors 500 without
+ * details (those go to the log). Call before the routes are registered.
+ */
+export function installHardening(app: FastifyInstance): void {
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(SECURITY_HEADERS);
+  });
+
+  const routes: { methods: string[]; match: RegExp }[] = [];
+  app.addHook('onRoute', (route) => {
+    // The static catch-all answers every GET; it says nothing about which methods a path has.
+    if (route.url === '/*' || route.url === '*') return;
+    const methods = (Array.isArray(route.method) ? route.method : [route.method]).map((m) => m.toUpperCase());
+    routes.push({ methods, match: pathMatcher(route.url) });
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const pathname = (request.url.split('?')[0] || '/').replace(/\/{2,}/g, '/');
+    const allowed = new Set(routes.filter((r) => r.match.test(pathname)).flatMap((r) => r.methods));
+    allowed.delete('HEAD');
+    if (allowed.size > 0 && !allowed.has(request.method)) {
+      return reply.code(405).header('allow', [...allowed].join(', ')).send(fail('请求方法不允许', 405));
+    }
+    return reply.code(404).send(fail('接口不存在', 404));
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    const known = error.code ? ERROR_TEXTS[error.code] : undefined;
+    const status = known?.status ?? (error.statusCode && error.statusCode >= 400 ? error.statusCode : 500);
+    if (status >= 500) request.log.error(error);
+    else request.log.info({ code: error.code, status }, 'request refused');
+    const message = known?.message ?? (status >= 500 ? '服务器内部错误' : '请求参数错误');
+    reply.status(status).send(fail(message, status));
+  });
 }

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/index';
-import { fail, notSignedIn } from '../http/envelope';
+import { excerpt, fail, notSignedIn } from '../http/envelope';
+import { takeUserCall } from '../http/rateLimit';
 import { buildChart, parseChartInput, type BaziChart, type ChartInput } from '../engine/chart';
 import { pillarIndex } from '../engine/pillars';
 import { shenshaColumns } from '../engine/shensha';
@@ -12,18 +13,35 @@ function birthKey(i: ChartInput): string {
   return JSON.stringify([i.year, i.month, i.day, i.hour, i.minute, i.sex, i.type, i.lng, i.address, i.name]);
 }
 
-/** Stores the chart under its owner; with `isSave` also creates or refreshes the saved record. */
-function storeChart(db: Db, userId: number, input: ChartInput, bazi: BaziChart, now = Date.now()): number {
+/**
+ * Stores the chart under its owner: the owner's chart of the same birth data is refreshed in
+ * place (same id), else a new one is added. With `isSave` also creates or refreshes the saved record.
+ */
+export function storeChart(db: Db, userId: number, input: ChartInput, bazi: BaziChart, now = Date.now()): number {
   return db.transaction(() => {
     const key = birthKey(input);
-    const chartId = Number(
-      db
-        .prepare(
-          `INSERT INTO charts (user_id, name, sex, birth_key, input_json, bazi_json, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(userId, input.name, input.sex, key, JSON.stringify(input), JSON.stringify(bazi), now).lastInsertRowid,
-    );
+    const existing = db
+      .prepare('SELECT id FROM charts WHERE user_id = ? AND birth_key = ? ORDER BY id DESC LIMIT 1')
+      .get(userId, key) as { id: number } | undefined;
+    let chartId: number;
+    if (existing) {
+      chartId = existing.id;
+      db.prepare('UPDATE charts SET input_json = ?, bazi_json = ?, created_at = ? WHERE id = ?').run(
+        JSON.stringify(input),
+        JSON.stringify(bazi),
+        now,
+        chartId,
+      );
+    } else {
+      chartId = Number(
+        db
+          .prepare(
+            `INSERT INTO charts (user_id, name, sex, birth_key, input_json, bazi_json, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(userId, input.name, input.sex, key, JSON.stringify(input), JSON.stringify(bazi), now).lastInsertRowid,
+      );
+    }
     if (input.isSave === 1) {
       db.prepare(
         `INSERT INTO saved_charts (user_id, chart_id, name, sex, bazi_date, birth_key, created_at, updated_at)
@@ -40,6 +58,8 @@ const bazi: FastifyPluginAsync = async (app) => {
     if (!request.user) return notSignedIn();
     const parsed = parseChartInput(request.body);
     if (!parsed.ok) return fail(parsed.message, 400);
+    const { chartCastsPerUserMinute: perMinute, chartCastsPerUserDay: perDay } = app.settings;
+    if (!takeUserCall(app.settings, 'chart', request.user.id, perMinute, perDay)) return fail('排盘过于频繁，请稍后再试', 429);
     const chart = buildChart(parsed.input, Date.now() + CST_OFFSET_MS);
     const id = storeChart(app.db, request.user.id, parsed.input, chart);
     return { code: 1, success: true, message: 'ok', data: { id, bazi: chart } };
@@ -55,7 +75,7 @@ const bazi: FastifyPluginAsync = async (app) => {
     for (let i = 0; i < 7; i++) {
       const required = i < 4;
       if ((required || columns[i] !== '') && pillarIndex(columns[i]) < 0) {
-        return fail(`第${i + 1}柱干支无效：${String(pillars[i] ?? '')}`, 400);
+        return fail(`第${i + 1}柱干支无效：${excerpt(pillars[i])}`, 400);
       }
     }
     const sex = Number(body.sex) === 1 ? 1 : 0;
@@ -71,7 +91,7 @@ const bazi: FastifyPluginAsync = async (app) => {
     >;
     for (const f of fields) {
       // The picker lists `data`; an empty list keeps its grid.
-      if (pillarIndex(q[f]) < 0) return fail(`${f} 须为六十甲子之一：${String(b[f] ?? '')}`, 400, { data: [] });
+      if (pillarIndex(q[f]) < 0) return fail(`${f} 须为六十甲子之一：${excerpt(b[f])}`, 400, { data: [] });
     }
     return { code: 200, success: true, message: 'ok', data: sizhuSearch(q) };
   });
