@@ -19,6 +19,8 @@ const shell = (await import('@/shell')) as unknown as FakeShell & { sys: Record<
 const { createAppStore } = await import('@/store');
 const { i18n, i18nGlobals } = await import('@/utils/i18n');
 const BaziData = (await import('./bazi.vue')).default;
+// The luck card's own events are scripted by a double; DaYunCard.test.ts covers the card itself.
+const LuckCardDouble = (await import('./luckCardDouble')).default;
 
 type Handler = (body: any, path: string) => { statusCode?: number; data?: unknown; delay?: number; never?: boolean; fail?: string };
 
@@ -40,7 +42,7 @@ function serve() {
 function mountCard(handOver: Record<string, unknown> = { listData: { id: 42, bazi: clone(fixture) }, formData: { name: '张三', sex: '1' } }) {
   const store = createAppStore();
   store.commit('app/SET_CARD_FORM_DATA', handOver);
-  wrapper = mount(BaziData, { global: { plugins: [store, i18n, i18nGlobals] } });
+  wrapper = mount(BaziData, { global: { plugins: [store, i18n, i18nGlobals], stubs: { DaYunData: LuckCardDouble } } });
   return wrapper;
 }
 

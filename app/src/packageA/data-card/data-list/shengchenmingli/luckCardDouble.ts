@@ -1,11 +1,10 @@
-// Stand-in for the luck-period card `DaYunData` (BaZi reading subsystem). It keeps the events the
-// result card listens to: on mount the start-of-luck text, the five lists and a selection of luck
+// Test double of the luck-period card `DaYunData` for the result card's tests. It emits the events
+// the result card listens to: on mount the start-of-luck text, the five lists and a selection of luck
 // period, year, month, day and double hour, then `data-rendered`; its buttons select another luck
 // period (or 小运) or year, as a user's taps would.
 import { defineComponent, h } from 'vue';
 import { useStore } from 'vuex';
 import { jiaZi } from '@/packageA/commonJS/ganzhiTables';
-import './stand-in.css';
 
 function pillarAt(start: string, step: number): string {
   const i = jiaZi.indexOf(start);
