@@ -1,0 +1,144 @@
+// What the two answer viewers share: state, markdown, the typewriter, and the touch and
+// scroll rules that let the user's finger win over automatic scrolling.
+import { defineComponent } from 'vue';
+import { renderMarkdown, openRichTextLink } from '../../utils/markdown';
+import { logger } from '../../shell';
+
+type Timer = ReturnType<typeof setTimeout> | null;
+
+/** Tick interval (ms) and characters per tick for an answer of `length` UTF-16 units. */
+export function typewriterBand(length: number): { interval: number; step: number } {
+  if (length > 2000) return { interval: 15, step: 20 };
+  if (length > 1000) return { interval: 12, step: 20 };
+  if (length > 500) return { interval: 8, step: 6 };
+  if (length > 200) return { interval: 6, step: 1 };
+  return { interval: 10, step: 1 };
+}
+
+/** Markdown of an answer for a viewer: sanitised, with the viewers' heading line height. */
+export function viewerMarkdown(text: string): string {
+  if (!text) return '';
+  return renderMarkdown(text, { headingLineHeight: 1 });
+}
+
+export const viewerState = () => ({
+  popupContent: '',
+  typewriterText: '',
+  typewriterIndex: 0,
+  typewriterTimer: null as ReturnType<typeof setInterval> | null,
+  isTypewriterRunning: false,
+  scrollTop: 0,
+  lastContentHeight: 0,
+  lastScrollTop: 0,
+  scrollUpdateCount: 0,
+  isUserTouching: false,
+  isUserScrolling: false,
+  autoScrollDisabled: false,
+  isProgramScrolling: false,
+  userScrollTimer: null as Timer,
+  hasScrollbar: false,
+});
+
+export const answerViewerCore = defineComponent({
+  data: () => ({ ...viewerState(), touchTimers: [] as ReturnType<typeof setTimeout>[] }),
+  watch: {
+    scrollTop(v: number) {
+      const box = this.$refs.scrollBox as HTMLElement | undefined;
+      if (!box) return;
+      // Animated unless the user is scrolling by hand.
+      if (typeof box.scrollTo === 'function') box.scrollTo({ top: v, behavior: this.isUserScrolling ? 'auto' : 'smooth' });
+      else box.scrollTop = v;
+    },
+  },
+  beforeUnmount() {
+    this.touchTimers.forEach(clearTimeout);
+  },
+  methods: {
+    renderMarkdown(text: string): string {
+      return viewerMarkdown(text);
+    },
+    openRichTextLink(event: Event) {
+      openRichTextLink(event);
+    },
+    resetTypewriter() {
+      if (this.typewriterTimer) clearInterval(this.typewriterTimer);
+      if (this.userScrollTimer) clearTimeout(this.userScrollTimer);
+      Object.assign(this.$data, viewerState());
+    },
+    /** Heights of the scroll box and of its content, null when either cannot be measured. */
+    measure(): { box: number; content: number } | null {
+      const box = (this.$refs.scrollBox as HTMLElement | undefined)?.getBoundingClientRect?.().height;
+      const content = (this.$refs.content as HTMLElement | undefined)?.getBoundingClientRect?.().height;
+      if (!box || !content) return null;
+      return { box, content };
+    },
+    startTypewriter() {
+      if (this.typewriterTimer) clearInterval(this.typewriterTimer);
+      this.typewriterText = '';
+      this.typewriterIndex = 0;
+      this.isTypewriterRunning = true;
+      this.autoScrollDisabled = false;
+      this.isUserScrolling = false;
+      const { interval, step } = typewriterBand(this.popupContent.length);
+      (this as any).onTypewriterStart?.();
+      this.typewriterTimer = setInterval(() => {
+        if (this.typewriterIndex < this.popupContent.length) {
+          const next = this.popupContent.slice(this.typewriterIndex, this.typewriterIndex + step);
+          this.typewriterText += next;
+          this.typewriterIndex += next.length;
+          (this as any).onTypewriterTick?.();
+          return;
+        }
+        if (this.typewriterTimer) clearInterval(this.typewriterTimer);
+        this.typewriterTimer = null;
+        this.typewriterText = this.popupContent;
+        (this as any).onTypewriterEnd?.();
+      }, interval);
+    },
+    later(fn: () => void, ms: number) {
+      const t = setTimeout(fn, ms);
+      this.touchTimers.push(t);
+    },
+    fingerDown() {
+      this.isUserTouching = true;
+      this.isUserScrolling = true;
+      this.autoScrollDisabled = true;
+    },
+    fingerUp() {
+      this.later(() => {
+        this.isUserTouching = false;
+        this.later(() => {
+          this.isUserScrolling = false;
+        }, 200);
+      }, 100);
+    },
+    handleTouchStart() {
+      this.fingerDown();
+    },
+    handleTouchMove() {
+      this.fingerDown();
+    },
+    handleTouchEnd() {
+      this.fingerUp();
+    },
+    handleContentTouchStart() {
+      this.fingerDown();
+    },
+    handleContentTouchEnd() {
+      this.fingerUp();
+    },
+    handleScroll() {
+      if (!this.isUserTouching || this.isProgramScrolling || this.isTypewriterRunning) return;
+      this.isUserScrolling = true;
+      this.autoScrollDisabled = true;
+      if (this.userScrollTimer) clearTimeout(this.userScrollTimer);
+      this.userScrollTimer = setTimeout(() => {
+        this.isUserScrolling = false;
+        this.userScrollTimer = null;
+      }, 800);
+    },
+    logError(label: string, err: unknown) {
+      logger.error(label, err);
+    },
+  },
+});
