@@ -1,0 +1,44 @@
+// The suggested questions of the BaZi card's tabs, from the committed question bank.
+
+import { createRequire } from 'node:module';
+
+interface BankFile {
+  questions: { id: number; title: string; questionText: string; description: string }[];
+}
+
+const bank = createRequire(import.meta.url)('../content/tabQuestions.json') as BankFile;
+
+export interface BankQuestion {
+  id: number;
+  questionText: string;
+  description: string;
+}
+
+const byTitle = new Map<string, BankQuestion[]>();
+for (const q of bank.questions) {
+  const list = byTitle.get(q.title) ?? [];
+  list.push({ id: q.id, questionText: q.questionText, description: q.description });
+  byTitle.set(q.title, list);
+}
+
+/** The tab titles the bank holds questions for. */
+export const BANK_TITLES: readonly string[] = [...byTitle.keys()];
+
+export function questionsOf(title: string): readonly BankQuestion[] {
+  return byTitle.get(title) ?? [];
+}
+
+/**
+ * One page of a title's questions. While the bank holds more than one page, a page carries
+ * `limit` + 1 questions (the card offers another batch only above `limit`), taken round the
+ * bank, and pages past the last start again from the first.
+ */
+export function questionPage(title: string, page: number, limit: number): { data: BankQuestion[]; total: number } {
+  const all = questionsOf(title);
+  const total = all.length;
+  if (total <= limit) return { data: [...all], total };
+  const pages = Math.ceil(total / limit);
+  const start = (((page - 1) % pages) + pages) % pages * limit;
+  const data = Array.from({ length: limit + 1 }, (_, i) => all[(start + i) % total]);
+  return { data, total };
+}

@@ -1,0 +1,156 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../app';
+import { issueToken } from '../auth/identity';
+import { questionsOf } from '../card/questionBank';
+import { AI_FAILURE_TEXT } from '../ai/index';
+
+let app: FastifyInstance;
+let dir: string;
+let token: string;
+let otherToken: string;
+let chartId: number;
+let foreignChartId: number;
+
+const birth = { year: 1990, month: 5, day: 12, hour: 8, minute: 30, sex: 1, type: 1, address: '', lng: 120, name: '张三', isSave: 0 };
+
+async function serverAt(dataDir: string, extra: Record<string, unknown> = {}) {
+  return buildServer({ dataDir, logLevel: 'silent', aiCallsPerTokenMinute: 1000, aiCallsPerAddressMinute: 1000, ...extra } as never);
+}
+
+function post(url: string, payload: unknown, tok?: string, on = app) {
+  return on.inject({ method: 'POST', url, payload: payload as object, headers: tok ? { token: tok } : {} }).then((r) => r.json());
+}
+
+function newUser(on = app): string {
+  const id = Number(on.db.prepare('INSERT INTO users (created_at) VALUES (?)').run(Date.now()).lastInsertRowid);
+  return issueToken(on.db, id);
+}
+
+/** The comment form the card sends for the chart of `birth`. */
+const commentBody = (extra: Record<string, unknown> = {}) => ({
+  ri_zhu_shu_xing: '[日主属性：丁火]',
+  name: '张三',
+  sex: '1',
+  menu_path: '',
+  question_original_text: '',
+  question_type: 'global',
+  to_day_da_yun: '[当下大运：甲申大运 (25岁),大运起始年:丙午年 (2026年), 目前时间为]',
+  ba_zi: '[庚午, 辛巳, 丁丑, 甲辰]',
+  ...extra,
+});
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'card-'));
+  app = await serverAt(dir);
+  token = newUser();
+  otherToken = newUser();
+  chartId = (await post('/bazidata_new', birth, token)).data.id;
+  foreignChartId = (await post('/bazidata_new', { ...birth, name: '李四' }, otherToken)).data.id;
+});
+
+afterAll(async () => {
+  await app.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('POST /get_question_list', () => {
+  const page = (title: string, p: number, extra: Record<string, unknown> = {}) =>
+    post('/get_question_list', { page: p, limit: 10, bazi_type: 2, isDisplayed: 1, bazi_title: title, ...extra }, token);
+
+  it.each(['基本信息', '基本命盘', '专业细盘'])('%s: at least 30 questions, each with a full instruction', (title) => {
+    const all = questionsOf(title);
+    expect(all.length).toBeGreaterThanOrEqual(30);
+    for (const q of all) expect(q.description.length).toBeGreaterThan(q.questionText.length + 40);
+  });
+
+  it('answers limit + 1 questions a page while the bank has more than one page, in bank order', async () => {
+    const all = questionsOf('基本命盘');
+    const r = await page('基本命盘', 2);
+    expect(r).toMatchObject({ code: 200, success: true, data: { total: all.length } });
+    expect(r.data.data).toHaveLength(11);
+    expect(r.data.data.map((q: any) => q.id)).toEqual(all.slice(10, 21).map((q) => q.id));
+    expect(Object.keys(r.data.data[0])).toEqual(['id', 'questionText', 'description']);
+  });
+
+  it('pages past the last wrap around, and the last page fills from the first', async () => {
+    const all = questionsOf('专业细盘');
+    const pages = Math.ceil(all.length / 10);
+    const first = await page('专业细盘', 1);
+    expect((await page('专业细盘', pages + 1)).data.data).toEqual(first.data.data);
+    const last = (await page('专业细盘', pages)).data.data.map((q: any) => q.id);
+    const start = (pages - 1) * 10;
+    expect(last).toEqual(Array.from({ length: 11 }, (_, i) => all[(start + i) % all.length].id));
+  });
+
+  it('a limit that holds the whole bank gives it once; an unknown title gives none', async () => {
+    const all = questionsOf('基本信息');
+    expect((await page('基本信息', 1, { limit: 50 })).data.data).toHaveLength(all.length);
+    expect(await page('别的', 1)).toMatchObject({ code: 200, data: { data: [], total: 0 } });
+  });
+
+  it('refuses a chart id of another user and asks an anonymous caller with an id to sign in', async () => {
+    expect((await page('基本命盘', 1, { id: chartId })).code).toBe(200);
+    expect(await page('基本命盘', 1, { id: foreignChartId })).toMatchObject({ code: 403, success: false });
+    expect(await post('/get_question_list', { page: 1, limit: 10, bazi_title: '基本命盘', id: chartId })).toMatchObject({ code: 401 });
+    expect((await post('/get_question_list', { page: 1, limit: 10, bazi_title: '基本命盘' })).code).toBe(200);
+  });
+});
+
+describe('POST /batch_get_bazi_comment', () => {
+  it('writes a 100-300 character comment from the chart of the caller', async () => {
+    const r = await post('/batch_get_bazi_comment', commentBody(), token);
+    expect(r).toMatchObject({ code: 200, success: true });
+    const text: string = r.data;
+    expect(Array.from(text).length).toBeGreaterThanOrEqual(100);
+    expect(Array.from(text).length).toBeLessThanOrEqual(300);
+    expect(text).toContain('张三的八字为庚午 辛巳 丁丑 甲辰');
+    expect(text).toContain('日主丁火');
+    expect(text).toContain('甲申大运');
+    // Same facts, same text.
+    expect((await post('/batch_get_bazi_comment', commentBody(), token)).data).toBe(text);
+  });
+
+  it('takes the stored chart when an own id is sent, and refuses a foreign or malformed one', async () => {
+    const own = await post('/batch_get_bazi_comment', commentBody({ id: chartId, ba_zi: '[甲子, 甲子, 甲子, 甲子]' }), token);
+    expect(own.data).toContain('庚午 辛巳 丁丑 甲辰');
+    expect(await post('/batch_get_bazi_comment', commentBody({ id: foreignChartId }), token)).toMatchObject({ code: 403, success: false });
+    expect(await post('/batch_get_bazi_comment', commentBody({ id: 'x1' }), token)).toMatchObject({ code: 403 });
+  });
+
+  it('asks an anonymous caller to sign in, with no comment', async () => {
+    const r = await post('/batch_get_bazi_comment', commentBody());
+    expect(r).toMatchObject({ code: 401, success: false });
+    expect(r).not.toHaveProperty('data');
+    expect(await post('/batch_get_bazi_comment', commentBody(), app.settings.defaultToken)).toMatchObject({ code: 401 });
+  });
+
+  it('a body without valid pillars is refused', async () => {
+    expect(await post('/batch_get_bazi_comment', commentBody({ ba_zi: '[甲丑, 乙丑, 丙寅, 丁卯]' }), token)).toMatchObject({ code: 400 });
+  });
+
+  it('an upstream that fails gives the friendly text', async () => {
+    const upstream = http.createServer((_req, res) => {
+      res.writeHead(500, { 'Content-Type': 'application/json' });
+      res.end('{"error":"boom"}');
+    });
+    await new Promise<void>((r) => upstream.listen(0, '127.0.0.1', r));
+    const port = (upstream.address() as AddressInfo).port;
+    const d = fs.mkdtempSync(path.join(os.tmpdir(), 'card-ai-'));
+    const withAi = await serverAt(d, { aiBaseUrl: `http://127.0.0.1:${port}/v1`, aiApiKey: 'k', aiModel: 'm' });
+    try {
+      const tok = newUser(withAi);
+      const r = await post('/batch_get_bazi_comment', commentBody(), tok, withAi);
+      expect(r).toMatchObject({ code: 200, data: AI_FAILURE_TEXT });
+    } finally {
+      await withAi.close();
+      upstream.close();
+      fs.rmSync(d, { recursive: true, force: true });
+    }
+  });
+});

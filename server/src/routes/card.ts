@@ -1,0 +1,128 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { Db } from '../db/index';
+import { fail, notSignedIn, ok } from '../http/envelope';
+import { aiRefusal } from '../http/rateLimit';
+import { AI_FAILURE_TEXT, AiProviderError, getProvider } from '../ai/index';
+import { questionPage } from '../card/questionBank';
+import {
+  COMMENT_TOPIC,
+  clampComment,
+  cleanName,
+  commentMessages,
+  factsOfChart,
+  factsOfPillars,
+  luckOfText,
+  pillarsOfText,
+  type CommentFacts,
+} from '../card/comment';
+
+type Rec = Record<string, any>;
+
+const DEFAULT_LIMIT = 10;
+const MAX_LIMIT = 50;
+
+function intIn(value: unknown, min: number, max: number, fallback: number): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) ? Math.min(max, Math.max(min, n)) : fallback;
+}
+
+/** The chart id a body names: absent, or a positive whole number (else invalid). */
+function chartIdOf(body: Rec): { given: false } | { given: true; id: number | null } {
+  const raw = body.id;
+  if (raw === undefined || raw === null || raw === '') return { given: false };
+  const n = typeof raw === 'string' ? Number(raw) : raw;
+  return { given: true, id: typeof n === 'number' && Number.isSafeInteger(n) && n >= 1 ? n : null };
+}
+
+function ownChart(db: Db, id: number, userId: number): { name: string; bazi: Rec } | null {
+  const row = db.prepare('SELECT name, bazi_json FROM charts WHERE id = ? AND user_id = ?').get(id, userId) as
+    | { name: string; bazi_json: string }
+    | undefined;
+  return row ? { name: row.name, bazi: JSON.parse(row.bazi_json) } : null;
+}
+
+/** The caller's latest chart with these four pillars, the chart of record for a body without an id. */
+function latestChartWithPillars(db: Db, userId: number, pillars: string[]): Rec | null {
+  const rows = db.prepare('SELECT bazi_json FROM charts WHERE user_id = ? ORDER BY id DESC LIMIT 50').all(userId) as { bazi_json: string }[];
+  for (const r of rows) {
+    const chart = JSON.parse(r.bazi_json);
+    if (Array.isArray(chart['7zhu']) && chart['7zhu'].slice(0, 4).join() === pillars.join()) return chart;
+  }
+  return null;
+}
+
+const NOT_YOURS = '无权访问该命盘';
+
+/** Refuses a chart id that is not the signed-in caller's; null when the request may go on. */
+function chartRefusal(request: FastifyRequest, body: Rec) {
+  const ref = chartIdOf(body);
+  if (!ref.given) return null;
+  if (!request.user) return notSignedIn();
+  if (ref.id === null || !ownChart(request.server.db, ref.id, request.user.id)) return fail(NOT_YOURS, 403);
+  return null;
+}
+
+async function writeComment(request: FastifyRequest, facts: CommentFacts, body: Rec, signal: AbortSignal): Promise<string> {
+  let text = '';
+  for await (const piece of getProvider(request.server).stream(
+    { topic: COMMENT_TOPIC, messages: commentMessages(facts, body), facts: facts as unknown as Rec },
+    signal,
+  )) {
+    text += piece;
+  }
+  return clampComment(text);
+}
+
+const card: FastifyPluginAsync = async (app) => {
+  // Suggested questions of a tab of the BaZi card.
+  app.post('/get_question_list', async (request) => {
+    const body = (request.body ?? {}) as Rec;
+    const refused = chartRefusal(request, body);
+    if (refused) return refused;
+    const title = typeof body.bazi_title === 'string' ? body.bazi_title.trim() : '';
+    const page = intIn(body.page, 1, 1_000_000, 1);
+    const limit = intIn(body.limit, 1, MAX_LIMIT, DEFAULT_LIMIT);
+    return ok(questionPage(title, page, limit));
+  });
+
+  // The overall comment of a chart, typed out on the card.
+  app.post('/batch_get_bazi_comment', async (request, reply) => {
+    if (!request.user) return notSignedIn();
+    const body = (request.body ?? {}) as Rec;
+    const ref = chartIdOf(body);
+    let facts: CommentFacts | null = null;
+    const name = cleanName(body.name);
+    if (ref.given) {
+      const chart = ref.id === null ? null : ownChart(app.db, ref.id, request.user.id);
+      if (!chart) return fail(NOT_YOURS, 403);
+      facts = factsOfChart(chart.bazi, name || cleanName(chart.name));
+    } else {
+      const pillars = pillarsOfText(body.ba_zi);
+      if (!pillars) return fail('缺少八字信息', 400);
+      const stored = latestChartWithPillars(app.db, request.user.id, pillars);
+      facts = (stored && factsOfChart(stored, name)) || factsOfPillars(pillars, name);
+    }
+    if (!facts) return fail('命盘数据不完整', 400);
+    facts.luck = luckOfText(body.to_day_da_yun);
+
+    const refusal = aiRefusal(request, app.settings);
+    if (refusal) return fail(refusal, 429);
+
+    const controller = new AbortController();
+    reply.raw.on('close', () => {
+      if (!reply.raw.writableEnded) controller.abort();
+    });
+    try {
+      const text = await writeComment(request, facts, body, controller.signal);
+      return ok(text || AI_FAILURE_TEXT);
+    } catch (err) {
+      // A caller that left gets nothing worth logging.
+      if (controller.signal.aborted) return ok('');
+      request.log.warn({ reason: err instanceof AiProviderError ? err.message : 'unexpected' }, 'AI comment failed');
+      if (!(err instanceof AiProviderError)) request.log.error(err);
+      return ok(AI_FAILURE_TEXT);
+    }
+  });
+};
+
+export default card;
