@@ -4,6 +4,10 @@ export const serverEnv: Record<string, string> = {
   LOG_LEVEL: 'warn',
   // Every browser of the run sends its code requests from 127.0.0.1.
   CODE_SENDS_PER_ADDRESS_HOUR: '100000',
+  // The account tests ask for a rebinding code right after signing the same number in.
+  CODE_SENDS_PER_TARGET_MINUTE: '10',
+  // Report and feedback submissions, likewise from one address.
+  REPORTS_PER_ADDRESS_HOUR: '100000',
   // AI streams and chart casting are limited per caller; the whole run is one caller.
   AI_CALLS_PER_ADDRESS_MINUTE: '100000',
   AI_CALLS_PER_ADDRESS_DAY: '1000000',

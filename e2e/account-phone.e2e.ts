@@ -1,0 +1,71 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closePages, newPage, waitForStack } from './harness';
+import { readOutbox, signInByPhone, storeSession, uniquePhone, waitForCode } from './outbox';
+
+async function openSignedIn(): Promise<{ page: Page; session: Awaited<ReturnType<typeof signInByPhone>> }> {
+  const page = await newPage();
+  await page.goto('/');
+  await waitForStack(page, ['packageA/index/index']);
+  const session = await signInByPhone();
+  await storeSession(page, session);
+  await page.reload();
+  await waitForStack(page, ['packageA/index/index']);
+  return { page, session };
+}
+
+async function open(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => {
+    const shell = (window as unknown as { __shell: { router: { navigateTo(url: string): unknown } } }).__shell;
+    void shell.router.navigateTo(u);
+  }, url);
+}
+
+const sentTo = (phone: string) => readOutbox().filter((m) => m.target === phone).length;
+
+describe('phone rebinding and deregistration', () => {
+  afterAll(closePages);
+
+  it('rebinds the account to a new number in two steps, and the new number signs in to it', async () => {
+    const { page, session } = await openSignedIn();
+    await open(page, '/packageB/user/updatePhone?phone=' + encodeURIComponent(session.phone));
+    await waitForStack(page, ['packageA/index/index', 'packageB/user/updatePhone']);
+
+    let before = sentTo(session.phone);
+    await page.locator('[data-send="old"]').click();
+    await page.locator('[data-row="old-code"] input').fill(await waitForCode(session.phone, before));
+    await page.locator('.rebind-page__submit').click();
+    await page.locator('[data-row="new-phone"]').waitFor();
+
+    const fresh = uniquePhone();
+    await page.locator('[data-row="new-phone"] input').fill(fresh);
+    before = sentTo(fresh);
+    await page.locator('[data-send="new"]').click();
+    await page.locator('[data-row="new-code"] input').fill(await waitForCode(fresh, before));
+    await page.locator('.rebind-page__submit').click();
+    await waitForStack(page, ['packageA/index/index']);
+
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null'));
+    expect(JSON.stringify(stored)).toContain(fresh);
+    const again = await signInByPhone(fresh);
+    expect(again.userInfo.userId).toBe(session.userInfo.userId);
+  });
+
+  it('deregisters with the confirm word and lands signed out', async () => {
+    const { page, session } = await openSignedIn();
+    await open(page, '/packageB/user/deregister');
+    await waitForStack(page, ['packageA/index/index', 'packageB/user/deregister']);
+    expect(await page.locator('.deregister-page__submit').isDisabled()).toBe(true);
+    await page.locator('.deregister-page__input').fill('注销');
+    await page.locator('.deregister-page__submit').click();
+    await page.locator('.shell-modal__confirm').click();
+    await page.waitForFunction(() => localStorage.getItem('token') === null);
+    await waitForStack(page, ['packageA/index/index']);
+
+    await page.locator('.nav-bar__user').click();
+    await waitForStack(page, ['packageA/index/index', 'packageB/user/user']);
+    await expect.poll(() => page.locator('.user-center__nickname').textContent()).toBe('未登录');
+    const info = await fetch(new URL('/get_user_info', page.url()), { headers: { token: session.token } }).then((r) => r.json());
+    expect(info.code).toBe(401);
+  });
+});
