@@ -58,8 +58,12 @@ describe('BaZi birth-data form', () => {
     expect(list[0][1]).toMatchObject({ id: body.data.id, title: '八字排盘', components: 'baizi', formData: { birthTime: '1990年5月12日 08:30' } });
   });
 
-  it('anonymous: a submit leads to the sign-in page and back to the form with its data kept', async () => {
+  it('anonymous: a submit leads to the sign-in page, and back on the form the waiting submission is sent once', async () => {
     const page = await newPage();
+    const charts: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/bazidata_new')) charts.push(r.postDataJSON());
+    });
     await page.goto('/');
     await waitForStack(page, ['packageA/index/index']);
     await page.locator('.guiren__name').fill('李四');
@@ -83,11 +87,13 @@ describe('BaZi birth-data form', () => {
     await $('.submit-button').click();
     await waitForStack(page, ['packageA/index/index']);
 
-    expect(await page.locator('.guiren__name').inputValue()).toBe('李四');
-    expect(await birthText(page)).toBe('1999年冬月廿五00早子 00');
-    await page.locator('.guiren__submit').click();
+    // No second tap: the card opens from the resumed submission.
     await page.locator('.card-slot').waitFor();
     expect(await page.locator('.nav-bar__title').textContent()).toBe('八字排盘');
+    expect(await page.locator('.guiren__name').inputValue()).toBe('李四');
+    expect(await birthText(page)).toBe('1999年冬月廿五00早子 00');
+    await page.waitForTimeout(300);
+    expect(charts).toEqual([expect.objectContaining({ name: '李四', year: 2000, month: 1, day: 1, hour: 0, minute: 0 })]);
   });
 
   it('on a touch screen: a finger drags and flings a wheel, a tap stops it spinning, a tap on the backdrop closes', async () => {
