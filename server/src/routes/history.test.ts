@@ -1,0 +1,145 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../app';
+import { issueToken } from '../auth/identity';
+import { containsPattern } from './history';
+
+let app: FastifyInstance;
+let dir: string;
+let alice: string;
+let bob: string;
+
+const birth = { year: 1990, month: 5, day: 12, hour: 8, sex: 1, type: 1, minute: 30, address: '', lng: 116.4, name: '张三', isSave: 1 };
+
+function post(url: string, payload: unknown, tok?: string) {
+  return app
+    .inject({ method: 'POST', url, payload: JSON.stringify(payload), headers: { 'content-type': 'application/json', ...(tok ? { token: tok } : {}) } })
+    .then((r) => r.json());
+}
+
+function newUser(): string {
+  const id = Number(app.db.prepare('INSERT INTO users (created_at) VALUES (?)').run(Date.now()).lastInsertRowid);
+  return issueToken(app.db, id);
+}
+
+/** Saves a chart for the user; answers the chart reply's data. */
+async function save(tok: string, over: Partial<typeof birth>) {
+  const r = await post('/bazidata_new', { ...birth, ...over }, tok);
+  expect(r.code).toBe(1);
+  return r.data as { id: number; bazi: Record<string, unknown> };
+}
+
+const list = (tok: string, body: Record<string, unknown> = {}) => post('/getAllBaziRecordsPage', { page: 1, limit: 10, ...body }, tok);
+const savedCount = () => (app.db.prepare('SELECT COUNT(*) AS n FROM saved_charts').get() as { n: number }).n;
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'history-'));
+  app = await buildServer({ dataDir: dir, logLevel: 'silent', chartCastsPerUserMinute: 0, chartCastsPerUserDay: 0 });
+  alice = newUser();
+  bob = newUser();
+});
+
+afterAll(async () => {
+  await app.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('saved-chart list', () => {
+  it('asks an anonymous caller to sign in', async () => {
+    expect(await post('/getAllBaziRecordsPage', { page: 1, limit: 10 })).toMatchObject({ code: 401 });
+    expect(await post('/delete_bazi_record_batch', [1])).toMatchObject({ code: 401 });
+  });
+
+  it('pages the caller saved charts newest first with the total, each with the stored chart', async () => {
+    const saved = [];
+    for (let m = 0; m < 12; m++) saved.push(await save(alice, { minute: m, name: `甲${m}` }));
+    await save(alice, { minute: 59, name: '不存', isSave: 0 });
+
+    const p1 = await list(alice);
+    expect(p1).toMatchObject({ code: 200, success: true, data: { total: 12 } });
+    expect(p1.data.data.map((r: any) => r.name)).toEqual(['甲11', '甲10', '甲9', '甲8', '甲7', '甲6', '甲5', '甲4', '甲3', '甲2', '甲1', '甲0'].slice(0, 10));
+    const p2 = await list(alice, { page: 2 });
+    expect(p2.data).toMatchObject({ total: 12 });
+    expect(p2.data.data.map((r: any) => r.name)).toEqual(['甲1', '甲0']);
+    expect((await list(alice, { page: 3 })).data.data).toEqual([]);
+
+    const first = p1.data.data[0];
+    expect(first).toMatchObject({ baziId: saved[11].id, sex: 1, baziDate: '1990年5月12日 8:11' });
+    expect(first.id).toBeGreaterThan(0);
+    expect(first.createdAt).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(JSON.parse(first.baziJson)).toEqual({ code: 1, data: { id: saved[11].id, bazi: saved[11].bazi } });
+  });
+
+  it('searches the name as plain text: % and _ and \\ match only themselves', async () => {
+    for (const name of ['百分%号', '下_划', '反\\斜', '百分号', '下划']) await save(bob, { name });
+    const names = async (name: string) => (await list(bob, { name })).data.data.map((r: any) => r.name).sort();
+    expect(await names('%')).toEqual(['百分%号']);
+    expect(await names('_')).toEqual(['下_划']);
+    expect(await names('\\')).toEqual(['反\\斜']);
+    expect(await names('百分')).toEqual(['百分%号', '百分号'].sort());
+    expect(await names('  下  ')).toEqual(['下_划', '下划'].sort());
+    expect((await list(bob, { name: '%' })).data.total).toBe(1);
+    expect((await list(bob, { name: '' })).data.total).toBe(5);
+    expect(containsPattern('a%_\\')).toBe('%a\\%\\_\\\\%');
+  });
+
+  it.each([
+    ['page 0', { page: 0 }],
+    ['page text', { page: 'x' }],
+    ['limit above 100', { limit: 101 }],
+    ['name not a text', { name: ['a'] }],
+  ])('refuses %s', async (_, body) => {
+    expect(await list(alice, body)).toMatchObject({ code: 400, success: false });
+  });
+});
+
+describe('saved-chart batch delete', () => {
+  it('one user can neither list nor delete another user records', async () => {
+    const carol = newUser();
+    const dave = newUser();
+    for (const name of ['丙一', '丙二', '丙三']) await save(carol, { name });
+    const carolIds: number[] = (await list(carol)).data.data.map((r: any) => r.id);
+    expect(carolIds).toHaveLength(3);
+    expect((await list(dave)).data).toEqual({ data: [], total: 0 });
+
+    const before = savedCount();
+    let attempts = 0;
+    let deleted = 0;
+    for (const id of carolIds) {
+      attempts++;
+      deleted += (await post('/delete_bazi_record_batch', [id], dave)).data;
+    }
+    attempts++;
+    deleted += (await post('/delete_bazi_record_batch', carolIds, dave)).data;
+    expect([attempts, deleted, savedCount()]).toEqual([4, 0, before]);
+
+    await save(dave, { name: '丁一' });
+    const daveId = (await list(dave)).data.data[0].id;
+    expect(await post('/delete_bazi_record_batch', [daveId, carolIds[0], daveId], dave)).toMatchObject({ code: 200, data: 1 });
+    expect((await list(carol)).data.total).toBe(3);
+    expect(await post('/delete_bazi_record_batch', [carolIds[0], String(carolIds[1])], carol)).toMatchObject({ code: 200, data: 2 });
+    expect((await list(carol)).data.data.map((r: any) => r.name)).toEqual(['丙一']);
+    // The chart itself stays (AI records may refer to it).
+    expect((await list(carol)).data.data[0].baziId).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a record', { ids: [1] }],
+    ['an empty list', []],
+    ['a text of a list', '[1]'],
+    ['a zero', [0]],
+    ['a negative id', [-1]],
+    ['a fraction', [1.5]],
+    ['a non-digit text', ['1a']],
+    ['a null', [null]],
+    ['a nested list', [[1]]],
+    ['a valid and an invalid id', [1, 'x']],
+  ])('refuses %s and deletes nothing', async (_, body) => {
+    const before = savedCount();
+    expect(await post('/delete_bazi_record_batch', body, alice)).toMatchObject({ code: 400, success: false });
+    expect(savedCount()).toBe(before);
+  });
+});
