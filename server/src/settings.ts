@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { operatorFromEnv, type Operator } from '../../app/src/packageB/contract/operator';
@@ -49,6 +50,8 @@ export interface Settings {
   reportsPerUserDay: number;
   /** The customer-service record (SUPPORT_NAME, SUPPORT_WECHAT, SUPPORT_EMAIL, SUPPORT_PHONE, SUPPORT_PICTURE). */
   support: { name: string; weChatNumber: string; email: string; telephone: string; picture: string };
+  /** Key that signs the sandbox cashier's orders (PAY_SANDBOX_SECRET); empty: a random key per start. */
+  paySandboxSecret: string;
   /** An app version row as JSON, seeded into `app_versions` at start when no row has its version code; empty: none. */
   seedAppVersion: string;
   /** The operator named in the agreement texts (OPERATOR_NAME, OPERATOR_CREDIT_CODE, OPERATOR_ADDRESS, OPERATOR_PHONE, OPERATOR_EMAIL). */
@@ -109,6 +112,7 @@ export function loadSettings(env: Env = {}): Settings {
       telephone: env.SUPPORT_PHONE || '',
       picture: env.SUPPORT_PICTURE || '/static/img/user/wxx.png',
     },
+    paySandboxSecret: env.PAY_SANDBOX_SECRET || randomBytes(32).toString('hex'),
     seedAppVersion: env.SEED_APP_VERSION || '',
     operator: operatorFromEnv(env),
   };
