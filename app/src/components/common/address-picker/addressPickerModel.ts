@@ -20,7 +20,16 @@ export interface RegionNode {
 }
 
 /** A record on a wheel: a RegionNode, a fallback or server record, or a country or city. */
-export type WheelRecord = { code?: unknown; name?: unknown; [k: string]: unknown };
+export interface WheelRecord {
+  code?: unknown;
+  name?: unknown;
+  postcode?: unknown;
+  zipcode?: unknown;
+  latitude?: number;
+  longitude?: number;
+  cities?: RegionNode[];
+  districts?: RegionNode[];
+}
 
 export interface AddressData {
   province: string;
@@ -83,6 +92,8 @@ export interface PickerDeps {
   /** Waits for the next screen update. */
   tick: () => Promise<void>;
   logError: (...args: unknown[]) => void;
+  /** Marks large constant data as not to be observed. */
+  raw?: <T extends object>(value: T) => T;
   setTimer?: (fn: () => void, ms: number) => unknown;
   clearTimer?: (handle: unknown) => void;
 }
@@ -280,7 +291,8 @@ export class AddressPickerModel {
       try {
         const reply = (await this.deps.http.get('/api_region')) as { data?: unknown } | null;
         if (!reply || !Array.isArray(reply.data)) throw new Error('reply without a data list');
-        this.allRegionData = normalizeRegionData(reply.data);
+        const tree = normalizeRegionData(reply.data);
+        this.allRegionData = this.deps.raw ? this.deps.raw(tree) : tree;
       } catch (err) {
         this.deps.logError('加载全量省市区数据失败:', err);
         this.allRegionData = [];
