@@ -139,6 +139,16 @@ describe('luck card choices', () => {
     expect(wrapper.vm.liuHours.map((h: any) => h.jxTime)[0]).toBe('23:00');
     expect(last('liu-hour-click')).toEqual([wrapper.vm.liuHours[0]]);
     expect(selectedText('dayun')).toContain(target.ganZhi.charAt(0));
+
+    // The today button goes back to the present moment, ending on the present double hour.
+    await wrapper.find('.dayun__today').trigger('click');
+    const present = wrapper.vm.daYunList.find((p: any) => p.startYear <= 2026 && 2026 <= p.endYear);
+    expect(last('dayun-information-updated')).toEqual([present, present.index]);
+    expect(last('liu-nian-information-updated')).toEqual([{ ganZhi: '丙午', year: 2026 }]);
+    expect(ymd(last('liu-day-click')![0])).toBe('2026-6-15');
+    expect(last('liu-hour-click')).toEqual([wrapper.vm.liuHours[5]]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(wrapper.vm.scrollLeftLiuHour).toBe(50 * (5 - 10));
   });
 
   it('a month tap lists its true length; a day tap moves the hour back to the first', async () => {
