@@ -7,7 +7,7 @@ import { buildServer } from '../app';
 import { issueToken } from '../auth/identity';
 import { signInAccount } from '../auth/accounts';
 import type { Settings } from '../settings';
-import { AI_QUESTION_MAX_CHARS, AI_REFUSALS, RateLimiter, clientAddress } from './rateLimit';
+import { AI_QUESTION_MAX_CHARS, AI_REFUSALS, RateLimiter, clientAddress, openAiStream } from './rateLimit';
 
 let app: FastifyInstance | undefined;
 let dir: string | undefined;
@@ -137,6 +137,21 @@ describe('AI call limits', () => {
     const text = answer(atCap.body);
     expect(Array.from(text)).toHaveLength(1501);
     expect(text.endsWith('…')).toBe(true);
+  });
+});
+
+describe('whole-reply refusals', () => {
+  it('are one event made by the endpoint, without the end marker', async () => {
+    const a = await server({ aiCallsPerAddressMinute: 1 });
+    a.post('/whole', async (request, reply) => {
+      const writer = openAiStream(request, reply, { wholeReply: (text) => ({ msg: text }) });
+      if (!writer) return;
+      writer.event({ msg: 'ok', data: [] });
+      writer.end();
+    });
+    expect((await a.inject({ method: 'POST', url: '/whole', payload: {} })).body).toBe('event: json_data\ndata: {"msg":"ok","data":[]}\n\n');
+    const refused = await a.inject({ method: 'POST', url: '/whole', payload: {} });
+    expect(refused.body).toBe(`event: json_data\ndata: ${JSON.stringify({ msg: AI_REFUSALS.tooFrequent })}\n\n`);
   });
 });
 

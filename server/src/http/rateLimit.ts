@@ -124,19 +124,26 @@ export function aiRefusal(request: FastifyRequest, settings: Settings, question?
 /**
  * Every AI endpoint opens its stream here. The call is checked and counted first; a refused
  * call gets its reason as the one answer piece (and the end marker) and null comes back, so
- * the route just returns. Otherwise the open stream comes back.
+ * the route just returns. Otherwise the open stream comes back. A whole-reply endpoint passes
+ * `wholeReply`: its refusal is then the one event that function makes of the text, without
+ * the end marker. Endpoints that answer JSON call `aiRefusal` themselves.
  */
 export function openAiStream(
   request: FastifyRequest,
   reply: FastifyReply,
-  opts: { question?: string | string[] } = {},
+  opts: { question?: string | string[]; wholeReply?: (refusal: string) => unknown } = {},
 ): SseWriter | null {
   const refusal = aiRefusal(request, request.server.settings, opts.question);
   const writer = openSse(reply);
   if (!refusal) return writer;
   request.log.info({ reason: refusal === AI_REFUSALS.tooLong ? 'question too long' : 'rate limited' }, 'AI call refused');
-  writer.piece(refusal);
-  writer.done();
+  if (opts.wholeReply) {
+    writer.event(opts.wholeReply(refusal));
+    writer.end();
+  } else {
+    writer.piece(refusal);
+    writer.done();
+  }
   return null;
 }
 
