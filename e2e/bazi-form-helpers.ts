@@ -1,14 +1,14 @@
 // Browser helpers for the BaZi form road: a signed-in main page and wheel drags in the
 // date/time picker.
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { newPage, waitForStack } from './harness';
 import { signInByPhone, storeSession } from './outbox';
 
 const ROW_PX = 34;
 
 /** The main page with a fresh account signed in (session put into storage, then reloaded). */
-export async function openMainSignedIn(): Promise<Page> {
-  const page = await newPage();
+export async function openMainSignedIn(options: BrowserContextOptions = {}): Promise<Page> {
+  const page = await newPage(options);
   await page.goto('/');
   await waitForStack(page, ['packageA/index/index']);
   await storeSession(page, await signInByPhone());

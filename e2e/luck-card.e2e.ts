@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closePages, newPage, waitForStack } from './harness';
-import { signInByPhone, storeSession } from './outbox';
+import { closePages } from './harness';
+import { openMainSignedIn } from './bazi-form-helpers';
 
 afterAll(closePages);
 
@@ -13,13 +13,7 @@ const luckPillar = async (page: Page) =>
 
 /** Signs in on a touch phone in China time, casts a chart of 1990-05-12 from the form and opens the detail tab. */
 async function castAndOpenDetail(): Promise<Page> {
-  const page = await newPage({ hasTouch: true, isMobile: true, timezoneId: 'Asia/Shanghai' });
-  await page.goto('/');
-  await waitForStack(page, ['packageA/index/index']);
-  await storeSession(page, await signInByPhone());
-  await page.reload();
-  await waitForStack(page, ['packageA/index/index']);
-  await page.locator('.guiren').waitFor();
+  const page = await openMainSignedIn({ hasTouch: true, isMobile: true, timezoneId: 'Asia/Shanghai' });
   await page.locator('.guiren__name').fill('王五');
   await page.locator('.guiren__birth').tap();
   await page.locator('.time-calendar__sheet').waitFor();
