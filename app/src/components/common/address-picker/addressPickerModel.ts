@@ -2,6 +2,7 @@
 // wheels over the server's region tree (with coordinates), per-level requests only as fallback,
 // search in the current mode's table. `plain` is the place picker of the naming and travel forms:
 // per-level requests, both tables searched at once without regard to letter case.
+import type { AddressAllData, AddressData } from '@/store/types';
 import type { PlaceRecord, PlaceTables } from '../place-tables';
 
 export type PickerMode = 'domestic' | 'overseas';
@@ -31,31 +32,7 @@ export interface WheelRecord {
   districts?: RegionNode[];
 }
 
-export interface AddressData {
-  province: string;
-  city: string;
-  district: string;
-  provinceCode: unknown;
-  cityCode: unknown;
-  areaCode: unknown;
-  postcode: unknown;
-  fullAddress: string;
-  mode: PickerMode;
-}
-
-export interface AddressAllData {
-  province: string;
-  city: string;
-  district: string;
-  provinceCode: unknown;
-  cityCode: unknown;
-  areaCode: unknown;
-  postcode: unknown;
-  latitude: number | '';
-  longitude: number | '';
-  fullAddress: string;
-  mode: PickerMode;
-}
+export type { AddressData, AddressAllData };
 
 export interface ResolvedAddress {
   provinceName: string;
@@ -858,7 +835,7 @@ export class AddressPickerModel {
       postcode: this.getPostcode(province, city, district),
     };
     const tail = { fullAddress: names.filter(Boolean).join(''), mode: this.currentMode };
-    const record = this.coords ? { ...base, ...this.coordinatesOf(district, city, province), ...tail } : { ...base, ...tail };
+    const record = (this.coords ? { ...base, ...this.coordinatesOf(district, city, province), ...tail } : { ...base, ...tail }) as AddressData;
     this.selectedAddress = record;
     void this.deps.dispatch('app/setAddressData', record);
     if (this.coords) void this.deps.dispatch('app/setAddressAllData', record);
