@@ -40,8 +40,10 @@ describe('luck card in the BaZi result card', () => {
     const selectedLuck = page.locator('.dayun__row--dayun .dayun__col:has(.is-selected)');
     const selectedYear = await text(page, '.dayun__row--liunian .dayun__col:has(.is-selected) .dayun__upper');
     const pillarYear = Number(selectedYear.slice(-4));
-    // Before 立春 (early February) the pillar year is still the previous one.
-    expect(now.m > 2 || now.m === 2 && now.d > 5 ? [now.y] : now.m === 1 || now.d < 3 ? [now.y - 1] : [now.y - 1, now.y]).toContain(pillarYear);
+    // Before 立春 (3-5 February) the pillar year is still the previous one.
+    const afterLichun = now.m > 2 || (now.m === 2 && now.d > 5);
+    const beforeLichun = now.m === 1 || (now.m === 2 && now.d < 3);
+    expect(afterLichun ? [now.y] : beforeLichun ? [now.y - 1] : [now.y - 1, now.y]).toContain(pillarYear);
     const luckStart = Number((await selectedLuck.locator('.dayun__upper').textContent())!.trim().slice(-4));
     expect(luckStart <= pillarYear && pillarYear <= luckStart + 9).toBe(true);
     expect(await page.locator('.dayun__row--liuyue .dayun__cell.is-selected').count()).toBe(1);
