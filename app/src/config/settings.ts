@@ -19,3 +19,6 @@ export const DEFAULT_BASE_URL: string = trimSlash(env.VITE_API_BASE_URL || pageO
 
 /** The `token` header sent when no sign-in token is known; the server treats it as anonymous. */
 export const DEFAULT_TOKEN: string = env.VITE_DEFAULT_TOKEN || '1000000001';
+
+/** The fixed session id of the chat panel's sample company-naming request. */
+export const FIXED_SESSION_ID: string = env.VITE_FIXED_SESSION_ID || '5c7b2a90-31fe-4d8c-b7a1-6f04c2d95b37';
