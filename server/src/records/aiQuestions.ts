@@ -71,7 +71,7 @@ export function insertAiQuestion(db: Db, q: NewAiQuestion, now = Date.now()): nu
 
 export interface AiQuestionQuery {
   questionType?: string;
-  /** Substring of the question (or of the answer). */
+  /** Substring of the question; `%` and `_` in it are plain characters. */
   questionText?: string;
   chartId?: number | null;
   page?: number;
@@ -88,13 +88,13 @@ export function listAiQuestions(db: Db, userId: number, q: AiQuestionQuery = {})
   }
   const text = (q.questionText ?? '').trim();
   if (text) {
-    // instr() keeps % and _ in the search text literal.
-    where.push('(instr(question_text, ?) > 0 OR instr(answer_text, ?) > 0)');
-    args.push(text, text);
+    where.push("question_text LIKE ? ESCAPE '\\'");
+    args.push(`%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`);
   }
   if (q.chartId !== undefined && q.chartId !== null) {
-    where.push('chart_id = ?');
-    args.push(q.chartId);
+    // Only a chart of the same user filters; another user's chart id matches nothing.
+    where.push('chart_id = ? AND chart_id IN (SELECT id FROM charts WHERE user_id = ?)');
+    args.push(q.chartId, userId);
   }
   const limit = Math.min(Math.max(Math.trunc(q.limit ?? 10) || 10, 1), 100);
   const page = Math.max(Math.trunc(q.page ?? 1) || 1, 1);
