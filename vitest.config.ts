@@ -10,6 +10,7 @@ export default defineConfig({
   test: {
     include: ['app/src/**/*.test.ts', 'server/src/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['app/src/locale/loadAll.setup.ts'],
     globals: true,
     testTimeout: 20000,
     hookTimeout: 30000,

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { NodeTransform } from '@vue/compiler-core';
 import { postcssRpx, rpxToCalc } from './src/shell/rpx-transform.ts';
 import { staticDir } from './static-dir.ts';
+import { precompress, preloadPages } from './build-plugins.ts';
 
 // Static `style="…rpx"` attributes in templates get the same rewrite as style sheets.
 const rpxInTemplates: NodeTransform = (node) => {
@@ -23,8 +24,22 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue({ template: { compilerOptions: { nodeTransforms: [rpxInTemplates] } } }),
     staticDir(fileURLToPath(new URL('./src/static', import.meta.url))),
+    // The launch page and the main screen it opens load with the entry.
+    preloadPages(['src/pages/empty/empty.vue', 'src/packageA/index/index.vue'].map((f) => fileURLToPath(new URL(f, import.meta.url)))),
+    precompress(),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // Texts are message functions of the app's own, so the translator needs no message compiler.
+      'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
+    },
+  },
+  define: {
+    __VUE_I18N_FULL_INSTALL__: 'false',
+    __VUE_I18N_LEGACY_API__: 'false',
+    __INTLIFY_PROD_DEVTOOLS__: 'false',
+  },
   css: { postcss: { plugins: [postcssRpx()] } },
   build: {
     outDir: mode === 'e2e' ? process.env.E2E_APP_DIR || 'dist-e2e' : 'dist',

@@ -1,8 +1,10 @@
-// The production build as `npm start` serves it: no test handles, no test-host page.
+// The production build as `npm start` serves it: no test handles, no test-host page; precompressed
+// files, the launch pages preloaded with the entry, the other locales in chunks of their own.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
@@ -37,5 +39,33 @@ describe('production build', () => {
     expect(scripts.length).toBeGreaterThan(1);
     const leaks = scripts.filter((f) => /__shell|testHost|TestHost|dev\/TestHost/.test(fs.readFileSync(f, 'utf8')));
     expect(leaks.map((f) => path.relative(outDir, f))).toEqual([]);
+  });
+
+  it('writes brotli and gzip copies that decode to the file', () => {
+    const big = filesOf(outDir).filter((f) => /\.(js|css|html)$/.test(f) && fs.statSync(f).size >= 1024);
+    expect(big.length).toBeGreaterThan(3);
+    for (const f of big) {
+      const data = fs.readFileSync(f);
+      expect(zlib.brotliDecompressSync(fs.readFileSync(`${f}.br`)).equals(data), f).toBe(true);
+      expect(zlib.gunzipSync(fs.readFileSync(`${f}.gz`)).equals(data), f).toBe(true);
+    }
+  });
+
+  it('preloads the launch page and the main screen from index.html, and keeps the other locales out of the entry', () => {
+    const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+    const entry = /<script type="module" crossorigin src="\/(assets\/[^"]+\.js)"/.exec(html)![1];
+    const preloaded = [...html.matchAll(/<link rel="modulepreload" crossorigin href="\/([^"]+)"/g)].map((m) => m[1]);
+    const chunkOf = (needle: string) =>
+      filesOf(path.join(outDir, 'assets')).filter((f) => f.endsWith('.js') && fs.readFileSync(f, 'utf8').includes(needle)).map((f) => path.relative(outDir, f));
+    // The main screen's tab-bar and the form's texts live in the main screen's chunk.
+    const mainScreen = chunkOf('guiren__submit');
+    expect(mainScreen).toHaveLength(1);
+    expect(preloaded).toContain(mainScreen[0]);
+    const entryText = fs.readFileSync(path.join(outDir, entry), 'utf8');
+    // zh-CN is in the entry; the English and Vietnamese tables are chunks of their own.
+    for (const text of ['First recharge bonus', 'Vui lòng nhập']) {
+      expect(entryText.includes(text), text).toBe(false);
+      expect(chunkOf(text), text).toHaveLength(1);
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { createApp, watch } from 'vue';
 import App from './App.vue';
 import store from './store';
-import { i18n, applyLocale, getCurrentLocale, i18nGlobals } from './utils/i18n';
+import { i18n, applyLocale, ensureLocale, getCurrentLocale, i18nGlobals } from './utils/i18n';
 import { storage, logger } from './shell';
 
 const app = createApp(App);
@@ -31,4 +31,5 @@ watch(
 watch(getCurrentLocale, (locale) => document.documentElement.setAttribute('lang', locale), { immediate: true });
 
 app.use(i18nGlobals);
-app.mount('#app');
+// The starting locale's table is in before the first render.
+void ensureLocale(getCurrentLocale()).then(() => app.mount('#app'));

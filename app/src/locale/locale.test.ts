@@ -1,5 +1,7 @@
 import { describe, it, expect } from 'vitest';
-import { messages, LOCALE_CODES, type MessageTree } from './index';
+import { messages, LOCALE_CODES, loadAllLocales, type MessageTree } from './index';
+
+await loadAllLocales();
 
 function leaves(tree: MessageTree, prefix = ''): Map<string, unknown> {
   const out = new Map<string, unknown>();
@@ -11,7 +13,7 @@ function leaves(tree: MessageTree, prefix = ''): Map<string, unknown> {
   return out;
 }
 
-const texts = Object.fromEntries(LOCALE_CODES.map((code) => [code, leaves(messages[code])])) as Record<
+const texts = Object.fromEntries(LOCALE_CODES.map((code) => [code, leaves(messages[code]!)])) as Record<
   (typeof LOCALE_CODES)[number],
   Map<string, unknown>
 >;

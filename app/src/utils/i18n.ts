@@ -1,8 +1,8 @@
-import type { App } from 'vue';
+import { ref, type App } from 'vue';
 import { createI18n, type MessageContext, type MessageFunction } from 'vue-i18n';
 import { storage, sys, logger } from '../shell';
 import store from '../store';
-import { messages, LOCALE_CODES, FALLBACK_LOCALE, type MessageTree } from '../locale';
+import { messages, LOCALE_CODES, FALLBACK_LOCALE, isLocaleCode, loadLocale, type MessageTree } from '../locale';
 
 export type PlaceholderValues = Record<string, unknown>;
 
@@ -74,25 +74,44 @@ export const i18n = createI18n({
   locale: startingLocale(),
   fallbackLocale: FALLBACK_LOCALE,
   messages: Object.fromEntries(
-    Object.entries(messages).map(([code, tree]) => [code, toMessageFunctions(tree)]),
+    Object.entries(messages).map(([code, tree]) => [code, toMessageFunctions(tree!)]),
   ) as Record<string, Record<string, never>>,
   missingWarn: false,
   fallbackWarn: false,
 });
 
 const localeRef = i18n.global.locale as unknown as { value: string };
+// Bumped when a table arrives, so texts rendered with the zh-CN fallback meanwhile render again.
+const tablesLoaded = ref(0);
+const registered = new Set(Object.keys(messages));
+
+/** Loads a locale's table (a chunk of its own) and hands it to the translator; resolves when its texts can be shown. */
+export async function ensureLocale(code: string): Promise<void> {
+  try {
+    if (!(await loadLocale(code)) || registered.has(code)) return;
+  } catch (err) {
+    logger.error('加载语言包失败:', code, err);
+    return;
+  }
+  registered.add(code);
+  i18n.global.setLocaleMessage(code, toMessageFunctions(messages[code as keyof typeof messages]!) as never);
+  tablesLoaded.value++;
+}
 
 export function getCurrentLocale(): string {
   return localeRef.value;
 }
 
+/** Switches the locale at once; a table not loaded yet shows zh-CN texts until it arrives. */
 export function applyLocale(code: string): void {
   localeRef.value = code;
+  if (isLocaleCode(code) && !registered.has(code)) void ensureLocale(code);
 }
 
 /** Text of a key in the current locale, else in zh-CN, else the key itself. */
 export function translate(key: string): string {
   const current = getCurrentLocale();
+  void tablesLoaded.value;
   return (
     lookup(messages[current as keyof typeof messages], key) ?? lookup(messages[FALLBACK_LOCALE], key) ?? key
   );
