@@ -468,7 +468,10 @@ export class AddressPickerModel {
     );
   }
 
-  /** Each time the sheet turns visible. */
+  /**
+   * Each time the sheet turns visible: the first entries of each wheel, then the preset. The forms
+   * replace the preset just before they open the sheet, so it is applied after these loads.
+   */
   async initAddressData(): Promise<void> {
     await this.ensureTables();
     const preset = this.deps.preset();
@@ -477,13 +480,13 @@ export class AddressPickerModel {
       await this.fetchProvinces(t);
       if (!this.live(t) || !this.provinceList.length) return;
       await this.loadCitiesByProvince(0, t);
-      if (this.live(t) && this.coords && hasField(preset)) await this.setInitialAddressPosition(preset!);
+      if (this.live(t) && hasField(preset)) await this.setInitialAddressPosition(preset!);
     } else {
       this.provinceList = [...this.countries];
       this.cityList = [];
       this.districtList = [];
       if (!this.provinceList.length) return;
-      if (this.coords && hasField(preset)) {
+      if (hasField(preset)) {
         await this.deps.tick();
         if (this.live(t)) await this.setInitialAddressPosition(preset!);
       } else this.loadStatesByCountry(0);

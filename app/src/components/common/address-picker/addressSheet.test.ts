@@ -8,6 +8,7 @@ const shell = (await import('@/shell')) as unknown as FakeShell;
 const { createAppStore } = await import('@/store');
 const { i18n, i18nGlobals } = await import('@/utils/i18n');
 const PickerAllAddress = (await import('../picker-alladdress')).default;
+const PickerAddress = (await import('../picker-address')).default;
 
 const TREE = [
   {
@@ -86,5 +87,34 @@ describe('the birth-place picker sheet', () => {
     });
     expect(wrapper.findAll('.address-sheet__label.is-active').map((w) => w.text())).toEqual(['国内']);
     expect(wrapper.emitted('addressResolved')?.[0][0]).toMatchObject({ areaCode: '220272', longitude: 126.5 });
+  });
+});
+
+describe('the place picker sheet of the forms', () => {
+  it.each([
+    ['an overseas pick', { province: '日本', city: '大阪', district: '' }, ['日本', '大阪']],
+    ['a domestic pick', { province: '吉林省', city: '吉林市', district: '吉林中国新加坡食品区' }, ['吉林省', '吉林市', '吉林中国新加坡食品区']],
+  ])('lands on the preset a form gives before opening: %s', async (_n, preset, names) => {
+    shell.reply((opts: any) => {
+      const url = String(opts.url);
+      if (url.endsWith('/get_province')) return { data: [{ code: '110000', name: '北京市' }, { code: '220000', name: '吉林省' }] };
+      if (url.endsWith('/get_city')) return { data: opts.data.province_code === '220000' ? [{ code: '220200', name: '吉林市' }] : [{ code: '110100', name: '市辖区' }] };
+      return { data: opts.data.city_code === '220200' ? [{ code: '220202', name: '昌邑区' }, { code: '220272', name: '吉林中国新加坡食品区' }] : [{ code: '110101', name: '东城区' }] };
+    });
+    store = createAppStore();
+    wrapper = mount(PickerAddress, { global: { plugins: [store, i18n, i18nGlobals] } });
+    await store.dispatch('app/setInitialAddress', preset);
+    await store.dispatch('app/showAddressPicker');
+    await vi.waitFor(async () => {
+      await flushPromises();
+      expect(selected()).toEqual(names);
+    });
+    // Nothing that was still loading moves the wheels off it afterwards.
+    await new Promise((r) => setTimeout(r, 50));
+    await flushPromises();
+    expect(selected()).toEqual(names);
+    await wrapper.find('.address-sheet__confirm').trigger('click');
+    expect(store.state.app.addressData).toMatchObject({ fullAddress: names.join('') });
+    expect(store.state.app.addressAllData).toEqual({});
   });
 });

@@ -47,12 +47,12 @@ export function definePicker(o: PickerOptions) {
     },
     watch: {
       isVisible(v: boolean) {
-        if (v) void this.m.initAddressData();
+        if (v) this.open();
       },
       // The forms' preset is applied whenever they replace it (before they open the sheet).
       preset(p: AddressPreset | undefined) {
         if (o.variant !== 'plain' || !p || !Object.keys(p).length) return;
-        void nextTick(() => this.m.setInitialAddressPosition(p));
+        void nextTick(() => this.m.setInitialAddressPosition(p).catch((err) => logger.error('加载地址数据失败:', err)));
       },
     },
     created() {
@@ -71,13 +71,16 @@ export function definePicker(o: PickerOptions) {
       ) as AddressPickerModel;
     },
     mounted() {
-      if (this.isVisible) void this.m.initAddressData();
+      if (this.isVisible) this.open();
     },
     beforeUnmount() {
       if (this.closeTimer) clearTimeout(this.closeTimer);
       this.m.destroy();
     },
     methods: {
+      open() {
+        this.m.initAddressData().catch((err) => logger.error('加载地址数据失败:', err));
+      },
       hide() {
         if (this.closeTimer) clearTimeout(this.closeTimer);
         this.isAnimating = true;
