@@ -1,6 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -9,6 +8,7 @@ import { loadSettings, type Settings } from './settings';
 import { openDatabase } from './db/index';
 import { resolveUser } from './auth/identity';
 import { installHardening, requestTimeouts, trustProxyOption } from './http/hardening';
+import { serveApp } from './http/static';
 
 const routesDir = fileURLToPath(new URL('./routes/', import.meta.url));
 
@@ -80,7 +80,7 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
   }
 
   if (fs.existsSync(path.join(settings.appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', index: ['index.html'] });
+    await serveApp(app, settings.appDir);
   } else {
     app.log.warn({ appDir: settings.appDir }, 'app build missing: run `npm run build`');
   }

@@ -1,0 +1,83 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { cacheControlFor, IMMUTABLE, REVALIDATE } from './static';
+
+const INDEX = `<!doctype html><title>澄曜</title>${'<!-- padding -->'.repeat(100)}`;
+const ENTRY = `console.log(${JSON.stringify('入口'.repeat(800))});`;
+
+let dir = '';
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'static-'));
+  const appDir = path.join(dir, 'dist');
+  fs.mkdirSync(path.join(appDir, 'assets'), { recursive: true });
+  fs.mkdirSync(path.join(appDir, 'static'));
+  const write = (rel: string, text: string, compressed = true) => {
+    const file = path.join(appDir, rel);
+    fs.writeFileSync(file, text);
+    if (!compressed) return;
+    fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(text));
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(text));
+  };
+  write('index.html', INDEX);
+  write('assets/index-Ab_cD-12.js', ENTRY);
+  write('static/logo.svg', '<svg/>', false);
+  app = await buildServer({ dataDir: dir, logLevel: 'silent', appDir });
+});
+
+afterAll(async () => {
+  await app?.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const decode = (encoding: string | undefined, raw: Buffer) =>
+  (encoding === 'br' ? zlib.brotliDecompressSync(raw) : encoding === 'gzip' ? zlib.gunzipSync(raw) : raw).toString();
+
+describe('app files', () => {
+  it.each([
+    ['/', 'br, gzip', 'br', INDEX, REVALIDATE],
+    ['/', 'gzip', 'gzip', INDEX, REVALIDATE],
+    ['/', '', undefined, INDEX, REVALIDATE],
+    ['/index.html', 'gzip, deflate, br', 'br', INDEX, REVALIDATE],
+    ['/assets/index-Ab_cD-12.js', 'br', 'br', ENTRY, IMMUTABLE],
+    ['/assets/index-Ab_cD-12.js', 'gzip', 'gzip', ENTRY, IMMUTABLE],
+    ['/assets/index-Ab_cD-12.js', 'identity', undefined, ENTRY, IMMUTABLE],
+    ['/static/logo.svg', 'br, gzip', undefined, '<svg/>', REVALIDATE],
+  ])('%s with Accept-Encoding "%s": %s', async (url, accept, encoding, body, cache) => {
+    const res = await app.inject({ url, headers: accept ? { 'accept-encoding': accept } : {} });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(decode(encoding, res.rawPayload)).toBe(body);
+    expect(res.headers['cache-control']).toBe(cache);
+    expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
+    expect(String(res.headers['content-type'])).toMatch(url.endsWith('.js') ? /javascript/ : url.endsWith('.svg') ? /svg/ : /html/);
+  });
+
+  it('answers a revalidation of index.html with 304', async () => {
+    const first = await app.inject({ url: '/', headers: { 'accept-encoding': 'br' } });
+    const again = await app.inject({ url: '/', headers: { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) } });
+    expect(again.statusCode).toBe(304);
+  });
+
+  it('answers 404 outside the build and for a missing asset', async () => {
+    expect((await app.inject({ url: '/../package.json' })).statusCode).toBe(404);
+    expect((await app.inject({ url: '/assets/missing-12345678.js', headers: { 'accept-encoding': 'br' } })).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['/srv/dist/assets/index-DKc3GaLd.js', IMMUTABLE],
+    ['/srv/dist/assets/index-DKc3GaLd.js.br', IMMUTABLE],
+    ['/srv/dist/assets/empty-CyI3efav.css.gz', IMMUTABLE],
+    ['/srv/dist/index.html.br', REVALIDATE],
+    ['/srv/dist/static/img/left.png', REVALIDATE],
+    ['/srv/dist/assets/readme.txt', REVALIDATE],
+  ])('Cache-Control of %s', (file, cache) => {
+    expect(cacheControlFor(file)).toBe(cache);
+  });
+});
