@@ -18,7 +18,8 @@ export const ADMIN1: Record<string, string> = {
   '53': '29', '54': '14', '61': '26', '62': '15', '63': '06', '64': '21', '65': '13',
 };
 
-const RANK: Record<string, number> = { PPLC: 0, PPLA: 0, PPLA2: 1, PPLA3: 2, PPLA4: 3 };
+/** Capitals first, then prefecture seats; other places by population (a county seat outweighs a village). */
+const RANK: Record<string, number> = { PPLC: 0, PPLA: 0, PPLA2: 1 };
 
 /** A GeoNames name as plain lowercase letters ("Xi’an" → "xian", "Ürümqi" → "urumqi"). */
 export function romanKey(name: string): string {
@@ -65,7 +66,7 @@ export class GeoIndex {
       this.byKey.set(k, list);
     }
     for (const list of this.byKey.values()) {
-      list.sort((a, b) => (RANK[a.featureCode] ?? 9) - (RANK[b.featureCode] ?? 9) || b.population - a.population);
+      list.sort((a, b) => (RANK[a.featureCode] ?? 2) - (RANK[b.featureCode] ?? 2) || b.population - a.population);
     }
   }
 

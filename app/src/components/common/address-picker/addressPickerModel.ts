@@ -519,10 +519,10 @@ export class AddressPickerModel {
     await this.ensureTables();
     const full = text(p.fullAddress);
     const overseas = this.isPresetOverseas(p);
-    const reload = this.setMode(overseas ? 'overseas' : 'domestic');
+    // A mode change reloads the wheels alongside; the ticket taken after it keeps this positioning's lists.
+    void this.setMode(overseas ? 'overseas' : 'domestic');
     if (!this.coords) await this.deps.tick();
     const t = this.take();
-    void reload;
     const or0 = (i: number) => (i < 0 ? 0 : i);
 
     if (overseas) {
