@@ -26,6 +26,8 @@ export type CompactProvince = [string, string, number, number, CompactCity[]];
 
 /** Counties matched to a GeoNames place must lie this close to their prefecture's seat. */
 const COUNTY_RADIUS_KM = 120;
+/** The farthest a prefecture lies from its province's capital (Hulunbuir, about 1,130 km), with a margin. */
+const MAX_FROM_CAPITAL_KM = 1300;
 /** Prefectures that share their province's position: municipal districts and direct counties. */
 const PSEUDO_PREFECTURE = /^(市辖区|县|省直辖县级行政区划|自治区直辖县级行政区划)$/;
 
@@ -86,6 +88,8 @@ export function build() {
         unresolved.push(`prefecture ${city.code} ${city.name}`);
         raw = [seat.lat, seat.lng];
       }
+      // A typo in a hand-filled position would put a prefecture far outside its province.
+      if (distanceKm(seat.lat, seat.lng, raw[0], raw[1]) > MAX_FROM_CAPITAL_KM) unresolved.push(`prefecture ${city.name} lies too far away`);
       const cityPos = gcj(raw[0], raw[1]);
       const districts: CompactDistrict[] = [];
       for (const area of areas.filter((a) => a.cityCode === city.code)) {
@@ -98,6 +102,7 @@ export function build() {
             : undefined;
           if (p) own = [p.lat, p.lng];
         }
+        if (own && distanceKm(own[0], own[1], raw[0], raw[1]) > MAX_FROM_CAPITAL_KM) unresolved.push(`county ${area.name} lies too far away`);
         if (own) {
           matchedCounties++;
           const [la, lo] = gcj(own[0], own[1]);
