@@ -13,6 +13,12 @@ describe('payments', () => {
     expect(cashierUrlOf(orderInfo)).toBe(url);
   });
 
+  it('opens the sandbox cashier for app-pay parameters by their prepay id', () => {
+    const params = { appid: 'sandbox', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'CY1&x', timestamp: '1', sign: 'ab' };
+    expect(cashierUrlOf(params, 'wxpay')).toBe('/sandbox/cashier?channel=wxpay&order=CY1%26x&sign=ab');
+    expect(cashierUrlOf(params, 'alipay')).toBeNull();
+  });
+
   it('fails without a cashier and settles with the outcome the same-origin cashier posts', async () => {
     await expect(requestPayment({ provider: 'alipay', orderInfo: 'app_id=1' })).resolves.toBe('failure');
 

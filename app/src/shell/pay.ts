@@ -18,8 +18,15 @@ let settle: ((outcome: PayOutcome) => void) | null = null;
  * itself a same-origin path or an http(s) address. A web page has no payment SDK,
  * so it pays in the server's cashier page, which posts its outcome back.
  */
-export function cashierUrlOf(orderInfo: PaymentOptions['orderInfo']): string | null {
+export function cashierUrlOf(orderInfo: PaymentOptions['orderInfo'], provider?: PaymentOptions['provider']): string | null {
   let value: unknown = orderInfo;
+  // App-pay parameters name a prepay id; the sandbox provider's cashier takes it with its signature.
+  if (provider === 'wxpay' && value && typeof value === 'object') {
+    const { prepayid, sign } = value as Record<string, unknown>;
+    if (typeof prepayid === 'string' && prepayid && typeof sign === 'string' && !('cashierUrl' in value)) {
+      return `/sandbox/cashier?channel=wxpay&order=${encodeURIComponent(prepayid)}&sign=${encodeURIComponent(sign)}`;
+    }
+  }
   if (typeof orderInfo === 'string') {
     try {
       const parsed = JSON.parse(orderInfo) as unknown;
@@ -50,7 +57,7 @@ function onMessage(event: MessageEvent): void {
 }
 
 export function requestPayment(opts: PaymentOptions): Promise<PayOutcome> {
-  const url = cashierUrlOf(opts.orderInfo);
+  const url = cashierUrlOf(opts.orderInfo, opts.provider);
   if (!url || typeof window === 'undefined') {
     logger.warn('requestPayment: no cashier for', opts.provider);
     return Promise.resolve('failure');

@@ -1,0 +1,43 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { closePages, newPage, waitForStack } from './harness';
+import { signInByPhone, storeSession } from './outbox';
+
+describe('coin recharge', () => {
+  afterAll(closePages);
+
+  it('buys a plan in the sandbox cashier: the balance grows once by its coins (and first-recharge gift) and the recharge record lists it', async () => {
+    const page = await newPage();
+    await page.goto('/');
+    await waitForStack(page, ['packageA/index/index']);
+    await storeSession(page, await signInByPhone());
+    await page.reload();
+    await waitForStack(page, ['packageA/index/index']);
+    await page.evaluate(() => {
+      void (window as unknown as { __shell: { router: { navigateTo(u: string): unknown } } }).__shell.router.navigateTo('/packageB/pay/menu');
+    });
+    await waitForStack(page, ['packageA/index/index', 'packageB/pay/menu']);
+    await page.locator('.pay-menu__tile').first().waitFor();
+    expect(await page.locator('.pay-menu__coins').textContent()).toBe('0');
+    const tile = page.locator('.pay-menu__tile').nth(1);
+    // A first recharge brings the plan's gift on top of its coins.
+    const gift = (await tile.locator('.pay-menu__gift').count()) ? Number((await tile.locator('.pay-menu__gift').textContent())!.replace(/\D/g, '')) : 0;
+    const coins = Number((await tile.locator('.pay-menu__tile-coins').textContent())!.replace(/\D/g, '')) + gift;
+    await tile.click();
+    await page.locator('.pay-menu__submit').click();
+
+    const cashier = page.frameLocator('.shell-cashier__frame');
+    await expect.poll(() => cashier.locator('h1').textContent()).toContain('收银台');
+    await cashier.locator('#pay').click();
+    await page.locator('.shell-cashier__frame').waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('.pay-menu__coins').textContent()).toBe(String(coins));
+
+    await page.evaluate(() => {
+      void (window as unknown as { __shell: { router: { navigateTo(u: string): unknown } } }).__shell.router.navigateTo('/packageB/user/order');
+    });
+    await waitForStack(page, ['packageA/index/index', 'packageB/pay/menu', 'packageB/user/order']);
+    await expect.poll(() => page.locator('.records-page__row').count()).toBe(1);
+    expect((await page.locator('.records-page__amount').textContent())!.replace(/\s/g, '')).toBe(`+${coins}`);
+    expect(await page.locator('.records-page__type').textContent()).toBe('澄曜币充值');
+    expect(await page.locator('.records-page__coins').textContent()).toBe(String(coins));
+  });
+});
