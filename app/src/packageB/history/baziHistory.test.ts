@@ -39,10 +39,13 @@ function serve(pages: unknown[], onDelete: (ids: unknown[]) => unknown = () => (
   });
 }
 
+/** Runs a page hook as the shell does: the page option, called on the page. */
+const hook = (name: string) => (w.vm.$options as unknown as Record<string, () => void>)[name].call(w.vm);
+
 async function open() {
   w = mount(BaziHistory, { global: { plugins: [i18n, i18nGlobals] }, attachTo: document.body });
-  w.vm.onLoad();
-  w.vm.onShow();
+  hook('onLoad');
+  hook('onShow');
   await flushPromises();
 }
 async function scrollToEnd() {
@@ -109,12 +112,11 @@ describe('saved-chart page: loading and paging', () => {
     await open();
     await scrollToEnd();
     expect(names()).toHaveLength(13);
-    w.vm.onHide?.();
-    w.vm.onShow();
+    hook('onShow');
     await flushPromises();
     expect(listCalls().at(-1)).toEqual({ page: 1, limit: 10 });
     expect(names().map((n) => n.split(' ')[0])).toEqual(records(1, 10).map((r) => r.name));
-    w.vm.onPullDownRefresh();
+    hook('onPullDownRefresh');
     await flushPromises();
     expect(listCalls()).toHaveLength(4);
     expect(listCalls().at(-1)).toEqual({ page: 1, limit: 10 });
