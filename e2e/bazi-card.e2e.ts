@@ -1,21 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closePages, newPage, waitForStack } from './harness';
-import { signInByPhone, storeSession } from './outbox';
+import { closePages } from './harness';
+import { openMainSignedIn } from './bazi-form-helpers';
 
 afterAll(closePages);
-
-/** The main page on a 2x phone screen with a fresh account signed in. */
-async function openSignedIn(): Promise<Page> {
-  const page = await newPage({ deviceScaleFactor: 2 });
-  await page.goto('/');
-  await waitForStack(page, ['packageA/index/index']);
-  await storeSession(page, await signInByPhone());
-  await page.reload();
-  await waitForStack(page, ['packageA/index/index']);
-  await page.locator('.guiren').waitFor();
-  return page;
-}
 
 const questionTitles = (page: Page, panel: string) => page.locator(`${panel} .bazi-questions__item`).allTextContents();
 
@@ -52,7 +40,8 @@ async function ringPixels(page: Page): Promise<{ ring: number; hole: number; wid
 
 describe('BaZi result card', () => {
   it('signed in: the form casts a chart and the card shows the header, types the comment and switches its three tabs', async () => {
-    const page = await openSignedIn();
+    // A 2x screen, so the ring chart's backing store must be twice its size.
+    const page = await openMainSignedIn({ deviceScaleFactor: 2 });
     await page.locator('.guiren__name').fill('王五');
     await page.locator('.guiren__birth').click();
     await page.locator('.time-calendar__sheet').waitFor();
