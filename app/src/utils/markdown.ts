@@ -132,3 +132,8 @@ export function openRichTextLink(event: Event): void {
   const href = (link.getAttribute('href') ?? '').trim();
   if (LINK_HREF.test(href)) sys.openURL(href);
 }
+
+// Browser tests render hostile inputs through this very module.
+if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined') {
+  (window as unknown as { __markdown?: unknown }).__markdown = { renderMarkdown, sanitizeRichText };
+}

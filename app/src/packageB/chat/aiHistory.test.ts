@@ -56,6 +56,12 @@ describe('AI question history page', () => {
     expect(w.find('.answer-viewer__answer').text()).toBe('第二条');
   });
 
+  it('reads a record the router has decoded already, also when its answer holds a "%"', async () => {
+    const w = load({ data: JSON.stringify({ ...record, answerText: '增长50%，其余%E4%B8' }) });
+    await nextTick();
+    expect(w.find('.answer-viewer__answer').text()).toBe('增长50%，其余%E4%B8');
+  });
+
   it('shows "暂无数据" without a record or with an empty answer', async () => {
     expect(load({}).text()).toContain('暂无数据');
     const w = load({ data: encodeURIComponent(JSON.stringify({ ...record, answerText: '' })) });
