@@ -3,7 +3,7 @@
 // its term window, day pillar → every 60th day), then checks each candidate
 // through the same casting as the chart (lng 120, 早子).
 
-import { Lunar, Solar } from 'lunar-typescript';
+import { solar2lunar } from '../../../app/src/components/picker-calendar/calendarLunar';
 import {
   castMoment,
   dayIndexOfDate,
@@ -82,10 +82,11 @@ function matchOnDay(dayMs: number, hourBranch: number, wanted: string): SizhuMat
     const { solarMs } = castMoment({ ...clock, lng: 120, summerTime: false });
     const p = pillarsAt(solarMs, 1);
     if ([p.year, p.month, p.day, p.hour].join() !== wanted) continue;
-    const lunar = Lunar.fromSolar(Solar.fromYmdHms(clock.year, clock.month, clock.day, clock.hour, clock.minute, 0));
+    const lunar = solar2lunar(clock.year, clock.month - 1, clock.day);
+    if (lunar === -1) return null; // outside the calendar's table; the search stays inside it
     return {
       date: { ...clock },
-      lunar: { year: lunar.getYear(), month: Math.abs(lunar.getMonth()), day: lunar.getDay(), is_leap: lunar.getMonth() < 0 },
+      lunar: { year: lunar.lYear, month: lunar.lMonth, day: lunar.lDay, is_leap: lunar.isLeap },
       verification: { year_ganzhi: p.year, month_ganzhi: p.month, day_ganzhi: p.day, shi_ganzhi: p.hour },
     };
   }
