@@ -286,6 +286,12 @@ describe('the place picker of the forms', () => {
       postcode: '100000', fullAddress: '北京市市辖区', mode: 'domestic',
     });
     expect(dispatched).toEqual([['app/setAddressData', record]]);
+
+    const failing = setup('plain', { ...lists, 'POST /get_city': () => Promise.reject(new Error('请检查网络或联系客服')) });
+    await failing.model.initAddressData();
+    expect([failing.model.cityList, failing.model.districtList]).toEqual([[], []]);
+    expect(failing.model.dateSelectConfirmTap()).toMatchObject({ province: '北京市', city: '', district: '', fullAddress: '北京市' });
+    expect(failing.errors).toEqual([]);
   });
 
   it('leaves the wheels alone for a tapped text whose province the server lacks', async () => {
