@@ -3,6 +3,7 @@ import { fail, notSignedIn, ok } from '../http/envelope';
 import { consumeCode } from '../auth/codes';
 import { normalPhone } from '../auth/targets';
 import { deregisterAccount } from '../account/deregister';
+import { removeUserUploads } from '../account/profile';
 
 /** How long a proved current number stays good for the binding that follows. */
 export const REBIND_MARK_MS = 10 * 60 * 1000;
@@ -76,6 +77,7 @@ const rebind: FastifyPluginAsync = async (app) => {
   app.post('/user/accountCancellation', async (request) => {
     const user = request.user;
     if (!user) return notSignedIn();
+    removeUserUploads(db, app.settings.dataDir, user.id);
     deregisterAccount(db, user.id);
     request.log.info({ userId: user.id }, 'account deregistered');
     return ok(null, { message: '注销成功' });

@@ -1,0 +1,76 @@
+import fs from 'node:fs';
+import type { FastifyPluginAsync } from 'fastify';
+import multipart from '@fastify/multipart';
+import { fail, notSignedIn, ok } from '../http/envelope';
+import {
+  LIB_PREFIX,
+  UPLOAD_MAX_BYTES,
+  applyProfileChange,
+  libraryFile,
+  libraryNames,
+  parseProfileChange,
+  sniffImage,
+  storeUpload,
+  uploadFile,
+} from '../account/profile';
+
+const profile: FastifyPluginAsync = async (app) => {
+  const { db, settings } = app;
+  await app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 5, parts: 6 } });
+
+  // Updates only the token's account; a `userId` in the body is never read.
+  app.post('/user/updateUserByUserId', async (request) => {
+    if (!request.user) return notSignedIn();
+    const parsed = parseProfileChange(db, request.user.id, request.body);
+    if (!parsed.ok) return fail(parsed.message, 400);
+    applyProfileChange(db, request.user.id, parsed.change);
+    return ok(null, { message: '保存成功' });
+  });
+
+  app.post('/sysAvatarLib/selectAvatarLibList', async (request) => {
+    const b = (request.body ?? {}) as Record<string, unknown>;
+    const limit = Math.min(100, Math.max(1, Number.parseInt(String(b.limit ?? 24), 10) || 24));
+    const page = Math.max(1, Number.parseInt(String(b.page ?? 1), 10) || 1);
+    const list = libraryNames.slice((page - 1) * limit, page * limit).map((name, i) => ({ id: (page - 1) * limit + i + 1, avatarUrl: LIB_PREFIX + name }));
+    return ok({ data: { list, total: libraryNames.length } });
+  });
+
+  app.get('/avatar-lib/:name', async (request, reply) => {
+    const file = libraryFile((request.params as { name: string }).name);
+    if (!file) return reply.code(404).send(fail('图片不存在', 404));
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(fs.createReadStream(file));
+  });
+
+  // Authenticated by `Authorization` (resolved like `token`); the picture type comes from its bytes.
+  app.post('/user/uploadAvatar', async (request, reply) => {
+    if (!request.user) return notSignedIn();
+    if (!request.isMultipart()) return reply.code(400).send(fail('请上传图片文件', 400));
+    let part;
+    try {
+      part = await request.file();
+    } catch {
+      return reply.code(400).send(fail('上传内容无效', 400));
+    }
+    if (!part || part.fieldname !== 'avatar') return reply.code(400).send(fail('请上传图片文件', 400));
+    let bytes: Buffer;
+    try {
+      bytes = await part.toBuffer();
+    } catch {
+      return reply.code(413).send(fail('图片不能超过2MB', 413));
+    }
+    if (part.file.truncated) return reply.code(413).send(fail('图片不能超过2MB', 413));
+    const kind = sniffImage(bytes);
+    if (!kind) return reply.code(415).send(fail('只支持 PNG、JPEG 或 WebP 图片', 415));
+    const url = storeUpload(db, settings.dataDir, request.user.id, bytes, kind);
+    request.log.info({ userId: request.user.id, size: bytes.length }, 'avatar uploaded');
+    return ok({ url }, { message: 'ok' });
+  });
+
+  app.get('/avatars/u/:name', async (request, reply) => {
+    const found = uploadFile(db, settings.dataDir, (request.params as { name: string }).name);
+    if (!found || !fs.existsSync(found.file)) return reply.code(404).send(fail('图片不存在', 404));
+    return reply.type(found.mime).header('cache-control', 'private, max-age=86400').send(fs.createReadStream(found.file));
+  });
+};
+
+export default profile;
