@@ -5,6 +5,7 @@ import { reactive, nextTick } from 'vue';
 import { createAppStore } from '@/store';
 import { i18n, i18nGlobals } from '@/utils/i18n';
 import FormSlot from './form-slot.vue';
+import CompanyJiemeng from './company-jiemeng.vue';
 import type { CompProps } from '@/store/types';
 
 function mountHost(start: CompProps) {
@@ -32,7 +33,8 @@ describe('form host', () => {
 
   it('closes on a submit with visible false and clears slot and title, handing nothing on', async () => {
     const { wrapper, compProps } = mountHost({ visible: true, title: '周公解梦', slotName: 'companyJiemeng' });
-    await form(wrapper, 'CompanyJiemeng').find('button').trigger('click');
+    wrapper.findComponent(CompanyJiemeng).vm.$emit('submit', { slotName: 'jiemeng', visible: false });
+    await nextTick();
     expect(compProps).toMatchObject({ visible: false, slotName: '', title: '' });
     expect(wrapper.emitted('submit')).toBeUndefined();
   });
