@@ -128,6 +128,16 @@ describe('SiZu steps', () => {
     expect(options()[0]).toBe('壬子');
   });
 
+  it('a shorter pillar list: choices fill the missing pillars, a cell tap replaces the list by four empty ones', async () => {
+    w = mount(SiZu, { props: { pillars: [{ tianGan: '甲', diZhi: '' }] } });
+    await pick('乙', '丑', '己卯', '戊');
+    expect(shown()).toEqual(['乙丑', '己卯', '戊', '']);
+    w.unmount();
+    w = mount(SiZu, { props: { pillars: [{ tianGan: '甲', diZhi: '子' }] } });
+    await cell(0, 'tianGan').trigger('click');
+    expect(shown()).toEqual(['', '', '', '']);
+  });
+
   it('an hour branch tap with the day incomplete only makes the hour active', async () => {
     w = mount(SiZu);
     await pick('甲', '子', '丙寅');

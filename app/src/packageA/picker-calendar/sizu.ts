@@ -6,7 +6,8 @@ import SiZuBase from '@/components/picker-calendar/sizu.vue';
 import TextMi from '../data-card/data-list/shengchenmingli/text-mi';
 import { calendar } from './calendar';
 
-const base = SiZuBase as unknown as ComponentOptions;
+// The dev server's hot-reload id belongs to the source file, not to this copy.
+const { __hmrId: _hmrId, ...base } = SiZuBase as unknown as ComponentOptions & { __hmrId?: string };
 
 export default defineComponent({
   ...base,
