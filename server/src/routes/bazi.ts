@@ -13,56 +13,76 @@ function birthKey(i: ChartInput): string {
   return JSON.stringify([i.year, i.month, i.day, i.hour, i.minute, i.sex, i.type, i.lng, i.address, i.name]);
 }
 
+function prepareChartStatements(db: Db) {
+  return {
+    find: db.prepare('SELECT id FROM charts WHERE user_id = ? AND birth_key = ? ORDER BY id DESC LIMIT 1'),
+    update: db.prepare('UPDATE charts SET input_json = ?, bazi_json = ?, created_at = ? WHERE id = ?'),
+    insert: db.prepare(
+      `INSERT INTO charts (user_id, name, sex, birth_key, input_json, bazi_json, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    save: db.prepare(
+      `INSERT INTO saved_charts (user_id, chart_id, name, sex, bazi_date, birth_key, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, birth_key) DO UPDATE SET chart_id = excluded.chart_id, updated_at = excluded.updated_at`,
+    ),
+  };
+}
+
+// Prepared once per database.
+const chartStatements = new WeakMap<Db, ReturnType<typeof prepareChartStatements>>();
+
+function statementsOf(db: Db) {
+  let s = chartStatements.get(db);
+  if (!s) {
+    s = prepareChartStatements(db);
+    chartStatements.set(db, s);
+  }
+  return s;
+}
+
 /**
  * Stores the chart under its owner: the owner's chart of the same birth data is refreshed in
  * place (same id), else a new one is added. With `isSave` also creates or refreshes the saved record.
+ * `baziJson` is the chart already serialised, when the caller has it.
  */
-export function storeChart(db: Db, userId: number, input: ChartInput, bazi: BaziChart, now = Date.now()): number {
+export function storeChart(
+  db: Db,
+  userId: number,
+  input: ChartInput,
+  bazi: BaziChart,
+  now = Date.now(),
+  baziJson = JSON.stringify(bazi),
+): number {
+  const st = statementsOf(db);
   return db.transaction(() => {
     const key = birthKey(input);
-    const existing = db
-      .prepare('SELECT id FROM charts WHERE user_id = ? AND birth_key = ? ORDER BY id DESC LIMIT 1')
-      .get(userId, key) as { id: number } | undefined;
+    const inputJson = JSON.stringify(input);
+    const existing = st.find.get(userId, key) as { id: number } | undefined;
     let chartId: number;
     if (existing) {
       chartId = existing.id;
-      db.prepare('UPDATE charts SET input_json = ?, bazi_json = ?, created_at = ? WHERE id = ?').run(
-        JSON.stringify(input),
-        JSON.stringify(bazi),
-        now,
-        chartId,
-      );
+      st.update.run(inputJson, baziJson, now, chartId);
     } else {
-      chartId = Number(
-        db
-          .prepare(
-            `INSERT INTO charts (user_id, name, sex, birth_key, input_json, bazi_json, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(userId, input.name, input.sex, key, JSON.stringify(input), JSON.stringify(bazi), now).lastInsertRowid,
-      );
+      chartId = Number(st.insert.run(userId, input.name, input.sex, key, inputJson, baziJson, now).lastInsertRowid);
     }
-    if (input.isSave === 1) {
-      db.prepare(
-        `INSERT INTO saved_charts (user_id, chart_id, name, sex, bazi_date, birth_key, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (user_id, birth_key) DO UPDATE SET chart_id = excluded.chart_id, updated_at = excluded.updated_at`,
-      ).run(userId, chartId, input.name, input.sex, bazi.gongli, key, now, now);
-    }
+    if (input.isSave === 1) st.save.run(userId, chartId, input.name, input.sex, bazi.gongli, key, now, now);
     return chartId;
   })();
 }
 
 const bazi: FastifyPluginAsync = async (app) => {
-  app.post('/bazidata_new', async (request) => {
+  app.post('/bazidata_new', async (request, reply) => {
     if (!request.user) return notSignedIn();
     const parsed = parseChartInput(request.body);
     if (!parsed.ok) return fail(parsed.message, 400);
     const { chartCastsPerUserMinute: perMinute, chartCastsPerUserDay: perDay } = app.settings;
     if (!takeUserCall(app.settings, 'chart', request.user.id, perMinute, perDay)) return fail('排盘过于频繁，请稍后再试', 429);
     const chart = buildChart(parsed.input, Date.now() + CST_OFFSET_MS);
-    const id = storeChart(app.db, request.user.id, parsed.input, chart);
-    return { code: 1, success: true, message: 'ok', data: { id, bazi: chart } };
+    // Serialised once: the stored copy and the reply share the text.
+    const json = JSON.stringify(chart);
+    const id = storeChart(app.db, request.user.id, parsed.input, chart, Date.now(), json);
+    return reply.type('application/json; charset=utf-8').send(`{"code":1,"success":true,"message":"ok","data":{"id":${id},"bazi":${json}}}`);
   });
 
   app.post('/generate_shensha_struct', async (request) => {
