@@ -155,6 +155,31 @@ describe('BaZi card: basic tab', () => {
   });
 });
 
+describe('BaZi card: segment presses', () => {
+  const explained = () => sent('/bazi_detail_list').map((b) => b.bazi);
+
+  it('a tap switches the segment; a held touch explains it without switching; a right click explains and the next tap still switches', async () => {
+    routes['/bazi_detail_list'] = () => ({ data: { code: 200, data: { data: [], total: 0 } } });
+    mountCard();
+    await replies();
+    await wrapper.find('.bazi-card__tab[data-tab="basic"]').trigger('click');
+    await replies();
+    const seg = () => wrapper.find('.bazi-basic__segment[data-segment="canggan"]');
+    await seg().trigger('touchstart');
+    await replies(500);
+    await seg().trigger('touchend');
+    await seg().trigger('click');
+    expect(explained()).toEqual(['含藏干数']);
+    expect(vm().activeSegment).toBe('wuxing');
+
+    await seg().trigger('contextmenu');
+    expect(explained()).toEqual(['含藏干数', '含藏干数']);
+    await seg().trigger('click');
+    expect(vm().activeSegment).toBe('canggan');
+    expect(wrapper.findAll('.bazi-basic__legend-line')[0].text()).toBe('金4个财才');
+  });
+});
+
 describe('BaZi card: comment', () => {
   it('asks once after the luck card has rendered, with the comment form of the context, and types the reply', async () => {
     routes['/batch_get_bazi_comment'] = () => ({ data: { code: 200, data: '命局清奇' } });
