@@ -55,6 +55,7 @@ const replies = (ms = 1) => vi.advanceTimersByTimeAsync(ms);
 
 beforeEach(() => {
   shell.reset();
+  shell.sys.querySelectorRect.mockResolvedValue({ top: 300, left: 0, width: 375, height: 10, right: 375, bottom: 310 });
   vi.useFakeTimers();
   routes = {
     '/get_question_list': (b) => ({ data: { code: 200, data: { data: questions(3, b.bazi_title), total: 3 } } }),
@@ -152,6 +153,63 @@ describe('BaZi card: basic tab', () => {
     await wrapper.find('.bazi-basic__segment[data-segment="shishen"]').trigger('click');
     expect(wrapper.findAll('.bazi-basic__legend-line')[0].text()).toBe('比劫2个火');
     expect(wrapper.find('.bazi-basic__bar-same').text()).toBe(`${fixture.date.yinandyang}%`);
+  });
+});
+
+describe('BaZi card: basic tab edge cases', () => {
+  async function basicOf(edit: (chart: any) => void) {
+    const chart = clone(fixture) as any;
+    edit(chart);
+    routes['/bazi_detail_list'] = () => ({ data: { code: 200, data: { data: [], total: 0 } } });
+    mountCard({ listData: { id: 1, bazi: chart }, formData: { name: 'x', sex: '1' } });
+    await replies();
+    await wrapper.find('.bazi-card__tab[data-tab="basic"]').trigger('click');
+    await replies();
+  }
+
+  it('a 寒露 term value has no tap; 小儿关煞 entries are separate targets joined by ","; links other than 通 read 克', async () => {
+    await basicOf((c) => {
+      c.date.jieqis = '寒露1990-10-08 12:00:00';
+      c.date.jieqix = '立冬1990-11-08 12:00:00';
+      c.date.xiaer = ['百日关', '深水关', '将军箭'];
+      c.date.liutong.yg_an_mg = '';
+    });
+    const items = wrapper.findAll('.bazi-basic__item');
+    expect(items[0].find('.bazi-basic__value').classes()).not.toContain('is-tappable');
+    expect(items[1].find('.bazi-basic__value').classes()).toContain('is-tappable');
+    expect(items[10].find('.bazi-basic__value').text()).toBe('百日关,深水关,将军箭');
+    const names = items[10].findAll('.bazi-basic__guansha');
+    expect(names).toHaveLength(3);
+    await names[1].trigger('click');
+    await items[0].find('.bazi-basic__value').trigger('click');
+    expect(sent('/bazi_detail_list').map((b) => b.bazi)).toEqual(['深水关']);
+    const links = wrapper.findAll('.bazi-flow__stems .bazi-flow__link');
+    expect(links[0].text()).toBe('克');
+    expect(links[2].find('img').attributes('src')).toBe('/static/img/chat/tong.png');
+  });
+
+  it.each([
+    [0, null],
+    [100, ['100%', '0%']],
+    [62, ['62%', '38%']],
+  ])('同党 share %i: bar %o', async (share, labels) => {
+    await basicOf((c) => (c.date.yinandyang = share));
+    const bar = wrapper.find('.bazi-basic__bar');
+    expect(wrapper.find('.bazi-basic__party').text()).toMatch(/^同党.*异党$/);
+    if (!labels) expect(bar.exists()).toBe(false);
+    else expect([bar.find('.bazi-basic__bar-same').text(), bar.find('.bazi-basic__bar-other').text()]).toEqual(labels);
+  });
+});
+
+describe('BaZi card: tab area height', () => {
+  it.each([
+    [300, 500],
+    [900, 0],
+  ])('with the tab area at %i px in an 800 px window it takes %i px', async (top, height) => {
+    shell.sys.querySelectorRect.mockResolvedValue({ top, left: 0, width: 375, height: 10, right: 375, bottom: top + 10 });
+    mountCard();
+    await replies();
+    expect(vm().tabContentHeight).toBe(height);
   });
 });
 
