@@ -72,7 +72,7 @@ describe('content security policy', () => {
 
   it('the server pages can be framed only by the app', async () => {
     const page = await newPage();
-    for (const path of ['/', '/privacy-policy']) {
+    for (const path of ['/', '/privacy-policy', '/sandbox/cashier']) {
       const res = await page.request.get(path);
       expect(res.headers()['content-security-policy']).toContain("frame-ancestors 'self'");
       expect(res.headers()['x-frame-options']).toBe('SAMEORIGIN');
