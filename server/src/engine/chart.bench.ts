@@ -1,6 +1,6 @@
-// A full chart and a reverse pillar search, each against lunar-typescript's
-// eight characters of the same moment. The warm 95th percentile of a chart is
-// printed (the goal is under 5 ms).
+// A full chart against lunar-typescript's eight characters plus its luck periods for the same
+// births, and the reverse pillar search against the library's own (Solar.fromBaZi). The warm
+// 95th percentile of a chart and both speed ratios are printed (goals: ratio ≥ 2, p95 < 0.5 ms).
 
 import { Solar } from 'lunar-typescript';
 import { bench, describe } from 'vitest';
@@ -21,34 +21,56 @@ const queries = inputs.map((input) => {
 });
 
 let k = 0;
-const eightChar = () => {
-  const m = moments[k++ % moments.length];
-  Solar.fromYmdHms(m.year, m.month, m.day, m.hour, m.minute, 0).getLunar().getEightChar().toString();
+const libraryChart = () => {
+  const i = k++ % moments.length;
+  const m = moments[i];
+  const ec = Solar.fromYmdHms(m.year, m.month, m.day, m.hour, m.minute, 0).getLunar().getEightChar();
+  ec.toString();
+  ec.getYun(inputs[i].sex).getDaYun();
 };
+const ourChart = () => {
+  buildChart(inputs[k++ % inputs.length], Date.now());
+};
+const librarySearch = () => {
+  const q = queries[k++ % queries.length];
+  Solar.fromBaZi(q.nian_ganzhi, q.yue_ganzhi, q.ri_ganzhi, q.shi_ganzhi, 2, 1901);
+};
+const ourSearch = () => {
+  sizhuSearch(queries[k++ % queries.length]);
+};
+
+function meanMs(run: () => void, n: number): number {
+  for (let i = 0; i < Math.min(n, 200); i++) run();
+  const t = performance.now();
+  for (let i = 0; i < n; i++) run();
+  return (performance.now() - t) / n;
+}
 
 {
   const now = Date.now();
   for (let i = 0; i < 500; i++) buildChart(inputs[i % inputs.length], now);
   const samples: number[] = [];
-  for (let i = 0; i < 2000; i++) {
+  for (let i = 0; i < 4000; i++) {
     const t = performance.now();
     buildChart(inputs[i % inputs.length], now);
     samples.push(performance.now() - t);
   }
   samples.sort((a, b) => a - b);
-  console.log(`chart, warm: p50 ${samples[1000].toFixed(3)} ms, p95 ${samples[1900].toFixed(3)} ms (goal < 5 ms)`);
+  const chartRatio = meanMs(libraryChart, 2000) / meanMs(ourChart, 2000);
+  const searchRatio = meanMs(librarySearch, 100) / meanMs(ourSearch, 100);
+  console.log(
+    `chart, warm: p50 ${samples[2000].toFixed(3)} ms, p95 ${samples[3800].toFixed(3)} ms (goal < 0.5 ms); ` +
+      `${chartRatio.toFixed(2)}x the speed of lunar-typescript EightChar + getYun (goal >= 2); ` +
+      `reverse search ${searchRatio.toFixed(2)}x the speed of Solar.fromBaZi (goal >= 1)`,
+  );
 }
 
 describe('full chart', () => {
-  bench('lunar-typescript eight characters (reference)', eightChar);
-  bench('buildChart', () => {
-    buildChart(inputs[k++ % inputs.length], Date.now());
-  });
+  bench('lunar-typescript EightChar + getYun (reference)', libraryChart);
+  bench('buildChart', ourChart);
 });
 
 describe('reverse pillar search over 1901-2099', () => {
-  bench('lunar-typescript eight characters (reference)', eightChar);
-  bench('sizhuSearch', () => {
-    sizhuSearch(queries[k++ % queries.length]);
-  });
+  bench('lunar-typescript Solar.fromBaZi (reference)', librarySearch);
+  bench('sizhuSearch', ourSearch);
 });
