@@ -122,6 +122,13 @@ describe('BaZi card: header and tables', () => {
     const canggan = cell('.bazi-chart', '藏干', 'month');
     expect(canggan.findAll('.bazi-table__stack')[0].findAll('div').map((d) => d.text())).toEqual(['丙', '戊', '庚']);
     expect(canggan.findAll('.bazi-table__god').map((d) => d.text())).toEqual(['劫财', '伤官', '正财']);
+    // Taps pass the scope, row and content, and for a hidden stem's ten god the stem beside it.
+    await canggan.findAll('.bazi-table__god')[1].trigger('click');
+    expect(vm().dialogRow).toMatchObject({ title: '月柱', row: '藏干', content: '伤官', canggan: '戊' });
+    await cell('.bazi-chart', '神煞', 'hour').findAll('.bazi-table__star')[1].trigger('click');
+    expect(vm().dialogRow).toMatchObject({ title: '时柱', row: '神煞', content: { title: '天医' } });
+    await cell('.bazi-chart', '纳音', 'day').find('.bazi-table__text').trigger('click');
+    expect(vm().dialogRow).toMatchObject({ title: '日柱', row: '纳音', content: '涧下水' });
   });
 
   it('detail tab: seven columns; luck cells take the year cell style; the 神煞 toggle shows one star', async () => {
