@@ -134,23 +134,58 @@ describe('POST /batch_get_bazi_comment', () => {
     expect(await post('/batch_get_bazi_comment', commentBody({ ba_zi: '[甲丑, 乙丑, 丙寅, 丁卯]' }), token)).toMatchObject({ code: 400 });
   });
 
-  it('an upstream that fails gives the friendly text', async () => {
-    const upstream = http.createServer((_req, res) => {
-      res.writeHead(500, { 'Content-Type': 'application/json' });
-      res.end('{"error":"boom"}');
+  describe('with an upstream model', () => {
+    let upstream: http.Server;
+    let withAi: FastifyInstance;
+    let aiDir: string;
+    let tok: string;
+    let answer: (res: http.ServerResponse) => void;
+    const received: any[] = [];
+
+    beforeAll(async () => {
+      upstream = http.createServer((req, res) => {
+        let raw = '';
+        req.on('data', (c) => (raw += c));
+        req.on('end', () => {
+          received.push(JSON.parse(raw));
+          answer(res);
+        });
+      });
+      await new Promise<void>((r) => upstream.listen(0, '127.0.0.1', r));
+      aiDir = fs.mkdtempSync(path.join(os.tmpdir(), 'card-ai-'));
+      const port = (upstream.address() as AddressInfo).port;
+      withAi = await serverAt(aiDir, { aiBaseUrl: `http://127.0.0.1:${port}/v1`, aiApiKey: 'k', aiModel: 'm' });
+      tok = newUser(withAi);
     });
-    await new Promise<void>((r) => upstream.listen(0, '127.0.0.1', r));
-    const port = (upstream.address() as AddressInfo).port;
-    const d = fs.mkdtempSync(path.join(os.tmpdir(), 'card-ai-'));
-    const withAi = await serverAt(d, { aiBaseUrl: `http://127.0.0.1:${port}/v1`, aiApiKey: 'k', aiModel: 'm' });
-    try {
-      const tok = newUser(withAi);
-      const r = await post('/batch_get_bazi_comment', commentBody(), tok, withAi);
-      expect(r).toMatchObject({ code: 200, data: AI_FAILURE_TEXT });
-    } finally {
+    afterAll(async () => {
       await withAi.close();
-      upstream.close();
-      fs.rmSync(d, { recursive: true, force: true });
-    }
+      await new Promise<void>((r) => upstream.close(() => r()));
+      fs.rmSync(aiDir, { recursive: true, force: true });
+    });
+
+    it('sends the facts and the card texts, and cuts a long answer after its last sentence within 300 characters', async () => {
+      const sentence = '命局火旺而水弱，宜以木火为用，行事稳健。';
+      answer = (res) => {
+        res.writeHead(200, { 'Content-Type': 'text/event-stream' });
+        for (let i = 0; i < 20; i++) res.write(`data: ${JSON.stringify({ choices: [{ delta: { content: sentence } }] })}\n\n`);
+        res.end('data: [DONE]\n\n');
+      };
+      const r = await post('/batch_get_bazi_comment', commentBody({ secret_field: 'not for the model' }), tok, withAi);
+      expect(r.code).toBe(200);
+      expect(Array.from(r.data as string).length).toBeLessThanOrEqual(300);
+      expect(r.data).toBe(sentence.repeat(Math.floor(300 / sentence.length)));
+      const prompt = received.at(-1).messages.map((m: any) => m.content).join('\n');
+      expect(prompt).toContain('四柱：庚午 辛巳 丁丑 甲辰');
+      expect(prompt).toContain('ba_zi: [庚午, 辛巳, 丁丑, 甲辰]');
+      expect(prompt).not.toContain('not for the model');
+    });
+
+    it('an upstream that fails gives the friendly text', async () => {
+      answer = (res) => {
+        res.writeHead(500, { 'Content-Type': 'application/json' });
+        res.end('{"error":"boom"}');
+      };
+      expect(await post('/batch_get_bazi_comment', commentBody(), tok, withAi)).toMatchObject({ code: 200, data: AI_FAILURE_TEXT });
+    });
   });
 });
