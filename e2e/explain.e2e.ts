@@ -62,7 +62,8 @@ describe('explanations and AI answers on the BaZi card', () => {
     expect(await first.locator('.bazi-explain__entry-content').evaluate((e) => e.classList.contains('is-collapsed'))).toBe(false);
 
     const asked = await dialog.locator('.bazi-explain__question').allTextContents();
-    expect(asked).toHaveLength(10);
+    expect(asked).toHaveLength(11);
+    expect(await dialog.locator('.bazi-explain__refresh').textContent()).toContain('换一批');
     expect(asked[0]).toBe(`年柱主星${god}对我有什么影响？`);
 
     // The answer dialog over the explanation, streamed into the viewer.

@@ -44,11 +44,14 @@ export function questionsFor(k: QuestionKey): SuggestedQuestion[] {
   });
 }
 
-/** One page; a page past the last wraps round, so a random page always brings questions. */
+/**
+ * One page. While the item has more questions than `limit`, a page holds `limit` + 1 of them,
+ * taken round the list, so the dialog offers 换一批; a page past the last starts again.
+ */
 export function questionPage(all: SuggestedQuestion[], page: number, limit: number): SuggestedQuestion[] {
   if (!all.length) return [];
   const size = Math.min(Math.max(Math.trunc(limit) || 10, 1), 50);
-  const pages = Math.ceil(all.length / size);
-  const p = ((((Math.trunc(page) || 1) - 1) % pages) + pages) % pages;
-  return all.slice(p * size, p * size + size);
+  if (all.length <= size) return all.slice();
+  const start = ((((Math.trunc(page) || 1) - 1) * size) % all.length + all.length) % all.length;
+  return Array.from({ length: size + 1 }, (_, i) => all[(start + i) % all.length]);
 }

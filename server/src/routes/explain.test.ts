@@ -146,17 +146,21 @@ describe('POST /bazi_detail_list', () => {
 describe('POST /get_user_question', () => {
   const ask = async (body: Record<string, unknown>) => (await post('/get_user_question', { page: 1, limit: 10, isDisplayed: 1, ...body })).json();
 
-  it('pages questions per key with stable ids, wrapping past the last page', async () => {
-    const p1 = await ask({ bazi_title: '比肩', bazi_x: '年柱', bazi_y: '主星' });
+  it('pages questions per key with stable ids: limit + 1 taken round the list, so the dialog offers 换一批', async () => {
+    const key = { bazi_title: '比肩', bazi_x: '年柱', bazi_y: '主星' };
+    const p1 = await ask(key);
     expect(p1.code).toBe(200);
-    expect(p1.data.data).toHaveLength(10);
+    expect(p1.data.total).toBe(12);
+    expect(p1.data.data).toHaveLength(11);
     expect(p1.data.data[0]).toMatchObject({ questionText: '年柱主星比肩对我有什么影响？' });
     expect(p1.data.data[0].description).toContain('年柱主星比肩');
-    expect((await ask({ bazi_title: '比肩', bazi_x: '年柱', bazi_y: '主星' })).data.data).toEqual(p1.data.data);
-    const p3 = await ask({ bazi_title: '比肩', bazi_x: '年柱', bazi_y: '主星', page: 3 });
-    expect(p3.data.data).toEqual(p1.data.data);
-    const ids = new Set([...p1.data.data, ...(await ask({ bazi_title: '比肩', bazi_x: '年柱', bazi_y: '主星', page: 2 })).data.data].map((q: { id: number }) => q.id));
-    expect(ids.size).toBe(p1.data.total);
+    expect((await ask(key)).data.data).toEqual(p1.data.data);
+    const p2 = (await ask({ ...key, page: 2 })).data.data;
+    // Page 2 starts at the 11th question and runs round to the start.
+    expect(p2[0].id).toBe(p1.data.data[10].id);
+    expect(new Set([...p1.data.data, ...p2].map((q: { id: number }) => q.id)).size).toBe(12);
+    expect(await ask({ ...key, limit: 20 })).toMatchObject({ data: { total: 12 } });
+    expect((await ask({ ...key, limit: 20 })).data.data).toHaveLength(12);
   });
 
   it('words relation and topic questions by their kind', async () => {
