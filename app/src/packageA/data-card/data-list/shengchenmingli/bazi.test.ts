@@ -351,6 +351,10 @@ describe('BaZi card: suggested questions', () => {
     await replies(100);
     expect(wrapper.find('.bazi-chart .bazi-questions__refresh').text()).toBe('换一批');
     expect(wrapper.find('.bazi-chart .bazi-questions__item').text()).toBe('p4-1');
+    // A tab switch starts the new tab's list at page 1 again.
+    await wrapper.find('.bazi-card__tab[data-tab="detail"]').trigger('click');
+    expect(sent('/get_question_list').at(-1)).toMatchObject({ page: 1, bazi_title: '专业细盘' });
+    expect(vm().currentPage2).toBe(1);
   });
 
   it('each tab asks for its own title; a late reply for a tab left does not replace the list shown', async () => {
