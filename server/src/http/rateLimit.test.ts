@@ -87,6 +87,15 @@ describe('AI call limits', () => {
       }),
     },
     {
+      name: 'per address, TRUST_PROXY one hop: addresses a client puts in front of the header do not count',
+      settings: { aiCallsPerAddressMinute: 2, trustProxy: 1 },
+      calls: () => ({
+        passing: [{ ip: '10.0.0.1', forwarded: '6.6.6.1, 1.1.1.1' }, { ip: '10.0.0.1', forwarded: '6.6.6.2, 1.1.1.1' }],
+        refused: { ip: '10.0.0.1', forwarded: '6.6.6.3, 1.1.1.1' },
+        other: { ip: '10.0.0.1', forwarded: '6.6.6.3, 2.2.2.2' },
+      }),
+    },
+    {
       name: 'per address also binds signed-in callers, and tokens do not reset it',
       settings: { aiCallsPerAddressDay: 2 },
       calls: ({ a, b }) => ({
