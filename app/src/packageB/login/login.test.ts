@@ -245,7 +245,9 @@ describe('signing in', () => {
 
   it('announces loginSuccess once per hide and once per unload, the shell\'s hide before an unload included', async () => {
     mountPage();
-    const vm = wrapper.vm as unknown as { onHide(): void; onUnload(): void };
+    // The shell calls a page's hooks from its component options.
+    const options = wrapper.vm.$options as unknown as { onHide(this: unknown): void; onUnload(this: unknown): void };
+    const vm = { onHide: () => options.onHide.call(wrapper.vm), onUnload: () => options.onUnload.call(wrapper.vm) };
     vm.onHide();
     await flushPromises();
     expect(heard).toBe(1);
