@@ -1,0 +1,74 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closePages, newPage, openTestHost, waitForStack } from './harness';
+
+afterAll(closePages);
+
+const top = (page: Page, selector: string) => page.locator(`.shell-page--top ${selector}`);
+
+async function openMain(): Promise<Page> {
+  const page = await newPage();
+  await page.goto('/');
+  await waitForStack(page, ['packageA/index/index']);
+  return page;
+}
+
+async function pickStartDate(page: Page, field: string): Promise<void> {
+  await top(page, field).click();
+  await top(page, '.time-calendar__sheet').waitFor();
+  await top(page, '.time-calendar__confirm').click();
+  await top(page, '.time-calendar').waitFor({ state: 'detached' });
+}
+
+describe('phone-number measurement and the dream form', () => {
+  it('measures a number: the form hands it to the number card, which shows the reading and the recommended digits', async () => {
+    const page = await openMain();
+    await openTestHost(page, { form: 'numberSL', title: '号码数理' });
+    await top(page, '.number-sl .reading-form__submit').click();
+    await expect.poll(() => page.locator('.shell-toast__title').textContent()).toBe('请输入手机号码');
+
+    await top(page, '.number-sl__num').fill('13800005678');
+    await pickStartDate(page, '.number-sl__birth');
+    const reply = page.waitForResponse((r) => r.url().endsWith('/get_hmsl'));
+    await top(page, '.number-sl .reading-form__submit').click();
+    const sent = (await reply).request().postDataJSON();
+    expect(sent).toMatchObject({ num: '13800005678', sex: '1' });
+    for (const k of ['year', 'month', 'day', 'hour']) expect(typeof sent[k]).toBe('string');
+    expect(await (await reply).json()).toMatchObject({ status: 1 });
+
+    await top(page, '.card-number').waitFor();
+    expect(await top(page, '.nav-bar__title').textContent()).toBe('号码数理');
+    await expect.poll(() => top(page, '.card-number__title').textContent()).toMatch(/（78）$/);
+    const rows = await top(page, '.card-number__row .card-number__label').allTextContents();
+    expect(rows).toEqual(['数字', '事业', '健康', '家庭', '整体']);
+    expect(await top(page, '.card-number__row .card-number__value').first().textContent()).toBe('78');
+    expect(await top(page, '.card-number__digit').count()).toBe(4);
+    // Every luck picture of the card loads.
+    const images = await top(page, '.card-number img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth));
+    expect(images.every((w) => w > 0)).toBe(true);
+  });
+
+  it('submits a dream: an empty one is refused, a filled one waits in the store and the next chat panel takes it', async () => {
+    const page = await openMain();
+    await openTestHost(page, { form: 'companyJiemeng', title: '周公解梦' });
+    await top(page, '.company-jiemeng .reading-form__submit').click();
+    await expect.poll(() => page.locator('.shell-toast__title').textContent()).toBe('请输梦境');
+
+    await top(page, '.company-jiemeng__text').fill('梦见自己在山上');
+    await top(page, '.company-jiemeng .radio-age__option >> nth=1').click();
+    await pickStartDate(page, '.company-jiemeng__birth');
+    await top(page, '.company-jiemeng .reading-form__submit').click();
+    await top(page, '.company-jiemeng').waitFor({ state: 'detached' });
+    // No result card opens for the dream.
+    expect(await top(page, '.card-slot').count()).toBe(0);
+    const record = await page.evaluate(() => (window as any).__shell.testHost.store.state.app.msgFormData);
+    expect(record).toMatchObject({ postStatus: true, slotName: 'jiemeng', formData: { text: '梦见自己在山上', sex: '0' } });
+
+    const request = page.waitForRequest((r) => r.url().endsWith('/Feng_Shui_Dream_Interpretation'));
+    await openTestHost(page, { chat: '1' });
+    expect((await request).postDataJSON()).toEqual(record.formData);
+    const { year, month, day, hour } = record.formData;
+    await expect.poll(() => top(page, '.chat-row--user .chat-bubble').textContent()).toBe(`梦见自己在山上 ,女, ${year}年${month}月${day}日${hour}时  `);
+    await expect.poll(() => top(page, '.chat-row--ai .chat-bubble__markdown h2').first().textContent(), { timeout: 15_000 }).toBe('梦境解析');
+  });
+});
