@@ -119,13 +119,16 @@ describe('files and slow clients', () => {
     for (const f of ['app.sqlite', 'outbox.jsonl']) expect(fs.statSync(path.join(dir, 'data', f)).mode & 0o777).toBe(0o600);
   });
 
-  it('closes a connection whose headers never finish', async () => {
+  it.each([
+    ['headers never finish', 'POST /deepseek HTTP/1.1\r\nHost: x\r\n'],
+    ['body never finishes', 'POST /deepseek HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"text":'],
+  ])('closes a connection whose %s', async (_name, start) => {
     const slow = await buildServer({ dataDir: ':memory:', logLevel: 'silent', headersTimeoutMs: 300, requestTimeoutMs: 600 });
     await slow.listen({ port: 0, host: '127.0.0.1' });
     try {
       const socket = net.connect((slow.server.address() as AddressInfo).port, '127.0.0.1');
       socket.on('error', () => {});
-      socket.write('POST /deepseek HTTP/1.1\r\nHost: x\r\n');
+      socket.write(start);
       const reply = await new Promise<string>((resolve) => {
         let got = '';
         socket.on('data', (d) => (got += d.toString()));
