@@ -118,12 +118,14 @@ export function seedEntries(): SeedEntry[] {
 
 const seeded = new WeakSet<Db>();
 
-/** Writes the seed once per database (entries already there keep their ids). */
+/** Writes the seed once per database; entries already there keep their ids and take edited texts. */
 export function ensureSeeded(db: Db, now = Date.now()): void {
   if (seeded.has(db)) return;
   const insert = db.prepare(
-    `INSERT OR IGNORE INTO explanations (topic, scope, row, extra_key, seq, title, content, source, created_at)
-     VALUES (?, '', '', '', ?, ?, ?, 'seed', ?)`,
+    `INSERT INTO explanations (topic, scope, row, extra_key, seq, title, content, source, created_at)
+     VALUES (?, '', '', '', ?, ?, ?, 'seed', ?)
+     ON CONFLICT (topic, scope, row, extra_key, seq) DO UPDATE SET title = excluded.title, content = excluded.content
+     WHERE explanations.source = 'seed' AND (explanations.title <> excluded.title OR explanations.content <> excluded.content)`,
   );
   const seqs = new Map<string, number>();
   db.transaction(() => {

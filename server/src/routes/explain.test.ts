@@ -126,8 +126,9 @@ describe('POST /bazi_detail_list', () => {
     expect(r.data.data.map((e: { title: string }) => e.title)).toEqual(titles);
   });
 
-  it('keeps ids across a restart of the server on the same data', async () => {
+  it('keeps ids across a restart of the server on the same data, and a seed entry takes its edited text', async () => {
     const before = (await list({ bazi: '子午冲' })).data.data;
+    app.db.prepare("UPDATE explanations SET content = '<p>旧</p>' WHERE topic = '子午冲'").run();
     const again = await buildServer({ dataDir: dir, logLevel: 'silent' });
     try {
       const r = await again.inject({ method: 'POST', url: '/bazi_detail_list', payload: { bazi: '子午冲', bazi_x: '', bazi_y: '' } });

@@ -200,6 +200,21 @@ describe('the explanation dialog', () => {
     expect(w.find('.bazi-explain__refresh').text()).toBe('换一批');
   });
 
+  it.each([
+    ['a row label', ['', '', '主星'], '主星', 'none'],
+    ['a cell', ['月柱', '天干', '甲'], '月柱/天干/甲', 'char'],
+    ['a spirit star', ['年柱', '神煞', { title: '华盖', fortune_info: [{ key: '年支', value: '子' }] }], '年柱/神煞/华盖', 'star'],
+    ['a hidden stem', ['年柱', '藏干', '正印', '', '', false, '癸'], '年柱/藏干/正印', 'element'],
+    ['a relation chip', ['', '地支留意', '子午冲'], '子午冲', 'relation'],
+    ['a luck strip long press', ['大运', '流年', '丙寅', '食神', '比肩'], '大运/流年/丙寅', 'none'],
+  ])('%s: title and diagram', async (_n, args, title, layout) => {
+    void (w.vm.getBaziXiangjie as (...a: unknown[]) => Promise<void>)(...args);
+    await settle();
+    expect(w.find('.base-dialog__title').text()).toBe(title);
+    const graph = w.find('.bazi-graph');
+    expect(graph.exists() ? graph.attributes('data-layout') : 'none').toBe(layout);
+  });
+
   it('gives 更多 to an entry over 60 characters after the measuring retries, at once on a later opening', async () => {
     void w.vm.getBaziXiangjie('', '', '比肩');
     await settle(350);
