@@ -219,6 +219,21 @@ describe('aiMsg', () => {
     expect(w.emitted('parsed')).toHaveLength(1);
   });
 
+  it('jumps to the end after showing an answer, then to the content height + 2000 when it overflows', async () => {
+    const w = track(mount(AiMsg, { props: { sseData: '', type: 'string' } }));
+    sizes(w, 300, 900);
+    await w.setProps({ sseData: '长答案' });
+    await nextTick();
+    await nextTick();
+    expect((w.vm as any).scrollTop).toBe(9999999);
+    vi.advanceTimersByTime(200);
+    await nextTick();
+    await nextTick();
+    expect((w.vm as any).hasScrollbar).toBe(true);
+    expect((w.vm as any).scrollTop).toBe(2900);
+    expect(w.find('img[alt="向下箭头"]').attributes('src')).toBe('/static/img/chat/xjt.png');
+  });
+
   it('renders raw HTML without scripts or handlers', () => {
     const w = track(mount(AiMsg, { props: { sseData: '<b onclick="x()">粗</b><script>alert(1)</script>', type: 'string' } }));
     const html = w.find('.answer-viewer__answer').html();
