@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/index';
 
 export interface User {
@@ -49,15 +50,21 @@ export function revokeUserTokens(db: Db, userId: number, now = Date.now()): numb
 }
 
 /** The live account behind a token, or null for an unknown, expired or revoked token or a deleted account. */
+// Every request resolves its token: the statement is prepared once per database.
+const resolveStatements = new WeakMap<Db, Statement<[string, number], User>>();
+
 export function resolveUser(db: Db, token: string | null | undefined, now = Date.now()): User | null {
   if (!token) return null;
-  const row = db
-    .prepare(
+  let statement = resolveStatements.get(db);
+  if (!statement) {
+    statement = db.prepare<[string, number], User>(
       `SELECT u.id, u.phone, u.email, u.nickname, u.sex, u.birth_date, u.birth_region, u.avatar,
               u.invitation_code, u.channel, u.created_at
          FROM tokens t JOIN users u ON u.id = t.user_id
         WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ? AND u.deleted_at IS NULL`,
-    )
-    .get(hashToken(token), now) as User | undefined;
+    );
+    resolveStatements.set(db, statement);
+  }
+  const row = statement.get(hashToken(token), now);
   return row ?? null;
 }

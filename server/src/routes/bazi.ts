@@ -13,33 +13,36 @@ function birthKey(i: ChartInput): string {
   return JSON.stringify([i.year, i.month, i.day, i.hour, i.minute, i.sex, i.type, i.lng, i.address, i.name]);
 }
 
-function prepareChartStatements(db: Db) {
-  return {
-    find: db.prepare('SELECT id FROM charts WHERE user_id = ? AND birth_key = ? ORDER BY id DESC LIMIT 1'),
-    update: db.prepare('UPDATE charts SET input_json = ?, bazi_json = ?, created_at = ? WHERE id = ?'),
-    insert: db.prepare(
-      `INSERT INTO charts (user_id, name, sex, birth_key, input_json, bazi_json, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    save: db.prepare(
-      `INSERT INTO saved_charts (user_id, chart_id, name, sex, bazi_date, birth_key, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (user_id, birth_key) DO UPDATE SET chart_id = excluded.chart_id, updated_at = excluded.updated_at`,
-    ),
-  };
+function prepareChartStore(db: Db) {
+  const find = db.prepare('SELECT id FROM charts WHERE user_id = ? AND birth_key = ? ORDER BY id DESC LIMIT 1');
+  const update = db.prepare('UPDATE charts SET input_json = ?, bazi_json = ?, created_at = ? WHERE id = ?');
+  const insert = db.prepare(
+    `INSERT INTO charts (user_id, name, sex, birth_key, input_json, bazi_json, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const save = db.prepare(
+    `INSERT INTO saved_charts (user_id, chart_id, name, sex, bazi_date, birth_key, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (user_id, birth_key) DO UPDATE SET chart_id = excluded.chart_id, updated_at = excluded.updated_at`,
+  );
+  return db.transaction((userId: number, input: ChartInput, baziJson: string, gongli: string, now: number): number => {
+    const key = birthKey(input);
+    const inputJson = JSON.stringify(input);
+    const existing = find.get(userId, key) as { id: number } | undefined;
+    let chartId: number;
+    if (existing) {
+      chartId = existing.id;
+      update.run(inputJson, baziJson, now, chartId);
+    } else {
+      chartId = Number(insert.run(userId, input.name, input.sex, key, inputJson, baziJson, now).lastInsertRowid);
+    }
+    if (input.isSave === 1) save.run(userId, chartId, input.name, input.sex, gongli, key, now, now);
+    return chartId;
+  });
 }
 
-// Prepared once per database.
-const chartStatements = new WeakMap<Db, ReturnType<typeof prepareChartStatements>>();
-
-function statementsOf(db: Db) {
-  let s = chartStatements.get(db);
-  if (!s) {
-    s = prepareChartStatements(db);
-    chartStatements.set(db, s);
-  }
-  return s;
-}
+// Statements and the transaction are prepared once per database.
+const chartStores = new WeakMap<Db, ReturnType<typeof prepareChartStore>>();
 
 /**
  * Stores the chart under its owner: the owner's chart of the same birth data is refreshed in
@@ -54,21 +57,12 @@ export function storeChart(
   now = Date.now(),
   baziJson = JSON.stringify(bazi),
 ): number {
-  const st = statementsOf(db);
-  return db.transaction(() => {
-    const key = birthKey(input);
-    const inputJson = JSON.stringify(input);
-    const existing = st.find.get(userId, key) as { id: number } | undefined;
-    let chartId: number;
-    if (existing) {
-      chartId = existing.id;
-      st.update.run(inputJson, baziJson, now, chartId);
-    } else {
-      chartId = Number(st.insert.run(userId, input.name, input.sex, key, inputJson, baziJson, now).lastInsertRowid);
-    }
-    if (input.isSave === 1) st.save.run(userId, chartId, input.name, input.sex, bazi.gongli, key, now, now);
-    return chartId;
-  })();
+  let store = chartStores.get(db);
+  if (!store) {
+    store = prepareChartStore(db);
+    chartStores.set(db, store);
+  }
+  return store(userId, input, baziJson, bazi.gongli, now);
 }
 
 const bazi: FastifyPluginAsync = async (app) => {
