@@ -81,7 +81,7 @@ describe('page navigation', () => {
       ),
     );
     await waitForStack(page, ['packageA/index/index', 'packageB/user/user']);
-    await expect.poll(() => page.locator('.shell-page--top h1').textContent()).toBe('我的');
+    await expect.poll(() => page.locator('.shell-page--top .page-nav-bar__title').textContent()).toBe('个人中心');
     expect(await page.locator('.shell-page').count()).toBe(2);
     expect(await page.locator('.shell-page[data-route="packageA/index/index"]').isHidden()).toBe(true);
     expect(new URL(page.url()).hash).toBe('#/packageB/user/user?from=nav');
