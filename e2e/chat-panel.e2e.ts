@@ -1,26 +1,15 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closePages, newPage, openTestHost, waitForStack } from './harness';
+import { closePages, openTestHost } from './harness';
+import { openMain, pickStartDate, top } from './test-host-helpers';
 
 afterAll(closePages);
-
-const top = (page: Page, selector: string) => page.locator(`.shell-page--top ${selector}`);
-
-async function openMain(): Promise<Page> {
-  const page = await newPage();
-  await page.goto('/');
-  await waitForStack(page, ['packageA/index/index']);
-  return page;
-}
 
 /** Fills the dream form in the form host and confirms the picker's starting date. */
 async function submitDream(page: Page, dream: string): Promise<void> {
   await openTestHost(page, { form: 'companyJiemeng', title: '周公解梦' });
   await top(page, '.company-jiemeng__text').fill(dream);
-  await top(page, '.company-jiemeng__birth').click();
-  await top(page, '.time-calendar__sheet').waitFor();
-  await top(page, '.time-calendar__confirm').click();
-  await top(page, '.time-calendar').waitFor({ state: 'detached' });
+  await pickStartDate(page, '.company-jiemeng .reading-form__birth');
   await top(page, '.company-jiemeng .reading-form__submit').click();
   await top(page, '.company-jiemeng').waitFor({ state: 'detached' });
 }

@@ -1,24 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { closePages, newPage, openTestHost, waitForStack } from './harness';
+import { closePages, openTestHost } from './harness';
+import { openMain, pickStartDate, top } from './test-host-helpers';
 
 afterAll(closePages);
-
-const top = (page: Page, selector: string) => page.locator(`.shell-page--top ${selector}`);
-
-async function openMain(): Promise<Page> {
-  const page = await newPage();
-  await page.goto('/');
-  await waitForStack(page, ['packageA/index/index']);
-  return page;
-}
-
-async function pickStartDate(page: Page, field: string): Promise<void> {
-  await top(page, field).click();
-  await top(page, '.time-calendar__sheet').waitFor();
-  await top(page, '.time-calendar__confirm').click();
-  await top(page, '.time-calendar').waitFor({ state: 'detached' });
-}
 
 describe('phone-number measurement and the dream form', () => {
   it('measures a number: the form hands it to the number card, which shows the reading and the recommended digits', async () => {
@@ -28,7 +12,7 @@ describe('phone-number measurement and the dream form', () => {
     await expect.poll(() => page.locator('.shell-toast__title').textContent()).toBe('请输入手机号码');
 
     await top(page, '.number-sl__num').fill('13800005678');
-    await pickStartDate(page, '.number-sl__birth');
+    await pickStartDate(page, '.number-sl .reading-form__birth');
     const reply = page.waitForResponse((r) => r.url().endsWith('/get_hmsl'));
     await top(page, '.number-sl .reading-form__submit').click();
     const sent = (await reply).request().postDataJSON();
@@ -56,7 +40,7 @@ describe('phone-number measurement and the dream form', () => {
 
     await top(page, '.company-jiemeng__text').fill('梦见自己在山上');
     await top(page, '.company-jiemeng .radio-age__option >> nth=1').click();
-    await pickStartDate(page, '.company-jiemeng__birth');
+    await pickStartDate(page, '.company-jiemeng .reading-form__birth');
     await top(page, '.company-jiemeng .reading-form__submit').click();
     await top(page, '.company-jiemeng').waitFor({ state: 'detached' });
     // No result card opens for the dream.

@@ -1,6 +1,8 @@
 // What the reading forms of the form host share: taking a picked date into the record and
 // refusing a submission with the validator's message.
 
+import { defineComponent } from 'vue';
+import { mapActions, mapGetters } from 'vuex';
 import { ui } from '@/shell';
 import FormValidator from '@/utils/formValidator';
 
@@ -36,3 +38,28 @@ export function validateOrToast(form: object): boolean {
   if (!check.valid) void ui.showToast({ title: check.message, icon: 'none' });
   return check.valid;
 }
+
+/**
+ * The date side of a form with a `formData` record: a date picked while the form exists lands in
+ * the record (one already in the store when it is created does not), the birth-date field opens
+ * the picker, and the gender choice sets `sex`.
+ */
+export const datedFormMixin = defineComponent({
+  computed: {
+    ...mapGetters('app', ['calendarData']),
+  },
+  watch: {
+    calendarData(record: unknown) {
+      applyCalendarHandOff((this as unknown as { formData: DateFields }).formData, record);
+    },
+  },
+  methods: {
+    ...mapActions('app', ['showTimePicker']),
+    selectGender(value: string) {
+      (this as unknown as { formData: { sex: string } }).formData.sex = value;
+    },
+    handleTimePicker() {
+      void this.showTimePicker();
+    },
+  },
+});

@@ -39,11 +39,11 @@ describe('phone-number form', () => {
 
   it('takes a picked date (the lunar text after a lunar pick) and hands its record to the number card', async () => {
     const { w, store } = mountForm(NumberSL);
-    await w.find('.number-sl__birth').trigger('click');
+    await w.find('.number-sl .reading-form__birth').trigger('click');
     expect(store.state.app.showTimePicker).toBe(true);
     await store.dispatch('app/setCalendarData', lunarPick);
     await nextTick();
-    expect((w.find('.number-sl__birth input').element as HTMLInputElement).value).toBe('一九九〇年四月十八 辰时');
+    expect((w.find('.number-sl .reading-form__birth input').element as HTMLInputElement).value).toBe('一九九〇年四月十八 辰时');
     await w.find('.number-sl__num').setValue('138');
     await w.find('.radio-age__option:nth-child(2)').trigger('click');
     await w.find('button').trigger('click');
