@@ -72,6 +72,17 @@ export const answerViewerCore = defineComponent({
       if (!box || !content) return null;
       return { box, content };
     },
+    /** Shows the down arrow while the content is more than 10 px taller than the box. */
+    updateArrow(): { box: number; content: number } | null {
+      const m = this.measure();
+      this.hasScrollbar = !!m && m.content - m.box > 10;
+      return m;
+    },
+    /** Scrolls to the end unless the user's finger holds the view. */
+    scrollToBottom() {
+      if (this.isUserScrolling || this.autoScrollDisabled) return;
+      (this as unknown as { scrollToBottomJT(): void }).scrollToBottomJT();
+    },
     startTypewriter() {
       if (this.typewriterTimer) clearInterval(this.typewriterTimer);
       this.typewriterText = '';
