@@ -38,6 +38,13 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 }
 
+const ENTITIES: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'" };
+
+/** The text of an entry's HTML. */
+export function htmlToText(html: string): string {
+  return html.replace(/<[^>]*>/g, '').replace(/&(?:amp|lt|gt|quot|#39);/g, (e) => ENTITIES[e]);
+}
+
 /** Plain text as HTML paragraphs (blank lines split them, markdown marks dropped). */
 export function textToHtml(text: string): string {
   return text
@@ -168,7 +175,7 @@ function kindFallback(db: Db, topic: string): ExplanationEntry[] {
 
 /** What the composer knows of a key: the base texts of its topic, scope and row. */
 export function keyFacts(db: Db, k: ExplainKey): Record<string, unknown> {
-  const plain = (rows: ExplanationEntry[]) => rows.map((r) => r.content.replace(/<[^>]*>/g, '')).join(' ');
+  const plain = (rows: ExplanationEntry[]) => rows.map((r) => htmlToText(r.content)).join(' ');
   return {
     topic: k.topic,
     scope: k.scope,

@@ -196,6 +196,11 @@ describe('POST /get_bazi_Explanation', () => {
     expect(list.data[0].updatedAt).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 
+  it('echoes the caller’s question as text, not markup', async () => {
+    const res = await post('/get_bazi_Explanation', context({ question_original_text: '<img src=x onerror=alert(1)>问' }), userA.token);
+    expect(answerOf(res.body)).toMatch(/^## &lt;img src=x onerror=alert\(1\)&gt;问\n/);
+  });
+
   it.each([
     ['anonymous', undefined, context(), SIGN_IN_FIRST],
     ['a foreign chart id', 'B', context(), CHART_NOT_FOUND],

@@ -41,25 +41,28 @@ registerComposer('explanation-entry', (f) => {
   return parts.join('');
 });
 
+/** Caller text echoed into an answer, with no markup of its own. */
+const asText = (v: unknown): string => String(v ?? '').replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]!);
+
 // Offline answer to a suggested question, written from the stored chart and the card's context.
 registerComposer('explanation', (f) => {
   const pillars = (f.pillars as string[]) ?? [];
   const dm = String(f.dayMaster ?? '');
   const lines = [
-    `## ${String(f.questionText || '问题解答')}`,
+    `## ${asText(f.questionText || '问题解答')}`,
     '',
     `**命盘**：年柱${pillars[0] ?? ''}、月柱${pillars[1] ?? ''}、日柱${pillars[2] ?? ''}、时柱${pillars[3] ?? ''}；日主${dm}${f.dayElement ? `（${String(f.dayElement)}）` : ''}${f.strength ? `，${String(f.strength)}` : ''}。`,
     '',
   ];
   if (f.menuPath) {
-    lines.push(`### 关于「${String(f.menuPath)}」`, '', String(f.itemText || '这一项是命盘中的一个要素，需要结合全局来看。'), '');
+    lines.push(`### 关于「${asText(f.menuPath)}」`, '', asText(f.itemText || '这一项是命盘中的一个要素，需要结合全局来看。'), '');
   }
   lines.push('### 结合命盘来看', '');
   lines.push(
     `- 日主${dm}是全盘的中心，看一项因素的作用，先看它与日主之间是相生、相克还是同类。`,
     `- ${f.strength === '身强' ? '日主偏强，宜用食伤、财星、官杀来泄耗制衡，发挥所长。' : f.strength === '身弱' ? '日主偏弱，宜得印星生扶、比劫相助，凡事量力而行。' : '日主强弱较为适中，顺势而为即可。'}`,
   );
-  if (f.selection) lines.push(`- 当前所选：${String(f.selection)}，这一阶段的干支会与原局相互作用，带来相应的变化。`);
+  if (f.selection) lines.push(`- 当前所选：${asText(f.selection)}，这一阶段的干支会与原局相互作用，带来相应的变化。`);
   lines.push(
     '',
     '### 建议',
