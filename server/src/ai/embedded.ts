@@ -19,8 +19,9 @@ function quote(text: string): string {
 
 registerComposer('chat', (facts) => {
   const question = String(facts.text ?? '').trim();
+  // A markdown answer starts with a heading: the chat panel picks markdown by the first character.
   return [
-    '**你的问题**',
+    '## 你的问题',
     '',
     quote(question),
     '',

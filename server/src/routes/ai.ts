@@ -3,7 +3,7 @@ import { fail } from '../http/envelope';
 import { openAiStream } from '../http/rateLimit';
 import { getProvider, streamAnswer } from '../ai/index';
 
-const CHAT_SYSTEM_PROMPT = '你是「澄曜」App 的 AI 助手，熟悉中国传统历法、八字命理与民俗。请用简体中文回答，使用 Markdown，条理清楚，避免绝对化的断言。';
+const CHAT_SYSTEM_PROMPT = '你是「澄曜」App 的 AI 助手，熟悉中国传统历法、八字命理与民俗。请用简体中文回答，使用 Markdown，第一行以「## 」开头的标题起首，条理清楚，避免绝对化的断言。';
 
 const ai: FastifyPluginAsync = async (app) => {
   // The free AI chat: the question in, the answer streamed out.

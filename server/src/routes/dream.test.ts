@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../app';
+import { EmbeddedProvider } from '../ai/embedded';
 import { birthChart } from '../engine/birth';
 import { composeDream, dreamFacts, findSymbols } from './dream';
 import { composeCompanyMeasure, composeNameMeasure, companyMeasureFacts, nameMeasureFacts, zodiacHarmony } from './measure';
@@ -65,6 +66,17 @@ describe('the embedded dream reading', () => {
     const text = composeDream(dreamFacts({ text: '<img src=x onerror=alert(1)>梦见山 & 水' }));
     expect(text).toContain('&lt;img src=x onerror=alert(1)&gt;梦见山 &amp; 水');
     expect(text).not.toContain('<img');
+  });
+});
+
+describe('markdown answers start with a heading, which the chat panel reads as markdown from the first character', () => {
+  it.each([
+    ['chat', { text: '今天适合出行吗' }],
+    ['dream', dreamFacts(DREAM)],
+    ['companyMeasure', companyMeasureFacts({ company_name: '澄曜', name: '张三', sex: '1' })],
+    ['nameMeasure', nameMeasureFacts({ xing: '李', username: '明' })],
+  ])('%s', (topic, facts) => {
+    expect(new EmbeddedProvider().compose({ topic, messages: [], facts: { ...facts } })).toMatch(/^## \S/);
   });
 });
 
