@@ -63,9 +63,16 @@ export function openSse(reply: FastifyReply, status = 200): SseWriter {
     if (!ended) controller.abort();
     ended = true;
   });
+  let first = true;
   const write = (text: string): boolean => {
     if (ended || raw.destroyed) return false;
     raw.write(text);
+    if (first) {
+      // Node corks a chunked reply until the next tick, so pieces made in one go would leave
+      // together; the first one goes out at once.
+      first = false;
+      raw.socket?.uncork();
+    }
     return true;
   };
   const finish = (tail: string) => {
