@@ -159,6 +159,18 @@ describe('ChatMsg', () => {
     expect(w2.find('.answer-viewer__answer').text()).toBe('部分');
   });
 
+  it('aborts its own stream when removed, but not one another screen has started since', async () => {
+    const abort = vi.spyOn(client, 'abort');
+    const own = mount(ChatMsg, { props });
+    own.unmount();
+    expect(abort).toHaveBeenCalledTimes(1);
+    const other = mount(ChatMsg, { props });
+    client.ssePost('/deepseek', {}, () => {});
+    other.unmount();
+    expect(abort).toHaveBeenCalledTimes(1);
+    abort.mockRestore();
+  });
+
   it('shows the arrow only for content more than 10 px taller than the box', async () => {
     for (const [content, shown] of [[410, false], [411, true]] as const) {
       const w = track(mount(ChatMsg, { props }));
