@@ -1,0 +1,236 @@
+// The month grid's pure part: the layout of one month (Sunday first, 35 or 42 cells) and the
+// facts each cell draws: lunar text, day pillar, holiday badge, suitable-day tint, range and
+// active-day state. The component only adds events and taps.
+import { solarTerm } from '@/components/picker-calendar/calendarTerms';
+import { buildDayAlmanac } from '@/packageA/rili_js/common';
+import { holidayKind } from '@/utils/calendar/holidayLookup';
+import { FESTIVAL_NAMES, lunarFestivalConverter, type LunarFestivalDay } from '@/utils/calendar/lunarFestivalConverter';
+import { getSexagenaryPillars } from '@/utils/calendar/sexagenaryPillars';
+
+export interface YMD {
+  year: number;
+  month: number;
+  day: number;
+}
+
+export interface StatusEntry {
+  text?: string;
+  check?: boolean;
+}
+
+export interface MonthLayout {
+  /** Cells before the 1st: the weekday of the 1st, 0 = Sunday. */
+  lead: number;
+  days: number;
+  trail: number;
+  prev: { year: number; month: number; days: number };
+  next: { year: number; month: number; days: number };
+}
+
+export type CellKind = 'prev' | 'cur' | 'next';
+
+export interface GridCell {
+  kind: CellKind;
+  year: number;
+  month: number;
+  day: number;
+  /** year-month-day without leading zeros (2025-3-7). */
+  dateText: string;
+  lunarText: string;
+  lunarColor: string;
+  gan: string;
+  zhi: string;
+  ganColor: string;
+  zhiColor: string;
+  holiday: 'off' | 'work' | '';
+  suitable: boolean;
+  dimmed: boolean;
+  /** The active day (pillar in colour), whatever the highlight flag. */
+  active: boolean;
+  check: boolean;
+}
+
+export interface GridState {
+  year: number;
+  month: number;
+  activeDate: string;
+  isActiveCurrent: boolean;
+  lunar: boolean;
+  jiyi: string;
+  min: YMD;
+  max: YMD;
+  status: readonly StatusEntry[];
+  isFixed: boolean;
+}
+
+export const WEEK_HEADER = ['日', '一', '二', '三', '四', '五', '六'] as const;
+
+const GREY = '#999';
+export const TERM_COLOR = '#E0403A';
+export const FESTIVAL_COLOR = '#CEAC73';
+
+const ELEMENT_COLORS: ReadonlyArray<[string, string]> = [
+  ['甲乙寅卯', '#008000'],
+  ['丙丁巳午', '#FF0000'],
+  ['戊己丑辰未戌', '#aa5500'],
+  ['庚辛申酉', '#ffc53d'],
+  ['壬癸子亥', '#0055ff'],
+];
+
+/** Element colour of a stem or branch; grey for anything else. */
+export function elementColor(ch: string): string {
+  if (!ch) return GREY;
+  for (const [chars, color] of ELEMENT_COLORS) if (chars.includes(ch)) return color;
+  return GREY;
+}
+
+export function daysInMonth(year: number, month: number): number {
+  return new Date(year, month, 0).getDate();
+}
+
+export function dateText(year: number, month: number, day: number): string {
+  return `${year}-${month}-${day}`;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** 2025-03-07. */
+export function paddedDate(year: number, month: number, day: number): string {
+  return `${year}-${pad2(month)}-${pad2(day)}`;
+}
+
+export function monthLayout(year: number, month: number): MonthLayout {
+  const days = daysInMonth(year, month);
+  const lead = new Date(year, month - 1, 1).getDay();
+  const prev = month === 1 ? { year: year - 1, month: 12 } : { year, month: month - 1 };
+  const next = month === 12 ? { year: year + 1, month: 1 } : { year, month: month + 1 };
+  const total = lead + days > 35 ? 42 : 35;
+  return {
+    lead,
+    days,
+    trail: total - lead - days,
+    prev: { ...prev, days: daysInMonth(prev.year, prev.month) },
+    next: { ...next, days: daysInMonth(next.year, next.month) },
+  };
+}
+
+/** {year, month, day} of a year-month-day text; a missing or empty field falls back to 1920, 1, 1. */
+export function parseBound(text: string | undefined): YMD {
+  const [y, m, d] = String(text ?? '').split('-');
+  const num = (v: string | undefined, fallback: number) => (v === undefined || v === '' ? fallback : Number(v));
+  return { year: num(y, 1920), month: num(m, 1), day: num(d, 1) };
+}
+
+const ordinal = (v: YMD) => new Date(v.year, v.month - 1, v.day).getTime();
+
+export function inRange(date: YMD, min: YMD, max: YMD): boolean {
+  const t = ordinal(date);
+  return t >= ordinal(min) && t <= ordinal(max);
+}
+
+const TERMS: ReadonlySet<string> = new Set(solarTerm);
+const FESTIVALS: ReadonlySet<string> = new Set(FESTIVAL_NAMES);
+
+/** Colour of a cell's lunar text: terms red, the known festivals gold, the rest grey. */
+export function lunarTextColor(text: string): string {
+  if (TERMS.has(text)) return TERM_COLOR;
+  if (FESTIVALS.has(text)) return FESTIVAL_COLOR;
+  return GREY;
+}
+
+export function lunarRecord(year: number, month: number, day: number): LunarFestivalDay | null {
+  const r = lunarFestivalConverter.solar2lunar(year, month, day);
+  return r === -1 ? null : r;
+}
+
+/** The lunar text of a day: its term, else its festival, else its lunar day name; a status text wins. */
+export function lunarText(year: number, month: number, day: number, showLunar: boolean, status?: StatusEntry): string {
+  if (status?.text) return status.text;
+  if (!showLunar) return '';
+  const r = lunarRecord(year, month, day);
+  if (!r) return '';
+  return r.Term || r.festival || r.IDayCn;
+}
+
+/** The day pillar at 00:00 of a day: characters 5 and 6 of the ten pairs. */
+export function dayPillar(year: number, month: number, day: number): [string, string] {
+  const s = getSexagenaryPillars(year, month, day, 0, 0, 0, 0);
+  return [s.charAt(4), s.charAt(5)];
+}
+
+/** Whether the day's suitable activities hold the word exactly. */
+export function isSuitableDay(year: number, month: number, day: number, word: string): boolean {
+  if (!word) return false;
+  const yi = buildDayAlmanac(year, month - 1, day, 'yyyy-M-d').yi;
+  return String(yi ?? '')
+    .split(/\s+/)
+    .some((piece) => piece !== '' && piece === word);
+}
+
+function sideCell(kind: CellKind, year: number, month: number, day: number, state: GridState, statusList: readonly StatusEntry[]): GridCell {
+  const status = statusList[day - 1];
+  const [gan, zhi] = dayPillar(year, month, day);
+  const text = status?.check ? '' : lunarText(year, month, day, state.lunar, status);
+  return {
+    kind,
+    year,
+    month,
+    day,
+    dateText: dateText(year, month, day),
+    lunarText: text,
+    lunarColor: GREY,
+    gan,
+    zhi,
+    ganColor: GREY,
+    zhiColor: GREY,
+    holiday: '',
+    suitable: false,
+    dimmed: false,
+    active: false,
+    check: !!status?.check,
+  };
+}
+
+/** Every cell of the shown month, leading and trailing cells included. */
+export function buildMonthCells(state: GridState, layout: MonthLayout = monthLayout(state.year, state.month)): GridCell[] {
+  const cells: GridCell[] = [];
+  const { prev, next } = layout;
+  const status = state.isFixed ? [] : state.status;
+  for (let d = prev.days - layout.lead + 1; d <= prev.days; d++) cells.push(sideCell('prev', prev.year, prev.month, d, state, status));
+  for (let d = 1; d <= layout.days; d++) {
+    const { year, month } = state;
+    const entry = status[d - 1];
+    const check = !!entry?.check;
+    const text = check ? '' : lunarText(year, month, d, state.lunar, entry);
+    const [gan, zhi] = dayPillar(year, month, d);
+    const dt = dateText(year, month, d);
+    const active = state.isActiveCurrent && dt === state.activeDate;
+    cells.push({
+      kind: 'cur',
+      year,
+      month,
+      day: d,
+      dateText: dt,
+      lunarText: text,
+      lunarColor: lunarTextColor(text),
+      gan,
+      zhi,
+      ganColor: active ? elementColor(gan) : GREY,
+      zhiColor: active ? elementColor(zhi) : GREY,
+      holiday: holidayKind(year, month, d),
+      suitable: state.jiyi ? isSuitableDay(year, month, d, state.jiyi) : false,
+      dimmed: !inRange({ year, month, day: d }, state.min, state.max),
+      active,
+      check,
+    });
+  }
+  for (let d = 1; d <= layout.trail; d++) cells.push(sideCell('next', next.year, next.month, d, state, status));
+  return cells;
+}
+
+const WEEK_CHARS = WEEK_HEADER;
+
+/** "星期" and the weekday character of a day. */
+export function weekText(year: number, month: number, day: number): string {
+  return '星期' + WEEK_CHARS[new Date(year, month - 1, day).getDay()];
+}
