@@ -149,7 +149,11 @@ describe('a streamed answer', () => {
     expect(panel.aiMessages.map((m) => m.type)).toEqual([type]);
     await vi.advanceTimersByTimeAsync(2000);
     const bubble = w.find('.chat-row--ai .chat-bubble');
-    if (type === 'markdown') expect(bubble.find('h1').text()).toBe('标题');
+    if (type === 'markdown') {
+      expect(bubble.find('h1').text()).toBe('标题');
+      // The panel's headings: 13px for h1, in bold, at line height 1.2.
+      expect(bubble.find('h1').attributes('style')).toMatch(/font-size:13px !important;line-height:1\.2 !important;.*font-weight:bold !important/);
+    }
     else expect(bubble.find('.chat-bubble__text').text()).toBe(answer);
   });
 
