@@ -1,25 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { closePages, newPage, waitForStack } from './harness';
-import { readOutbox, signInByPhone, storeSession, uniquePhone, waitForCode } from './outbox';
-
-async function openSignedIn(): Promise<{ page: Page; session: Awaited<ReturnType<typeof signInByPhone>> }> {
-  const page = await newPage();
-  await page.goto('/');
-  await waitForStack(page, ['packageA/index/index']);
-  const session = await signInByPhone();
-  await storeSession(page, session);
-  await page.reload();
-  await waitForStack(page, ['packageA/index/index']);
-  return { page, session };
-}
-
-async function open(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => {
-    const shell = (window as unknown as { __shell: { router: { navigateTo(url: string): unknown } } }).__shell;
-    void shell.router.navigateTo(u);
-  }, url);
-}
+import { closePages, waitForStack } from './harness';
+import { readOutbox, signInByPhone, uniquePhone, waitForCode } from './outbox';
+import { openRoute as open, openSignedIn } from './account-helpers';
 
 const sentTo = (phone: string) => readOutbox().filter((m) => m.target === phone).length;
 

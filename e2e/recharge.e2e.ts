@@ -1,20 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closePages, newPage, waitForStack } from './harness';
-import { signInByPhone, storeSession } from './outbox';
+import { closePages, waitForStack } from './harness';
+import { openRoute, openSignedIn } from './account-helpers';
 
 describe('coin recharge', () => {
   afterAll(closePages);
 
   it('buys a plan in the sandbox cashier: the balance grows once by its coins (and first-recharge gift) and the recharge record lists it', async () => {
-    const page = await newPage();
-    await page.goto('/');
-    await waitForStack(page, ['packageA/index/index']);
-    await storeSession(page, await signInByPhone());
-    await page.reload();
-    await waitForStack(page, ['packageA/index/index']);
-    await page.evaluate(() => {
-      void (window as unknown as { __shell: { router: { navigateTo(u: string): unknown } } }).__shell.router.navigateTo('/packageB/pay/menu');
-    });
+    const { page } = await openSignedIn();
+    await openRoute(page, '/packageB/pay/menu');
     await waitForStack(page, ['packageA/index/index', 'packageB/pay/menu']);
     await page.locator('.pay-menu__tile').first().waitFor();
     expect(await page.locator('.pay-menu__coins').textContent()).toBe('0');
@@ -31,9 +24,7 @@ describe('coin recharge', () => {
     await page.locator('.shell-cashier__frame').waitFor({ state: 'detached' });
     await expect.poll(() => page.locator('.pay-menu__coins').textContent()).toBe(String(coins));
 
-    await page.evaluate(() => {
-      void (window as unknown as { __shell: { router: { navigateTo(u: string): unknown } } }).__shell.router.navigateTo('/packageB/user/order');
-    });
+    await openRoute(page, '/packageB/user/order');
     await waitForStack(page, ['packageA/index/index', 'packageB/pay/menu', 'packageB/user/order']);
     await expect.poll(() => page.locator('.records-page__row').count()).toBe(1);
     expect((await page.locator('.records-page__amount').textContent())!.replace(/\s/g, '')).toBe(`+${coins}`);

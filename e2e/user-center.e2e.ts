@@ -1,8 +1,8 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closePages, dataDir, newPage, waitForStack } from './harness';
-import { signInByPhone, storeSession } from './outbox';
+import { closePages, dataDir, waitForStack } from './harness';
+import { openSignedIn } from './account-helpers';
 
 /** Gives an account coins straight in the test server's database (no recharge road yet). */
 function creditCoins(userId: number, coins: number): void {
@@ -27,14 +27,8 @@ describe('user centre', () => {
   afterAll(closePages);
 
   it('signed in: balance, a copied contact, a sent report, then sign-out to the signed-out state', async () => {
-    const page = await newPage({ permissions: ['clipboard-read', 'clipboard-write'] });
-    await page.goto('/');
-    await waitForStack(page, ['packageA/index/index']);
-    const session = await signInByPhone();
+    const { page, session } = await openSignedIn({ permissions: ['clipboard-read', 'clipboard-write'] });
     creditCoins(session.userInfo.userId, 66);
-    await storeSession(page, session);
-    await page.reload();
-    await waitForStack(page, ['packageA/index/index']);
 
     await page.locator('.nav-bar__user').click();
     await waitForStack(page, ['packageA/index/index', 'packageB/user/user']);

@@ -1,17 +1,12 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closePages, newPage, waitForStack } from './harness';
-import { signInByPhone, storeSession } from './outbox';
+import { closePages, waitForStack } from './harness';
+import { openSignedIn } from './account-helpers';
 
 describe('profile details', () => {
   afterAll(closePages);
 
   it('changes the nickname and the avatar; the user centre shows them after going back', async () => {
-    const page = await newPage();
-    await page.goto('/');
-    await waitForStack(page, ['packageA/index/index']);
-    await storeSession(page, await signInByPhone());
-    await page.reload();
-    await waitForStack(page, ['packageA/index/index']);
+    const { page } = await openSignedIn();
 
     await page.locator('.nav-bar__user').click();
     await waitForStack(page, ['packageA/index/index', 'packageB/user/user']);

@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createAppStore } from '@/store';
-import { applyLocale, i18n, i18nGlobals } from '@/utils/i18n';
-import { pay, ui } from '@/shell';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { pay } from '@/shell';
+import { mountPage, quietShell, toasts } from '../user/pageTestKit';
 
 vi.mock('@/api/http', () => {
   const client = { get: vi.fn(), post: vi.fn() };
@@ -15,7 +14,6 @@ const post = httpClient.post as unknown as ReturnType<typeof vi.fn>;
 const { default: PayMenu } = await import('./menu.vue');
 const { default: RecordsList } = await import('../user/RecordsList.vue');
 
-const toasts = () => (ui.showToast as unknown as ReturnType<typeof vi.fn>).mock.calls.map((c) => c[0].title);
 const PLANS = [
   { id: 1, chengyaoCoinAmount: 60, price: 6, currency: '¥', firstRechargeGift: 10, isRecommended: 0 },
   { id: 2, chengyaoCoinAmount: 680, price: 68, currency: '¥', firstRechargeGift: 0, isRecommended: 1 },
@@ -23,19 +21,15 @@ const PLANS = [
 ];
 
 let wrapper: VueWrapper;
-const mountPage = (component: unknown, props: Record<string, unknown> = {}) => {
-  wrapper = mount(component as never, { props: props as never, global: { plugins: [createAppStore(), i18n, i18nGlobals] } });
+async function open(component: unknown, props: Record<string, unknown> = {}) {
+  ({ wrapper } = await mountPage(component, { props }));
   return wrapper;
-};
+}
 
 beforeEach(() => {
-  localStorage.clear();
-  applyLocale('zh-CN');
   get.mockReset();
   post.mockReset();
-  vi.spyOn(ui, 'showToast').mockResolvedValue(undefined);
-  vi.spyOn(ui, 'showLoading').mockResolvedValue(undefined);
-  vi.spyOn(ui, 'hideLoading').mockImplementation(() => undefined);
+  quietShell();
 });
 afterEach(() => {
   wrapper?.unmount();
@@ -60,7 +54,7 @@ describe('recharge page', () => {
 
   it('shows the plans with badge, tag and unit price; the gift badge only above 0 and the tag only for the number 1', async () => {
     serve([]);
-    mountPage(PayMenu);
+    await open(PayMenu);
     await flushPromises();
     const tiles = wrapper.findAll('.pay-menu__tile');
     expect(tiles).toHaveLength(3);
@@ -78,7 +72,7 @@ describe('recharge page', () => {
       { code: 200, data: { data: { trade_state: 'SUCCESS' } } },
     ]);
     const payment = vi.spyOn(pay, 'requestPayment').mockResolvedValue('cancel');
-    mountPage(PayMenu);
+    await open(PayMenu);
     await flushPromises();
     await wrapper.find('.pay-menu__submit').trigger('click');
     await wrapper.find('.pay-menu__submit').trigger('click');
@@ -96,7 +90,7 @@ describe('recharge page', () => {
     vi.useFakeTimers();
     serve([{ code: 11111, success: false, message: '订单未支付' }]);
     vi.spyOn(pay, 'requestPayment').mockResolvedValue('failure');
-    mountPage(PayMenu);
+    await open(PayMenu);
     await flushPromises();
     await wrapper.findAll('.pay-menu__method')[1].trigger('click');
     await wrapper.find('.pay-menu__submit').trigger('click');
@@ -109,7 +103,7 @@ describe('recharge page', () => {
 
   it('a confirm with no plans creates no order', async () => {
     post.mockResolvedValue({ code: 500 });
-    mountPage(PayMenu);
+    await open(PayMenu);
     await flushPromises();
     await wrapper.find('.pay-menu__submit').trigger('click');
     expect(post.mock.calls.map((c) => c[0])).toEqual(['/get_all_recharge_plans']);
@@ -135,7 +129,7 @@ describe('records pages', () => {
 
   it('pages 25 entries as 10, 10, 5 and then asks for nothing more', async () => {
     serveLog(25);
-    mountPage(RecordsList, { ns: 'records' });
+    await open(RecordsList, { ns: 'records' });
     await flushPromises();
     await scrollToEnd();
     await scrollToEnd();
@@ -147,7 +141,7 @@ describe('records pages', () => {
 
   it('stops at the total without a third request; a failed page steps back and ends the paging', async () => {
     serveLog(20);
-    mountPage(RecordsList, { ns: 'order' });
+    await open(RecordsList, { ns: 'order' });
     await flushPromises();
     await scrollToEnd();
     await scrollToEnd();
@@ -157,7 +151,7 @@ describe('records pages', () => {
     wrapper.unmount();
     post.mockReset();
     serveLog(40, 40, 3);
-    mountPage(RecordsList, { ns: 'records' });
+    await open(RecordsList, { ns: 'records' });
     await flushPromises();
     await scrollToEnd();
     await scrollToEnd();
@@ -169,7 +163,7 @@ describe('records pages', () => {
 
   it('an empty log shows the empty text and the no-more row; an unknown type reads 未知', async () => {
     serveLog(0);
-    mountPage(RecordsList, { ns: 'records' });
+    await open(RecordsList, { ns: 'records' });
     await flushPromises();
     expect(wrapper.text()).toContain('暂无澄曜币记录');
     expect(wrapper.text()).toContain('没有更多数据了');

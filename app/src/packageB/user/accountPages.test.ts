@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createAppStore } from '@/store';
-import { applyLocale, i18n, i18nGlobals } from '@/utils/i18n';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { applyLocale } from '@/utils/i18n';
 import { router, storage, ui } from '@/shell';
-import { PAGE_KEY } from '@/shell/page';
+import { mountPage, quietShell, toasts } from './pageTestKit';
 
 vi.mock('@/api/http', () => {
   const client = { get: vi.fn(), post: vi.fn() };
@@ -16,16 +15,9 @@ const post = httpClient.post as unknown as ReturnType<typeof vi.fn>;
 const { default: UpdatePhonePage, normalizePhoneForSend } = await import('./updatePhone.vue');
 const { default: DeregisterPage, listItems } = await import('./deregister.vue');
 
-const toasts = () => (ui.showToast as unknown as ReturnType<typeof vi.fn>).mock.calls.map((c) => c[0].title);
 let wrapper: VueWrapper;
-
-/** Mounts a page and runs its load hook with the query, as the shell does. */
-async function mountPage(component: unknown, query: Record<string, string> = {}) {
-  const hooks: Record<string, ((...a: unknown[]) => unknown)[]> = { onLoad: [], onShow: [], onHide: [], onUnload: [], onReady: [], onPullDownRefresh: [], onBackPress: [] };
-  const ctx = { hooks, options: query, loaded: false, proxy: null, eventChannel: null };
-  wrapper = mount(component as never, { global: { plugins: [createAppStore(), i18n, i18nGlobals], provide: { [PAGE_KEY as symbol]: ctx } } });
-  for (const fn of hooks.onLoad) fn(query);
-  await flushPromises();
+async function open(component: unknown, query: Record<string, string> = {}) {
+  ({ wrapper } = await mountPage(component, { query }));
   return wrapper;
 }
 const click = async (sel: string) => {
@@ -34,15 +26,9 @@ const click = async (sel: string) => {
 };
 
 beforeEach(() => {
-  localStorage.clear();
-  applyLocale('zh-CN');
   get.mockReset();
   post.mockReset();
-  vi.spyOn(ui, 'showToast').mockResolvedValue(undefined);
-  vi.spyOn(ui, 'showLoading').mockResolvedValue(undefined);
-  vi.spyOn(ui, 'hideLoading').mockImplementation(() => undefined);
-  vi.spyOn(router, 'navigateBack').mockResolvedValue(undefined);
-  vi.spyOn(router, 'reLaunch').mockResolvedValue(undefined);
+  quietShell();
 });
 afterEach(() => {
   wrapper?.unmount();
@@ -60,7 +46,7 @@ describe('phone rebinding page', () => {
   });
 
   it('opened without a number starts at the second step', async () => {
-    await mountPage(UpdatePhonePage);
+    await open(UpdatePhonePage);
     expect(wrapper.find('[data-row="old-code"]').exists()).toBe(false);
     expect(wrapper.find('[data-row="new-phone"]').exists()).toBe(true);
     expect(wrapper.find('.rebind-page__submit').text()).toBe('确认换绑');
@@ -70,7 +56,7 @@ describe('phone rebinding page', () => {
   it('counts the code button down from 60; passing step 1 clears the new number’s code and countdown', async () => {
     vi.useFakeTimers();
     post.mockImplementation(async (url: string) => (url === '/api/checkCurrentPhone' ? { code: 200 } : { success: true, data: 'key-old' }));
-    await mountPage(UpdatePhonePage, { phone: encodeURIComponent('13900001111') });
+    await open(UpdatePhonePage, { phone: encodeURIComponent('13900001111') });
     expect(wrapper.find('.rebind-page__submit').text()).toBe('下一步');
     await click('[data-send="old"]');
     expect(post).toHaveBeenCalledWith('/select_code', { phone: '13900001111' });
@@ -90,7 +76,7 @@ describe('phone rebinding page', () => {
   });
 
   it('strips blanks from the new number and refuses the current number before any request', async () => {
-    await mountPage(UpdatePhonePage);
+    await open(UpdatePhonePage);
     (wrapper.vm as unknown as { oldPhone: string }).oldPhone = '13900001111';
     await wrapper.find('[data-row="new-phone"] input').setValue('139 0000 1111');
     expect((wrapper.vm as unknown as { form: { phone: string } }).form.phone).toBe('13900001111');
@@ -104,7 +90,7 @@ describe('phone rebinding page', () => {
     vi.useFakeTimers();
     post.mockResolvedValue({ code: 200, success: true });
     get.mockRejectedValue(new Error('请检查网络或联系客服'));
-    await mountPage(UpdatePhonePage);
+    await open(UpdatePhonePage);
     await wrapper.find('[data-row="new-phone"] input').setValue('13700002222');
     await wrapper.find('[data-row="new-code"] input').setValue('222222');
     await click('.rebind-page__submit');
@@ -117,7 +103,7 @@ describe('phone rebinding page', () => {
 
   it('a refused binding stays with the server’s message', async () => {
     post.mockResolvedValue({ code: 409, success: false, message: '该手机号已绑定其他账号' });
-    await mountPage(UpdatePhonePage);
+    await open(UpdatePhonePage);
     await wrapper.find('[data-row="new-phone"] input').setValue('13700002222');
     await wrapper.find('[data-row="new-code"] input').setValue('222222');
     await click('.rebind-page__submit');
@@ -141,7 +127,7 @@ describe('deregistration page', () => {
     ['vi-VN', 'Huy', false],
   ])('%s: "%s" enables the button: %s', async (locale, typed, enabled) => {
     applyLocale(locale);
-    await mountPage(DeregisterPage);
+    await open(DeregisterPage);
     await wrapper.find('.deregister-page__input').setValue(typed);
     expect(wrapper.find('.deregister-page__submit').attributes('disabled') === undefined).toBe(enabled);
   });
@@ -155,7 +141,7 @@ describe('deregistration page', () => {
     storage.setStorageSync('userList', [{ name: '甲' }]);
     const modal = vi.spyOn(ui, 'showModal').mockResolvedValueOnce({ confirm: false, cancel: true } as never);
     post.mockResolvedValue({ code: 200, success: true });
-    await mountPage(DeregisterPage);
+    await open(DeregisterPage);
     expect(wrapper.findAll('[data-list="loss"]')).toHaveLength(4);
     await wrapper.find('.deregister-page__input').setValue('注销');
     await click('.deregister-page__submit');

@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createAppStore } from '@/store';
-import { applyLocale, i18n, i18nGlobals } from '@/utils/i18n';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { router, ui } from '@/shell';
-import { PAGE_KEY } from '@/shell/page';
+import { mountPage, quietShell, toasts, type MountedPage } from './pageTestKit';
 
 vi.mock('@/api/http', () => {
   const client = { get: vi.fn(), post: vi.fn(), baseURL: 'http://app.test' };
@@ -15,37 +13,20 @@ const get = httpClient.get as unknown as ReturnType<typeof vi.fn>;
 const post = httpClient.post as unknown as ReturnType<typeof vi.fn>;
 const { default: UserDetails, avatarPage, formatBirthDateFromCalendar } = await import('./details.vue');
 
-const toasts = () => (ui.showToast as unknown as ReturnType<typeof vi.fn>).mock.calls.map((c) => c[0].title);
 const USER = { userId: 7, userName: '甲', userSex: '', userBirthDate: '', userBirthRegion: '', userIocn: '', avatar: '', userPhone: '13900001111' };
 
 let wrapper: VueWrapper;
-let store: ReturnType<typeof createAppStore>;
-async function mountPage() {
-  store = createAppStore();
-  const hooks: Record<string, ((...a: unknown[]) => unknown)[]> = { onLoad: [], onShow: [], onHide: [], onUnload: [], onReady: [], onPullDownRefresh: [], onBackPress: [] };
-  wrapper = mount(UserDetails, {
-    global: {
-      plugins: [store, i18n, i18nGlobals],
-      provide: { [PAGE_KEY as symbol]: { hooks, options: {}, loaded: false, proxy: null, eventChannel: null } },
-      stubs: { PickerAllAddress: true, tiemCalendar: true },
-    },
-  });
-  for (const fn of hooks.onLoad) fn({});
-  await flushPromises();
+let store: MountedPage['store'];
+async function open() {
+  ({ wrapper, store } = await mountPage(UserDetails, { stubs: { PickerAllAddress: true, tiemCalendar: true } }));
   return wrapper;
 }
 const vm = () => wrapper.vm as unknown as Record<string, any>;
 
 beforeEach(() => {
-  localStorage.clear();
-  applyLocale('zh-CN');
   get.mockReset().mockResolvedValue({ code: 200, data: { ...USER } });
   post.mockReset();
-  vi.spyOn(ui, 'showToast').mockResolvedValue(undefined);
-  vi.spyOn(ui, 'showLoading').mockResolvedValue(undefined);
-  vi.spyOn(ui, 'hideLoading').mockImplementation(() => undefined);
-  vi.spyOn(router, 'navigateBack').mockResolvedValue(undefined);
-  vi.spyOn(router, 'navigateTo').mockResolvedValue({} as never);
+  quietShell();
 });
 afterEach(() => {
   wrapper?.unmount();
@@ -76,7 +57,7 @@ describe('profile page helpers', () => {
 describe('profile page', () => {
   it('opens the sex drawer on 男 without choosing it; a wheel change sets the sex and closes 400 ms after the last change', async () => {
     vi.useFakeTimers();
-    await mountPage();
+    await open();
     await wrapper.find('[data-row="sex"]').trigger('click');
     expect(vm().genderPickerIndex).toBe(0);
     expect(vm().editForm.userSex).toBeUndefined();
@@ -92,7 +73,7 @@ describe('profile page', () => {
 
   it('saves no chosen sex as 5 and shows the server’s refusal of an empty nickname', async () => {
     post.mockResolvedValue({ code: 400, success: false, message: '昵称不能为空' });
-    await mountPage();
+    await open();
     await wrapper.find('[data-row="nickname"] input').setValue('');
     await wrapper.find('.details-page__save').trigger('click');
     await flushPromises();
@@ -101,7 +82,7 @@ describe('profile page', () => {
   });
 
   it('takes a picked birthday only while it asked for one', async () => {
-    await mountPage();
+    await open();
     store.commit('app/SET_CALENDAR_DATA', { type: 1, solar: { year: 1980, month: 1, day: 2, hour: 3, minute: 4 } });
     await flushPromises();
     expect(vm().editForm.userBirthDate).toBe('');
@@ -114,7 +95,7 @@ describe('profile page', () => {
 
   it('asks before going back with unsaved changes', async () => {
     const modal = vi.spyOn(ui, 'showModal').mockResolvedValueOnce({ confirm: false, cancel: true } as never);
-    await mountPage();
+    await open();
     await vm().backage();
     expect(router.navigateBack).toHaveBeenCalledTimes(1);
     await wrapper.find('[data-row="nickname"] input').setValue('乙');
@@ -126,7 +107,7 @@ describe('profile page', () => {
   it('pages the avatar library until its total; a failed page is asked for again', async () => {
     const page = (n: number, count: number) => ({ code: 200, data: { data: { list: Array.from({ length: count }, (_, i) => ({ avatarUrl: `/l/${n}-${i}.svg` })), total: 30 } } });
     post.mockResolvedValueOnce(page(1, 24)).mockResolvedValueOnce({ code: 500, message: '忙' }).mockResolvedValueOnce(page(2, 6));
-    await mountPage();
+    await open();
     await wrapper.find('.details-page__avatar').trigger('click');
     await flushPromises();
     expect(vm().defaultAvatars).toHaveLength(24);
@@ -145,7 +126,7 @@ describe('profile page', () => {
   it('picking a library avatar saves it for both fields and closes the drawer', async () => {
     post.mockResolvedValueOnce({ code: 200, data: { data: { list: [{ avatarUrl: '/avatar-lib/a01.svg' }], total: 1 } } });
     post.mockResolvedValueOnce({ code: 200, success: true });
-    await mountPage();
+    await open();
     await wrapper.find('.details-page__avatar').trigger('click');
     await flushPromises();
     await wrapper.find('.details-page__avatar-item').trigger('click');

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createAppStore } from '@/store';
-import { applyLocale, i18n, i18nGlobals } from '@/utils/i18n';
-import { bus, router, storage, sys, ui } from '@/shell';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { applyLocale } from '@/utils/i18n';
+import { bus, router, storage, sys } from '@/shell';
+import { mountPage, quietShell, toasts } from './pageTestKit';
 
 vi.mock('@/api/http', () => {
   const client = { get: vi.fn(), post: vi.fn() };
@@ -16,12 +16,11 @@ const { default: UserCenter } = await import('./user.vue');
 const { default: CustomerPage } = await import('./customer.vue');
 const { default: ReportForm } = await import('./ReportForm.vue');
 
-const toasts = () => (ui.showToast as unknown as ReturnType<typeof vi.fn>).mock.calls.map((c) => c[0].title);
 const opened = () => (router.navigateTo as unknown as ReturnType<typeof vi.fn>).mock.calls.map((c) => c[0]);
 
 let wrapper: VueWrapper;
-function mountPage(component: unknown, props: Record<string, unknown> = {}) {
-  wrapper = mount(component as never, { props: props as never, global: { plugins: [createAppStore(), i18n, i18nGlobals] } });
+async function open(component: unknown, props: Record<string, unknown> = {}) {
+  ({ wrapper } = await mountPage(component, { props }));
   return wrapper;
 }
 async function tap(selector: string) {
@@ -40,16 +39,9 @@ function serve(user: Record<string, unknown> | null, balance: number | null = 88
 }
 
 beforeEach(() => {
-  localStorage.clear();
-  applyLocale('zh-CN');
   get.mockReset();
   post.mockReset();
-  vi.spyOn(ui, 'showToast').mockResolvedValue(undefined);
-  vi.spyOn(ui, 'showLoading').mockResolvedValue(undefined);
-  vi.spyOn(ui, 'hideLoading').mockImplementation(() => undefined);
-  vi.spyOn(router, 'navigateTo').mockResolvedValue({} as never);
-  vi.spyOn(router, 'navigateBack').mockResolvedValue(undefined);
-  vi.spyOn(router, 'reLaunch').mockResolvedValue(undefined);
+  quietShell();
 });
 afterEach(() => {
   wrapper?.unmount();
@@ -59,7 +51,7 @@ afterEach(() => {
 describe('user centre', () => {
   it('signed out (empty nickname): every entry but contact and privacy leads to sign-in, and the button signs in without a request', async () => {
     serve({ userName: '', userIocn: '' });
-    mountPage(UserCenter);
+    await open(UserCenter);
     await flushPromises();
     expect(wrapper.find('.user-center__nickname').text()).toBe('未登录');
     expect(wrapper.find('.user-center__logout').text()).toBe('登录');
@@ -82,7 +74,7 @@ describe('user centre', () => {
 
   it('signed in: shows nickname, avatar and balance; the balance card does nothing; options open their pages', async () => {
     serve({ userName: '澄曜用户1234', userIocn: '/avatars/a1.png' });
-    mountPage(UserCenter);
+    await open(UserCenter);
     await flushPromises();
     expect(wrapper.find('.user-center__nickname').text()).toBe('澄曜用户1234');
     expect(wrapper.find('.user-center__avatar').attributes('src')).toBe('/avatars/a1.png');
@@ -97,7 +89,7 @@ describe('user centre', () => {
 
   it('a failed balance toasts and a failed user load keeps the last balance', async () => {
     serve({ userName: '甲' }, null);
-    mountPage(UserCenter);
+    await open(UserCenter);
     await flushPromises();
     expect(toasts()).toContain('获取余额失败');
     serve({ userName: '甲' }, 40);
@@ -121,7 +113,7 @@ describe('user centre', () => {
     vi.spyOn(router, 'getCurrentPages').mockReturnValue([{}, {}] as never);
     const heard = vi.fn();
     bus.on('logout', heard);
-    mountPage(UserCenter);
+    await open(UserCenter);
     await flushPromises();
     await tap('.user-center__logout');
     expect(post).toHaveBeenCalledWith('/logout', { token: 'tok-1' });
@@ -137,7 +129,7 @@ describe('user centre', () => {
     serve({ userName: '甲' });
     post.mockResolvedValue({ code: 200, success: true });
     vi.spyOn(router, 'getCurrentPages').mockReturnValue([{}] as never);
-    mountPage(UserCenter);
+    await open(UserCenter);
     await flushPromises();
     await tap('.user-center__logout');
     expect(router.reLaunch).toHaveBeenCalledWith('/packageA/index/index');
@@ -147,7 +139,7 @@ describe('user centre', () => {
 describe('customer service page', () => {
   it('copies exactly the handle or the address, and shows no toast when the copy is refused', async () => {
     const copy = vi.spyOn(sys, 'setClipboardData').mockResolvedValue(undefined);
-    mountPage(CustomerPage);
+    await open(CustomerPage);
     expect(wrapper.text()).toContain('澄曜客服');
     expect(wrapper.text()).toContain('咨询邮箱：');
     await tap('[data-copy="wechat"]');
@@ -173,7 +165,7 @@ describe('report and feedback form', () => {
     ['feedback', { description: '有问题' }, '请选择反馈原因'],
     ['report', { reason: 2, description: '   ' }, '请填写问题描述'],
   ])('%s: refuses %o with its toast and sends nothing', async (ns, fields, toast) => {
-    mountPage(ReportForm, { ns });
+    await open(ReportForm, { ns });
     await fill(fields);
     await tap('.report-page__submit');
     expect(toasts()).toEqual([toast]);
@@ -183,7 +175,7 @@ describe('report and feedback form', () => {
   it('sends the reason by its fixed value in any language, then clears the form', async () => {
     applyLocale('en-US');
     post.mockResolvedValue({ code: 200, success: true });
-    mountPage(ReportForm, { ns: 'feedback' });
+    await open(ReportForm, { ns: 'feedback' });
     await fill({ reason: 3, description: '页面泄露了手机号', contact: 'a@b.cn' });
     await tap('.report-page__submit');
     expect(post).toHaveBeenCalledWith('/user_report', {
@@ -200,7 +192,7 @@ describe('report and feedback form', () => {
 
   it('a refused submission keeps the form and shows the server’s message', async () => {
     post.mockResolvedValue({ code: 429, success: false, message: '提交过于频繁，请稍后再试' });
-    mountPage(ReportForm, { ns: 'report' });
+    await open(ReportForm, { ns: 'report' });
     await fill({ reason: 0, description: '内容低俗' });
     await tap('.report-page__submit');
     expect(toasts()).toEqual(['提交过于频繁，请稍后再试']);
