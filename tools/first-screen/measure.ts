@@ -1,0 +1,159 @@
+// First screen on a slow phone: the machine's headless Chromium under Slow 4G (562.5 ms round
+// trip, 1.44 Mbit/s down, 675 kbit/s up) and 4x CPU throttling loads the app from the real
+// server on loopback. Prints when the tab bar is visible on a cold load (empty cache) and on a
+// warm reload, beside the first paint of the server's own /privacy-policy page in the same run.
+//
+//   npx tsx tools/first-screen/measure.ts [--app DIR] [--baseline DIR] [--rounds N]
+//
+// --app: the production build to serve (default app/dist, built first when missing).
+// --baseline: another build, served as the server used to (uncompressed, `max-age=0`), measured
+// the same way for comparison: the current cold load should take at most half its time.
+
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import fastifyStatic from '@fastify/static';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildServer } from '../../server/src/app';
+import { chromiumArgs, findChromium } from '../../e2e/chromium';
+
+const repo = fileURLToPath(new URL('../..', import.meta.url));
+
+const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
+const CPU_SLOWDOWN = 4;
+const TAB_BAR = '.home-tabs__tab';
+
+function option(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i > 0 ? process.argv[i + 1] : undefined;
+}
+
+// Records the first animation frame after the tab bar has a box, in page time (ms since navigation).
+const WATCH_TAB_BAR = `(() => {
+  const seen = () => {
+    const el = document.querySelector(${JSON.stringify(TAB_BAR)});
+    return !!el && el.getBoundingClientRect().height > 0;
+  };
+  const observer = new MutationObserver(() => {
+    if (!seen()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { window.__firstScreenTabBar = performance.now(); });
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+})();`;
+
+async function throttled(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+async function tabBarAt(page: Page, load: () => Promise<unknown>): Promise<number> {
+  await load();
+  await page.waitForFunction(() => typeof (window as { __firstScreenTabBar?: number }).__firstScreenTabBar === 'number', null, {
+    timeout: 60_000,
+  });
+  return page.evaluate(() => (window as unknown as { __firstScreenTabBar: number }).__firstScreenTabBar);
+}
+
+/** Cold load and warm reload of the app at `base`, in a fresh browser context. */
+async function measureApp(browser: Browser, base: string): Promise<{ cold: number; warm: number; bytes: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  await context.addInitScript(WATCH_TAB_BAR);
+  const page = await throttled(context);
+  let bytes = 0;
+  page.on('response', (r) => {
+    void r.headerValue('content-length').then((v) => (bytes += Number(v) || 0)).catch(() => undefined);
+  });
+  const cold = await tabBarAt(page, () => page.goto(base + '/', { waitUntil: 'commit' }));
+  await page.waitForLoadState('load');
+  const coldBytes = bytes;
+  const warm = await tabBarAt(page, () => page.reload({ waitUntil: 'commit' }));
+  await context.close();
+  return { cold, warm, bytes: coldBytes };
+}
+
+/** First contentful paint of the server's privacy page on a cold load. */
+async function privacyFirstPaint(browser: Browser, base: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true });
+  const page = await throttled(context);
+  await page.goto(base + '/privacy-policy', { waitUntil: 'load' });
+  const paint = await page.waitForFunction(() => {
+    const e = performance.getEntriesByName('first-contentful-paint')[0];
+    return e ? e.startTime : 0;
+  });
+  const ms = (await paint.jsonValue()) as number;
+  await context.close();
+  return ms;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+
+async function main(): Promise<void> {
+  const rounds = Number(option('--rounds') ?? 3);
+  const appDir = path.resolve(option('--app') ?? path.join(repo, 'app/dist'));
+  const baselineDir = option('--baseline');
+  if (!option('--app') && !fs.existsSync(path.join(appDir, 'index.html'))) {
+    execFileSync('npm', ['run', 'build'], { cwd: repo, stdio: 'inherit' });
+  }
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium found: put chromium on PATH or set CHROMIUM_PATH');
+
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'first-screen-'));
+  const servers = [];
+  const current = await buildServer({ dataDir: path.join(dataDir, 'current'), logLevel: 'silent', appDir });
+  await current.listen({ port: 0, host: '127.0.0.1' });
+  servers.push(current);
+  let baselineBase: string | undefined;
+  if (baselineDir) {
+    const old = await buildServer({ dataDir: path.join(dataDir, 'baseline'), logLevel: 'silent', appDir: path.join(dataDir, 'none') });
+    await old.register(fastifyStatic, { root: path.resolve(baselineDir), prefix: '/', index: ['index.html'] });
+    await old.listen({ port: 0, host: '127.0.0.1' });
+    servers.push(old);
+    baselineBase = `http://127.0.0.1:${(old.server.address() as AddressInfo).port}`;
+  }
+  const base = `http://127.0.0.1:${(current.server.address() as AddressInfo).port}`;
+
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+  try {
+    const runs: Record<string, { cold: number; warm: number; bytes: number }[]> = { current: [], baseline: [] };
+    const privacy: number[] = [];
+    for (let r = 0; r < rounds; r++) {
+      runs.current.push(await measureApp(browser, base));
+      if (baselineBase) runs.baseline.push(await measureApp(browser, baselineBase));
+      privacy.push(await privacyFirstPaint(browser, base));
+    }
+    const p = median(privacy);
+    const line = (name: string, list: { cold: number; warm: number; bytes: number }[]) => {
+      const cold = median(list.map((x) => x.cold));
+      const warm = median(list.map((x) => x.warm));
+      console.log(
+        `${name}: tab bar ${s(cold)} cold (${(cold / p).toFixed(1)}x the privacy page's first paint), ` +
+          `${s(warm)} on a warm reload; ${(median(list.map((x) => x.bytes)) / 1024).toFixed(0)} kB over the wire cold`,
+      );
+      return { cold, warm };
+    };
+    console.log(`Slow 4G, ${CPU_SLOWDOWN}x CPU, median of ${rounds}: /privacy-policy first paint ${s(p)}`);
+    const now = line('current build', runs.current);
+    if (baselineBase) {
+      const before = line('baseline build', runs.baseline);
+      console.log(`cold load ${(now.cold / before.cold).toFixed(2)} of the baseline's (goal <= 0.5); warm reload ${s(now.warm)} (goal < 1 s)`);
+    }
+  } finally {
+    await browser.close();
+    for (const srv of servers) {
+      srv.server.closeAllConnections();
+      await srv.close();
+    }
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();
