@@ -112,8 +112,8 @@ describe('the measurements on one path: a markdown stream when asked for an even
     expect(r.data).toBe(expected);
   });
 
-  it.each(['/Company_name_calculation', '/Name_measurement'])('%s without the stream header answers "not available"', async (url) => {
-    const r = await app.inject({ method: 'POST', url, payload: url === '/Name_measurement' ? person : company });
+  it.each(['/Company_name_calculation'])('%s without the stream header answers "not available"', async (url) => {
+    const r = await app.inject({ method: 'POST', url, payload: company });
     expect(r.json()).toMatchObject({ code: 501, success: false, message: '该测算的完整结果暂未开放，请稍后再试' });
   });
 

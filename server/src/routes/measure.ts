@@ -5,6 +5,8 @@ import { getProvider, registerComposer, streamAnswer, type AiMessage } from '../
 import { birthChart, parseBirthFields, type BirthChart, type BirthFields } from '../engine/birth';
 import { ZHI } from '../engine/pillars';
 import { elementOf, type WuXing } from '../engine/elements';
+import { sendSseWhole } from '../http/sse';
+import { nameMeasurementRecord } from '../naming/measurement';
 import { ENTERTAINMENT_NOTE, birthText, chartLines, chartPrompt, sexText, userText } from '../ai/readingText';
 
 // The company-name and name measurements answer two callers on one path: the chat panel's
@@ -188,7 +190,7 @@ const measure: FastifyPluginAsync = async (app) => {
     wantsStream(request) ? streamCompanyMeasure(request, reply, bodyOf(request)) : wholeReplyUnavailable(reply),
   );
   app.post('/Name_measurement', async (request, reply) =>
-    wantsStream(request) ? streamNameMeasure(request, reply, bodyOf(request)) : wholeReplyUnavailable(reply),
+    wantsStream(request) ? streamNameMeasure(request, reply, bodyOf(request)) : sendSseWhole(reply, nameMeasurementRecord(bodyOf(request))),
   );
 };
 

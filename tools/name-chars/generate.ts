@@ -1,0 +1,188 @@
+// Writes the character table of the name measurement (server/src/content/nameChars.json) from
+// the Unihan database of Debian's unicode-data package (/usr/share/unicode, Unicode 15.0) and
+// the pinyin of pinyin-pro.
+//
+// Kept characters: the 8,105 of the General Standard Chinese Characters table (kTGH) and the
+// traditional forms they map to, so a name typed in either script is found.
+//
+// Name-study (Kangxi) strokes of a character:
+//   1. take its traditional form: opencc-js's default for the character alone, else the first
+//      kTraditionalVariant that differs from it; the characters in KEEP_SELF (surnames and name
+//      characters whose traditional mapping is one-to-many) keep their own form;
+//   2. 一 … 十 count 1 … 10;
+//   3. otherwise the full stroke count of the Kangxi radical of the traditional form plus the
+//      residual strokes of its kRSKangXi (kRSUnicode where it has none);
+//   4. a residual of 0 or less gives the form's own total strokes, unless it is the radical itself;
+//   5. OVERRIDES replace the rule where the dictionaries' counts differ from it.
+// Run: npx tsx tools/name-chars/generate.ts
+import * as OpenCC from 'opencc-js';
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { pinyin } from 'pinyin-pro';
+
+const UNIHAN_DIR = process.env.UNIHAN_DIR ?? '/usr/share/unicode';
+
+/** Characters that keep their own form as the traditional one. */
+export const KEEP_SELF = new Set(Array.from('朱胡余于沈姜向郁范谷干后采征台'));
+
+/** Name-study strokes the rule does not give (the radical counted in its full old form). */
+export const OVERRIDES: Record<string, number> = { 強: 12, 强: 12, 蕭: 19, 萧: 19 };
+
+const NUMERALS = '一二三四五六七八九十';
+
+/** Full stroke count of Kangxi radical n (1-214). */
+export function radicalStrokes(n: number): number {
+  const upper = [6, 29, 60, 94, 117, 146, 166, 175, 186, 194, 200, 204, 208, 210, 211, 213, 214];
+  const i = upper.findIndex((u) => n <= u);
+  return i < 0 ? 0 : i + 1;
+}
+
+type Fields = Map<string, Map<string, string>>;
+
+function readUnihan(file: string, keys: Set<string>, into: Fields) {
+  const text = execFileSync('bzcat', [`${UNIHAN_DIR}/${file}`], { maxBuffer: 1 << 29 }).toString('utf8');
+  for (const line of text.split('\n')) {
+    if (!line.startsWith('U+')) continue;
+    const [cp, key, value] = line.split('\t');
+    if (!keys.has(key)) continue;
+    const ch = String.fromCodePoint(parseInt(cp.slice(2), 16));
+    let m = into.get(ch);
+    if (!m) into.set(ch, (m = new Map()));
+    m.set(key, value);
+  }
+}
+
+const cpChar = (u: string) => String.fromCodePoint(parseInt(u.replace(/^U\+/, ''), 16));
+
+export interface CharRow {
+  ch: string;
+  trad: string;
+  strokes: number;
+  tradStrokes: number;
+  kangxi: number;
+  /** Kangxi radical number of the traditional form. */
+  radicalNo: number;
+  /** The radical as written in the character's own script. */
+  radical: string;
+  pinyin: string;
+  /** Reading as a surname, where it differs. */
+  surnamePinyin: string;
+}
+
+function firstInt(v: string | undefined): number {
+  const n = parseInt((v ?? '').split(' ')[0], 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function radicalOf(rs: string | undefined): { no: number; simplified: boolean; residual: number } | null {
+  const m = /^(\d+)('*)\.(-?\d+)/.exec((rs ?? '').split(' ')[0]);
+  return m ? { no: Number(m[1]), simplified: m[2].length > 0, residual: Number(m[3]) } : null;
+}
+
+export function buildRows(): CharRow[] {
+  const f: Fields = new Map();
+  readUnihan('Unihan_OtherMappings.txt.bz2', new Set(['kTGH']), f);
+  readUnihan('Unihan_IRGSources.txt.bz2', new Set(['kTotalStrokes', 'kRSUnicode']), f);
+  readUnihan('Unihan_RadicalStrokeCounts.txt.bz2', new Set(['kRSKangXi']), f);
+  readUnihan('Unihan_Variants.txt.bz2', new Set(['kTraditionalVariant']), f);
+
+  // Radical number (with ' for a simplified form) -> its unified ideograph.
+  const radicals = new Map<string, string>();
+  const radText = execFileSync('cat', [`${UNIHAN_DIR}/CJKRadicals.txt`]).toString('utf8');
+  for (const line of radText.split('\n')) {
+    const m = /^(\d+'*);\s*([0-9A-F]*);\s*([0-9A-F]+)/.exec(line);
+    if (m) radicals.set(m[1], cpChar(m[3]));
+  }
+
+  const base = [...f.entries()].filter(([, m]) => m.has('kTGH')).map(([ch]) => ch);
+  const toTraditional = OpenCC.Converter({ from: 'cn', to: 't' });
+  const tradOf = (ch: string) => {
+    if (KEEP_SELF.has(ch)) return ch;
+    const t = toTraditional(ch);
+    if (Array.from(t).length === 1 && f.get(t)?.get('kTotalStrokes')) return t;
+    const variants = (f.get(ch)?.get('kTraditionalVariant') ?? '').split(' ').filter(Boolean).map(cpChar);
+    return variants.find((v) => v !== ch) ?? ch;
+  };
+  const chars = new Set<string>(base);
+  // A traditional form added for its simplified character reads as that character.
+  const readingOf = new Map<string, string>();
+  for (const ch of base) {
+    const t = tradOf(ch);
+    if (chars.has(t) || !f.get(t)?.get('kTotalStrokes')) continue;
+    chars.add(t);
+    readingOf.set(t, ch);
+  }
+
+  const rows: CharRow[] = [];
+  for (const ch of [...chars].sort((a, b) => a.codePointAt(0)! - b.codePointAt(0)!)) {
+    const m = f.get(ch)!;
+    const trad = base.includes(ch) ? tradOf(ch) : ch;
+    const tm = f.get(trad) ?? m;
+    const strokes = firstInt(m.get('kTotalStrokes'));
+    const tradStrokes = firstInt(tm.get('kTotalStrokes')) || strokes;
+    const rk = radicalOf(tm.get('kRSKangXi')) ?? radicalOf(tm.get('kRSUnicode'));
+    if (!strokes || !rk) continue;
+    let kangxi: number;
+    const numeral = NUMERALS.indexOf(ch);
+    if (OVERRIDES[ch] !== undefined) kangxi = OVERRIDES[ch];
+    else if (numeral >= 0) kangxi = numeral + 1;
+    else if (rk.residual <= 0 && radicals.get(String(rk.no)) !== trad) kangxi = tradStrokes;
+    else kangxi = radicalStrokes(rk.no) + Math.max(rk.residual, 0);
+    const own = radicalOf(m.get('kRSUnicode'));
+    const radical = own ? (radicals.get(own.no + (own.simplified ? "'" : '')) ?? radicals.get(String(own.no)) ?? '') : '';
+    const reading = readingOf.get(ch) ?? ch;
+    const py = pinyin(reading);
+    const spy = pinyin(reading, { surname: 'head' });
+    rows.push({
+      ch,
+      trad,
+      strokes,
+      tradStrokes,
+      kangxi,
+      radicalNo: rk.no,
+      radical,
+      pinyin: py === reading ? '' : py,
+      surnamePinyin: spy !== py && spy !== reading ? spy : '',
+    });
+  }
+  return rows;
+}
+
+/** One row as text: 字,繁,简笔,繁笔,康熙笔,部首号,部首,拼音[,姓氏读音]; a traditional form or count equal to the character's own is left empty. */
+export function rowText(r: CharRow): string {
+  const parts = [
+    r.ch,
+    r.trad === r.ch ? '' : r.trad,
+    String(r.strokes),
+    r.tradStrokes === r.strokes ? '' : String(r.tradStrokes),
+    String(r.kangxi),
+    String(r.radicalNo),
+    r.radical,
+    r.pinyin,
+  ];
+  if (r.surnamePinyin) parts.push(r.surnamePinyin);
+  return parts.join(',');
+}
+
+export function render(rows: CharRow[]): string {
+  return (
+    JSON.stringify(
+      {
+        source:
+          'Generated by tools/name-chars/generate.ts from the Unihan database, Unicode 15.0 (kTGH, kTotalStrokes, kRSKangXi, kRSUnicode, kTraditionalVariant, CJKRadicals.txt), modified: name-study strokes derived by the rule of the generator; pinyin from pinyin-pro 3.29 (MIT). Unihan data © 1991-2022 Unicode, Inc., under the Unicode licence (see UNICODE-LICENSE.txt beside this file).',
+        fields: '字,繁体,简体笔画,繁体笔画(空:同简体),康熙笔画,康熙部首号,部首,拼音[,姓氏读音]',
+        rows: rows.map(rowText),
+      },
+      null,
+      0,
+    ).replace(/","/g, '",\n"') + '\n'
+  );
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const rows = buildRows();
+  const out = fileURLToPath(new URL('../../server/src/content/nameChars.json', import.meta.url));
+  writeFileSync(out, render(rows));
+  console.log(`${rows.length} characters -> ${out}`);
+}
