@@ -51,6 +51,13 @@ describe('production build', () => {
     }
   });
 
+  it('keeps the JavaScript loaded before the first screen under 150 kB brotli', () => {
+    const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+    const initial = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+    const brotli = initial.reduce((sum, f) => sum + zlib.brotliCompressSync(fs.readFileSync(path.join(outDir, f))).length, 0);
+    expect(brotli / 1024).toBeLessThan(150);
+  });
+
   it('preloads the launch page and the main screen from index.html, and keeps the other locales out of the entry', () => {
     const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
     const entry = /<script type="module" crossorigin src="\/(assets\/[^"]+\.js)"/.exec(html)![1];
