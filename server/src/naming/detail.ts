@@ -1,0 +1,71 @@
+// The detail analysis of one full name with the birth data: five grids, three talents, score,
+// the four pillars with the year's sound element and the element counts.
+import { getNayin } from '../../../app/src/packageA/commonJS/bazi_tool';
+import { birthChart, parseBirthFields } from '../engine/birth';
+import { WU_XING, elementOf, type WuXing } from '../engine/elements';
+import { ZHI } from '../engine/pillars';
+import { lookUpChars, splitFullName } from './characters';
+import { numberReading, sancaiOf } from './grids';
+import { gridsOf, nameScore } from './proposals';
+
+const ZODIAC = '鼠牛虎兔龙蛇马羊猴鸡狗猪';
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
+
+/** Strong and missing elements of the eight characters: "木旺" (ties joined: "木火旺"), "缺火" or "五行不缺". */
+export function elementSentences(chars: string[]): { wang: string; que: string } {
+  const count = new Map<WuXing, number>(WU_XING.map((e) => [e, 0]));
+  for (const c of chars) count.set(elementOf(c), count.get(elementOf(c))! + 1);
+  const max = Math.max(...count.values());
+  const strong = WU_XING.filter((e) => count.get(e) === max);
+  const missing = WU_XING.filter((e) => count.get(e) === 0);
+  return { wang: strong.join('') + '旺', que: missing.length ? '缺' + missing.join('') : '五行不缺' };
+}
+
+function panel(n: number) {
+  const r = numberReading(n);
+  return { num: n, yy: r.yy, jx: r.xj, content: `<p>${r.content}</p>` };
+}
+
+/** The detail record of a request body, or `{code: 400, msg}` without data for a name it cannot read. */
+export function nameDetailRecord(body: Record<string, unknown>): Record<string, unknown> {
+  const full = text(body.username) || text(body.name);
+  const fail = (message: string) => ({ code: 400, success: false, message, msg: message });
+  if (!full) return fail('请输入姓名');
+  const { surname, given } = splitFullName(full);
+  if (!given) return fail('请输入完整的姓名');
+  const s = lookUpChars(surname, '姓');
+  if (!s.ok) return fail(s.message);
+  const g = lookUpChars(given, '名');
+  if (!g.ok) return fail(g.message);
+  if (g.chars.length > 2) return fail('名字请输入一到两个字');
+
+  const grids = gridsOf(s.chars, g.chars);
+  const sc = sancaiOf(grids);
+  const xs = s.chars.map((c) => c.char);
+  const ms = g.chars.map((c) => c.char);
+  const el = (list: typeof s.chars, i: number) => list[i]?.element ?? '';
+  const data: Record<string, unknown> = {
+    xm_arr: { xing1: xs[0] ?? '', xing2: xs[1] ?? '', ming1: ms[0] ?? '', ming2: ms[1] ?? '' },
+    bh_wh_arr: { hzwh1: el(s.chars, 0), hzwh2: el(s.chars, 1), hzwh3: el(g.chars, 0), hzwh4: el(g.chars, 1) },
+    xmdf: nameScore(grids),
+    tiangee: panel(grids.tiange),
+    rengearr: panel(grids.renge),
+    digearr: panel(grids.dige),
+    waigearr: panel(grids.waige),
+    zonggearr: panel(grids.zongge),
+    rssancai: { content: sc.content, sancai: sc.sancai, jx3: sc.jx3, jcy: sc.jcy },
+  };
+  const cookies: Record<string, unknown> = { xingming: { xing: surname, ming: given }, bazi: '' };
+  const birth = parseBirthFields({ year: body.y, month: body.m, day: body.d, hour: body.h });
+  if (birth) {
+    const chart = birthChart(birth);
+    const eight = chart.pillars.join('');
+    cookies.bazi = eight;
+    // The animal of the birth year (its pillar turns at 立春), whatever the request says.
+    cookies.sx = ZODIAC[ZHI.indexOf(chart.pillars[0][1] as (typeof ZHI)[number])];
+    data.nayin = { layin: getNayin(chart.pillars[0]) ?? '' };
+    data.wharr = elementSentences(Array.from(eight));
+  }
+  data.cookies = cookies;
+  return { code: 200, success: true, message: 'ok', data };
+}
