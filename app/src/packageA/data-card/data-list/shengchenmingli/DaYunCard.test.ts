@@ -220,6 +220,22 @@ describe('luck card helpers and failures', () => {
     expect(vm.getShiShen('X', '庚')).toBe('');
   });
 
+  it('labels the strips against the chart day master, not the civil date day stem', async () => {
+    // 23:30 with the 子 hour cast on the next day: the chart's day is 丙午, the civil date's 乙巳.
+    const data = handOver({ year: 2024, month: 6, day: 10, hours: 23, minute: 30, sex: 1 });
+    data.listData.bazi['7zhu'] = ['甲辰', '庚午', '丙午', '戊子', '', '', ''];
+    await mountCard(data);
+    expect(wrapper.vm.gzDay).toBe('乙巳');
+    const first = wrapper.vm.daYunList[0].ganZhi;
+    expect(first).toBe('辛未');
+    expect(wrapper.findAll('.dayun__row--dayun .dayun__ss')[0].text().replace(/\s/g, '')).toBe('财伤');
+    const cell = wrapper.findAll('.dayun__row--dayun .dayun__cell')[1];
+    await cell.trigger('pointerdown', { clientX: 5, clientY: 5 });
+    await vi.advanceTimersByTimeAsync(400);
+    await cell.trigger('pointerup');
+    expect(last('xiang-qing-click')).toEqual(['大运', '大运', '辛未', '正财', '伤官']);
+  });
+
   it('a chart without its start of luck stops before the luck list with a toast', async () => {
     await mountCard(handOver(MALE_1990, null));
     expect(events('qiyun-updated')).toHaveLength(1);
