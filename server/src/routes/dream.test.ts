@@ -112,11 +112,6 @@ describe('the measurements on one path: a markdown stream when asked for an even
     expect(r.data).toBe(expected);
   });
 
-  it.each(['/Company_name_calculation'])('%s without the stream header answers "not available"', async (url) => {
-    const r = await app.inject({ method: 'POST', url, payload: company });
-    expect(r.json()).toMatchObject({ code: 501, success: false, message: '该测算的完整结果暂未开放，请稍后再试' });
-  });
-
   it('the readings carry the computed facts', () => {
     const c = composeCompanyMeasure(companyMeasureFacts(company));
     expect(c).toContain('**公司名称**：澄曜科技（4字）');

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from '../http/envelope';
+import { analyseCompanyName, cleanCompanyName, founderOf } from '../naming/company';
 import { openAiStream } from '../http/rateLimit';
 import { getProvider, registerComposer, streamAnswer, type AiMessage } from '../ai/index';
 import { birthChart, parseBirthFields, type BirthChart, type BirthFields } from '../engine/birth';
@@ -180,6 +181,15 @@ export async function streamNameMeasure(request: FastifyRequest, reply: FastifyR
   await streamAnswer(writer, getProvider(request.server), { topic: 'nameMeasure', messages: nameMessages(facts), facts: { ...facts } }, request.log);
 }
 
+/** The whole-reply record of a company-name measurement: one event, a refusal without the analysis fields. */
+export function companyAnalysisReply(reply: FastifyReply, body: Record<string, unknown>) {
+  const name = cleanCompanyName(body.company_name);
+  if (!name.ok) return sendSseWhole(reply, fail(name.message, 400));
+  const founder = founderOf(body);
+  if (!founder) return sendSseWhole(reply, fail('请选择完整的出生日期', 400));
+  sendSseWhole(reply, { code: 200, msg: 'ok', ...analyseCompanyName(name.name, founder) });
+}
+
 const bodyOf = (request: FastifyRequest) => {
   const b = request.body;
   return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
@@ -187,7 +197,7 @@ const bodyOf = (request: FastifyRequest) => {
 
 const measure: FastifyPluginAsync = async (app) => {
   app.post('/Company_name_calculation', async (request, reply) =>
-    wantsStream(request) ? streamCompanyMeasure(request, reply, bodyOf(request)) : wholeReplyUnavailable(reply),
+    wantsStream(request) ? streamCompanyMeasure(request, reply, bodyOf(request)) : companyAnalysisReply(reply, bodyOf(request)),
   );
   app.post('/Name_measurement', async (request, reply) =>
     wantsStream(request) ? streamNameMeasure(request, reply, bodyOf(request)) : sendSseWhole(reply, nameMeasurementRecord(bodyOf(request))),

@@ -1,0 +1,541 @@
+// Company naming and company-name measurement, computed from the founder's chart: trade-name
+// proposals of favourable characters rated by stroke numerology and element match, a proposal's
+// detail texts, and the five-element analysis of any company name.
+
+import { Solar } from 'lunar-typescript';
+import { birthChart, parseBirthFields, type BirthChart, type BirthFields } from '../engine/birth';
+import { elementOf, shift, type WuXing } from '../engine/elements';
+import { GAN, ZHI } from '../engine/pillars';
+import { ELEMENT_COLOUR, ELEMENT_DIRECTION } from '../ai/readingText';
+import { numberReading, type NumberReading } from './grids';
+import tradeTable from '../content/tradeChars.json';
+import { nameChar } from './characters';
+import industryTable from '../content/industries.json';
+
+// ---- characters ----
+
+export interface TradeChar {
+  ch: string;
+  wx: WuXing;
+  /** Kangxi (name-study) strokes. */
+  kx: number;
+  tone: 1 | 2 | 3 | 4 | 5;
+  tags: string[];
+}
+
+/** The tone of a pinyin syllable by its mark (5: neutral). */
+export function toneOf(pinyin: string): TradeChar['tone'] {
+  const marks = pinyin.normalize('NFD');
+  if (marks.includes('\u0304')) return 1;
+  if (marks.includes('\u0301')) return 2;
+  if (marks.includes('\u030c')) return 3;
+  if (marks.includes('\u0300')) return 4;
+  return 5;
+}
+
+export const TRADE_CHARS: TradeChar[] = tradeTable.rows.flatMap((row) => {
+  const [ch, tags] = row.split(',');
+  const c = nameChar(ch);
+  return c ? [{ ch, wx: c.element, kx: c.kangxi, tone: toneOf(c.pinyin), tags: tags.split('|') }] : [];
+});
+
+const BY_CHAR = new Map(TRADE_CHARS.map((c) => [c.ch, c]));
+const COMMON = new Set(Array.from(tradeTable.common));
+
+// Digits by the 河图 numbers: 1 6 水, 2 7 火, 3 8 木, 4 9 金, 5 0 土.
+const DIGIT_ELEMENT: WuXing[] = ['土', '水', '火', '木', '金', '土', '水', '火', '木', '金'];
+
+/** The name-study element of a character, or null when it has none (Latin letters, characters outside the table). */
+export function charElement(ch: string): WuXing | null {
+  const known = nameChar(ch)?.element;
+  if (known) return known;
+  if (/^[0-9]$/.test(ch)) return DIGIT_ELEMENT[Number(ch)];
+  return null;
+}
+
+export const isHan = (ch: string) => /\p{Script=Han}/u.test(ch);
+
+const MAX_NAME_CHARS = 30;
+
+/**
+ * A company name as typed: control characters dropped (a whole-reply reader would turn their
+ * escapes back into raw characters that no longer parse), trimmed; null when empty or too long.
+ */
+export function cleanCompanyName(value: unknown): { ok: true; name: string } | { ok: false; message: string } {
+  const text = typeof value === 'string' ? value.replace(/[\p{Cc}\p{Cf}\u2028\u2029]/gu, '').trim() : typeof value === 'number' ? String(value) : '';
+  if (!text) return { ok: false, message: '请输入公司名称' };
+  if (Array.from(text).length > MAX_NAME_CHARS) return { ok: false, message: `公司名称不能超过${MAX_NAME_CHARS}个字` };
+  return { ok: true, name: text };
+}
+
+// ---- founder ----
+
+export interface Founder {
+  birth: BirthFields;
+  chart: BirthChart;
+  favourable: WuXing[];
+  /** "1990年1月30日 8:00" */
+  gongli: string;
+  /** "1990年正月初五 子时": month and day two characters each. */
+  nongli: string;
+}
+
+/** The lunar date text cut at fixed places: year, two-character month (no leap mark), two-character day, hour branch. */
+export function lunarText(b: BirthFields, hourBranch: string): string {
+  const lunar = Solar.fromYmdHms(b.year, b.month, b.day, b.hour, 0, 0).getLunar();
+  const month = lunar.getMonthInChinese().replace('闰', '');
+  return `${lunar.getYear()}年${month}月${lunar.getDayInChinese()} ${hourBranch}时`;
+}
+
+export function founderOf(body: Record<string, unknown>): Founder | null {
+  const birth = parseBirthFields(body);
+  if (!birth) return null;
+  const chart = birthChart(birth);
+  return {
+    birth,
+    chart,
+    favourable: chart.strength.favourable,
+    gongli: `${birth.year}年${birth.month}月${birth.day}日 ${birth.hour}:00`,
+    nongli: lunarText(birth, chart.pillars[3][1]),
+  };
+}
+
+// ---- deterministic choice ----
+
+function hash(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h >>> 0;
+}
+
+function rng(seed: number): () => number {
+  let a = seed || 1;
+  return () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** A luck word as points out of 5, for ratings. */
+export const LUCK_POINTS: Record<string, number> = { 大吉: 5, 吉: 4, 半吉: 3, 凶: 1.5, 大凶: 0.5 };
+
+const half = (x: number) => Math.min(5, Math.max(0, Math.round(x * 2) / 2));
+
+// ---- rating ----
+
+export interface NameFacts {
+  chars: string[];
+  elements: (WuXing | null)[];
+  /** Known Kangxi strokes, per character (null when unknown). */
+  strokes: (number | null)[];
+  totalStrokes: number;
+  reading: NumberReading | null;
+  /** 0-1: how well the elements favour the founder. */
+  match: number;
+  favourableCount: number;
+}
+
+const FAVOUR_WEIGHT = [1, 0.85, 0.7];
+
+export function nameFacts(name: string, favourable: WuXing[]): NameFacts {
+  const chars = Array.from(name);
+  const elements = chars.map(charElement);
+  const strokes = chars.map((c) => nameChar(c)?.kangxi ?? null);
+  const totalStrokes = strokes.reduce<number>((a, b) => a + (b ?? 0), 0);
+  let sum = 0;
+  let favourableCount = 0;
+  for (const e of elements) {
+    const i = e ? favourable.indexOf(e) : -1;
+    if (i >= 0) favourableCount++;
+    sum += i >= 0 ? FAVOUR_WEIGHT[i] ?? 0.7 : e ? 0.2 : 0.4;
+  }
+  return {
+    chars,
+    elements,
+    strokes,
+    totalStrokes,
+    reading: totalStrokes > 0 ? numberReading(totalStrokes) : null,
+    match: chars.length ? sum / chars.length : 0,
+    favourableCount,
+  };
+}
+
+function toneAdjust(chars: string[]): number {
+  const tones = chars.map((c) => nameChar(c)).filter((c) => !!c).map((c) => toneOf(c!.pinyin));
+  if (tones.length < 2) return 0;
+  let adj = new Set(tones).size === 1 ? -0.5 : 0;
+  // An open level tone at the end reads out fully.
+  const last = tones[tones.length - 1];
+  if (last === 1 || last === 2) adj += 0.25;
+  return adj;
+}
+
+/** The luck rating (0-5, in halves) of a trade name for a founder: stroke numerology and element match. */
+export function luckRating(f: NameFacts): number {
+  const numPoints = f.reading ? (LUCK_POINTS[f.reading.xj] ?? 3) : 3;
+  return half(0.55 * numPoints + 0.45 * 5 * f.match + toneAdjust(f.chars));
+}
+
+/**
+ * The pass rate shown for a name: a local estimate from how common its characters are in trade
+ * names (common characters and short names are more often taken). No business registry is asked.
+ */
+export function passRate(name: string): number {
+  const chars = Array.from(name);
+  const common = chars.filter((c) => COMMON.has(c)).length;
+  const estimate = 92 - 9 * common - (chars.length <= 2 ? 8 : 0) + (chars.length >= 4 ? 4 : 0) + (hash(name) % 5);
+  return Math.max(35, Math.min(96, estimate));
+}
+
+export const NO_REGISTRY_NOTE = '通过率为依据用字常见程度的本地估算，未查询工商登记信息；注册前请以登记机关的核名结果为准。';
+
+// ---- industries ----
+
+export interface IndustryRow {
+  code: string;
+  name: string;
+  category: string;
+  mainBus: string;
+}
+
+export const INDUSTRIES: IndustryRow[] = industryTable.rows;
+
+export interface IndustryRecord {
+  areaCode: number | string;
+  category: string;
+  code: string;
+  id: string;
+  mainBus: string;
+  name: string;
+}
+
+const MAX_INDUSTRY_ROWS = 50;
+
+/** Industries whose name or main business contains the text as typed (no pattern characters); at most 50. */
+export function searchIndustries(provinceCode: unknown, text: unknown): IndustryRecord[] {
+  const code = typeof provinceCode === 'number' ? String(provinceCode) : typeof provinceCode === 'string' ? provinceCode.trim() : '';
+  const area = /^\d{1,12}$/.test(code) ? code : '0';
+  const needle = typeof text === 'string' ? text.trim() : '';
+  const out: IndustryRecord[] = [];
+  INDUSTRIES.forEach((row, i) => {
+    if (out.length >= MAX_INDUSTRY_ROWS) return;
+    if (needle && !row.name.includes(needle) && !row.mainBus.includes(needle)) return;
+    out.push({ areaCode: Number(area), category: row.category, code: row.code, id: `${area}${String(i + 1).padStart(3, '0')}`, mainBus: row.mainBus, name: row.name });
+  });
+  return out;
+}
+
+// Characters' styles that suit a section of the classification.
+const SECTION_STYLE: Record<string, string> = {
+  I: '科技', M: '创新', C: '现代', F: '商务', L: '商务', J: '商务', K: '商务', R: '文艺', P: '文艺', H: '传统', A: '本土化', G: '国际化',
+};
+
+function industryStyle(industryId: unknown, industryName: unknown): string | undefined {
+  const byName = typeof industryName === 'string' ? INDUSTRIES.find((r) => r.name === industryName.trim()) : undefined;
+  const id = typeof industryId === 'string' ? industryId : '';
+  const byId = /^\d+$/.test(id) && id.length > 3 ? INDUSTRIES[Number(id.slice(-3)) - 1] : undefined;
+  const row = byName ?? byId;
+  return row ? SECTION_STYLE[row.code[0]] : undefined;
+}
+
+// ---- proposals ----
+
+export interface CompanyNameItem {
+  gsmc: string;
+  jxzs: number;
+  qycx: number;
+  tgl: number;
+  rate: number;
+}
+
+export interface NamingInput {
+  founder: Founder;
+  length: number;
+  quantity: number;
+  keyChars: string[];
+  style: string;
+  industryStyle?: string;
+  seed: string;
+}
+
+const intIn = (v: unknown, lo: number, hi: number, dflt: number) => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isInteger(n) ? Math.min(hi, Math.max(lo, n)) : dflt;
+};
+
+export function namingInput(body: Record<string, unknown>, founder: Founder): NamingInput {
+  const length = intIn(body.Name_number, 2, 12, 2);
+  const keyWords = typeof body.key_words === 'string' ? body.key_words : '';
+  const keyChars = [...new Set(Array.from(keyWords).filter(isHan))].slice(0, length);
+  const style = typeof body.style === 'string' ? body.style.trim() : '';
+  const b = founder.birth;
+  return {
+    founder,
+    length,
+    quantity: intIn(body.quantity, 1, 10, 1),
+    keyChars,
+    style,
+    industryStyle: industryStyle(body.industryId, body.industry),
+    seed: [body.name, body.sex, b.year, b.month, b.day, b.hour, style, body.industryId, keyWords, length, body.description].map((v) => String(v ?? '')).join('|'),
+  };
+}
+
+function weightOf(c: TradeChar, input: NamingInput): number {
+  let w = 1;
+  if (input.style && c.tags.includes(input.style)) w += 2;
+  if (input.industryStyle && c.tags.includes(input.industryStyle)) w += 1;
+  if (c.wx === input.founder.favourable[0]) w += 1;
+  return w;
+}
+
+/**
+ * `quantity` trade names of `length` characters: the key characters in their order, at the start
+ * or the end, the other places filled with characters whose element favours the founder; the best
+ * rated of many candidates, each name once.
+ */
+export function proposeNames(input: NamingInput): CompanyNameItem[] {
+  const random = rng(hash(input.seed));
+  const fav = input.founder.favourable;
+  const pool = TRADE_CHARS.filter((c) => fav.includes(c.wx) && !input.keyChars.includes(c.ch));
+  const weights = pool.map((c) => weightOf(c, input));
+  const free = input.length - input.keyChars.length;
+  const seen = new Map<string, number>();
+  for (let attempt = 0; attempt < 400 && free >= 0; attempt++) {
+    const picked: string[] = [];
+    const left = pool.map((c, i) => ({ c, w: weights[i] }));
+    while (picked.length < free && left.length) {
+      const total = left.reduce((a, x) => a + x.w, 0);
+      let r = random() * total;
+      let i = 0;
+      while (i < left.length - 1 && r >= left[i].w) r -= left[i++].w;
+      picked.push(left[i].c.ch);
+      left.splice(i, 1);
+    }
+    const name = (random() < 0.6 ? [...input.keyChars, ...picked] : [...picked, ...input.keyChars]).join('');
+    if (!seen.has(name)) seen.set(name, luckRating(nameFacts(name, fav)));
+  }
+  // Equal ratings keep the order found, in which characters of the asked style come up first.
+  const styleFit = (name: string) => Array.from(name).reduce((a, ch) => a + (BY_CHAR.get(ch)?.tags.includes(input.style) ? 1 : 0), 0);
+  return [...seen.entries()]
+    .sort((a, b) => b[1] - a[1] || styleFit(b[0]) - styleFit(a[0]))
+    .slice(0, input.quantity)
+    .map(([gsmc, jxzs]) => {
+      const tgl = passRate(gsmc);
+      return { gsmc, jxzs, qycx: 0, tgl, rate: tgl };
+    });
+}
+
+// ---- detail texts ----
+
+const ELEMENT_SENSE: Record<WuXing, string> = {
+  金: '坚实可靠、价值丰厚',
+  木: '生长繁茂、仁和向上',
+  水: '智慧流通、源远流长',
+  火: '光明热忱、积极进取',
+  土: '厚重守信、根基稳固',
+};
+
+const STYLE_SENSE: Record<string, string> = {
+  古典: '典雅含蓄，有书卷之气',
+  现代: '简洁明快，富有时代感',
+  文艺: '清新雅致，富于意境',
+  商务: '稳健大气，显诚信之风',
+  科技: '锐意进取，透出创新与专业',
+  传统: '庄重吉祥，寄托美好愿景',
+  简约: '字形简洁，易读易记',
+  国际化: '视野开阔，便于走向更大市场',
+  本土化: '亲切朴实，贴近本地客户',
+  创新: '朝气蓬勃，敢为人先',
+};
+
+const TONE_NAME = ['', '阴平', '阳平', '上声', '去声', '轻声'];
+
+function elementList(list: WuXing[]): string {
+  return list.join('、');
+}
+
+export interface CompanyNameDetail {
+  gsmc: string;
+  yl: string;
+  sl: string;
+  qz: string;
+  qy: string;
+  zj: string;
+  jxzs: number;
+  qycx: number;
+  tgl: number;
+}
+
+export function nameDetail(gsmc: string, founder: Founder): CompanyNameDetail {
+  const fav = founder.favourable;
+  const f = nameFacts(gsmc, fav);
+  const jxzs = luckRating(f);
+  const tgl = passRate(gsmc);
+  const parts = f.chars.map((c, i) => {
+    const e = f.elements[i];
+    return e ? `「${c}」五行属${e}，取${ELEMENT_SENSE[e]}之意` : `「${c}」未收录五行`;
+  });
+  const distinct = [...new Set(f.elements.filter((e): e is WuXing => !!e))];
+  const yl =
+    `名称「${gsmc}」共${f.chars.length}字。${parts.join('；')}。` +
+    (distinct.length ? `\n合而观之，寓意企业${distinct.map((e) => ELEMENT_SENSE[e].split('、')[1]).join('、')}。` : '');
+
+  const strokeParts = f.chars.map((c, i) => `${c}${f.strokes[i] ?? '?'}`);
+  const unknown = f.strokes.some((s) => s === null);
+  const sl = f.reading
+    ? `康熙笔画：${strokeParts.join(' + ')}，共${f.totalStrokes}画${unknown ? '（未收录的字不计）' : ''}。\n` +
+      `${f.totalStrokes}画对应数理第${f.reading.num}数，属「${f.reading.xj}」：${f.reading.jh}。${f.reading.yy}\n${f.reading.jy}`
+    : '名称中的字未收录康熙笔画，无法推算数理。';
+
+  const tags = new Map<string, number>();
+  for (const c of f.chars) for (const t of BY_CHAR.get(c)?.tags ?? []) tags.set(t, (tags.get(t) ?? 0) + 1);
+  const topStyles = [...tags.entries()].sort((a, b) => b[1] - a[1]).slice(0, 2).map(([t]) => t);
+  const tones = f.chars.map((c) => nameChar(c)).filter((c) => !!c).map((c) => toneOf(c!.pinyin));
+  const qz =
+    (topStyles.length ? `整体气质${topStyles.map((t) => STYLE_SENSE[t]).join('；')}。` : '整体气质朴素自然。') +
+    (tones.length >= 2
+      ? `\n声调依次为${tones.map((t) => TONE_NAME[t]).join('、')}，${new Set(tones).size > 1 ? '平仄相间，读来抑扬顿挫' : '声调单一，宜在宣传中配合节奏'}。`
+      : '');
+
+  const lead = distinct[0] ?? fav[0];
+  const qy = f.reading
+    ? `签曰：${f.reading.jh}。\n${ELEMENT_SENSE[lead].split('、')[0]}为本，${f.reading.xj === '凶' || f.reading.xj === '大凶' ? '守正可化其阻' : '顺势而行可成'}。`
+    : `签曰：${ELEMENT_SENSE[lead].split('、')[0]}为本，守正而行。`;
+
+  const zj =
+    `创始人喜用五行为${elementList(fav)}；名称${f.chars.length}字中有${f.favourableCount}字五行属喜用，` +
+    `${f.match >= 0.8 ? '与命局十分契合' : f.match >= 0.55 ? '与命局较为相合' : '与命局相合不多，可调整用字'}。` +
+    `吉祥指数${jxzs}分（满分5分）。\n${NO_REGISTRY_NOTE}`;
+
+  return { gsmc, yl, sl, qz, qy, zj, jxzs, qycx: 0, tgl };
+}
+
+// ---- analysis of a company name ----
+
+export interface Outlook {
+  zhys: number;
+  cy: number;
+  zj: string;
+}
+
+export interface CompanyNameAnalysis {
+  szbz: string[];
+  tgwx: string;
+  dzwx: string[];
+  wxys: string[];
+  xys: string[];
+  gsmc: string;
+  gswx: Record<string, string>;
+  zhys: number;
+  whcb: number;
+  cy: number;
+  scy: number;
+  gry: number;
+  rcy: number;
+  ppl: number;
+  ppzj: string;
+  wlyn: Outlook;
+  wlsn: Outlook;
+  wlwn: Outlook;
+  kyfs: string;
+  hyfw: string[];
+  zj: string;
+}
+
+/** The year pillar of a year (the year from its start of spring). */
+export function yearPillar(year: number): string {
+  const i = (((year - 4) % 60) + 60) % 60;
+  return GAN[i % 10] + ZHI[i % 12];
+}
+
+const HETU: Record<WuXing, string> = { 水: '1、6', 火: '2、7', 木: '3、8', 金: '4、9', 土: '5、0' };
+
+function outlook(year: number, base: number, wealth: number, fav: WuXing[]): Outlook {
+  const p = yearPillar(year);
+  const [se, be] = [elementOf(p[0]), elementOf(p[1])];
+  const good = [se, be].filter((e) => fav.includes(e)).length;
+  const zhys = half(base + (good - 1) * 0.5);
+  const cy = half(wealth + (good - 1) * 0.5);
+  const judge = good === 2 ? '天干地支皆为喜用，宜积极拓展' : good === 1 ? '喜忌参半，宜稳中求进' : '干支皆非喜用，宜守成为主、控制风险';
+  return { zhys, cy, zj: `${year}年（${p}）：天干${p[0]}属${se}，地支${p[1]}属${be}，${judge}。` };
+}
+
+/**
+ * The five-element analysis of a company name for its founder: the founder's pillars and
+ * elements, each character's element, six ratings and the match from how the name's elements
+ * favour the founder, the outlooks of the coming years, and the ways and directions of luck.
+ */
+export function analyseCompanyName(gsmc: string, founder: Founder, now = new Date()): CompanyNameAnalysis {
+  const { chart, favourable: fav } = founder;
+  const f = nameFacts(gsmc, fav);
+  const stems = chart.pillars.map((p) => p[0]);
+  const branches = chart.pillars.map((p) => p[1]);
+  const gswx: Record<string, string> = {};
+  f.chars.forEach((c, i) => {
+    const e = f.elements[i];
+    if (e) gswx[c] = e;
+  });
+  const numPoints = f.reading ? (LUCK_POINTS[f.reading.xj] ?? 3) : 3;
+  const present = new Set(f.elements.filter(Boolean));
+  const wealthEl = shift(chart.dayElement, 2);
+  const resourceEl = shift(chart.dayElement, -1);
+  const n = f.chars.length;
+  const culture = f.chars.filter((c) => BY_CHAR.get(c)?.tags.some((t) => t === '文艺' || t === '古典' || t === '传统')).length;
+  const memorable = n >= 2 && n <= 4 ? 5 : n === 1 || n <= 6 ? 3.5 : 2.5;
+  const m5 = 5 * f.match;
+
+  const ppl = half(m5);
+  const zhys = half(0.6 * m5 + 0.4 * numPoints);
+  const whcb = half(2.5 + (n ? (culture / n) * 2 : 0) + (present.has('水') || present.has('木') ? 0.5 : 0));
+  const cy = half(0.5 * m5 + 0.5 * (present.has(wealthEl) ? 5 : fav.includes(wealthEl) ? 2.5 : 3.5));
+  const scy = half(0.5 * memorable + 0.5 * m5 + toneAdjust(f.chars));
+  const gry = half(0.5 * numPoints + 0.5 * (present.has(resourceEl) ? 5 : 3) - (fav.includes(resourceEl) ? 0 : 0.5));
+  const rcy = half((cy + numPoints + ppl) / 3);
+
+  const nameEls = [...present] as WuXing[];
+  const ppzj =
+    `公司名「${gsmc}」${nameEls.length ? `用字五行为${elementList(nameEls)}` : '的用字未收录五行'}；创始人日主${chart.dayMaster}（${chart.dayElement}），` +
+    `${chart.strength.shuxing}，喜用五行为${elementList(fav)}。名称${n}字中${f.favourableCount}字属喜用，` +
+    `${ppl >= 4 ? '匹配度高，名称能补益命局' : ppl >= 2.5 ? '匹配度中等，可在标识与色彩上补足喜用' : '匹配度偏低，建议用字多取喜用五行'}。` +
+    (f.reading ? `总笔画${f.totalStrokes}画，数理「${f.reading.xj}」：${f.reading.jh}。` : '');
+
+  const year = now.getFullYear();
+  const wl = (k: number) => outlook(year + k, zhys, cy, fav);
+  const [first, second] = fav;
+  const kyfs =
+    `主色调宜用${ELEMENT_COLOUR[first]}、${ELEMENT_COLOUR[second]}；门牌、电话与账号尾数宜带${HETU[first]}；` +
+    `办公环境可多用与${first}相应的陈设，签约、开业宜择${first}、${second}旺的月份。`;
+  const hyfw = fav.map((e) => ELEMENT_DIRECTION[e]).filter((d, i, a) => a.indexOf(d) === i);
+  const zj =
+    `综合来看，「${gsmc}」综合运势${zhys}分、匹配度${ppl}分。名称只是经营的一环，产品、服务与口碑才是根本；` +
+    '以上分析依据传统姓名学与命理常识整理，仅供参考。';
+
+  return {
+    szbz: [...chart.pillars],
+    tgwx: stems.map(elementOf).join(''),
+    dzwx: branches.map(elementOf),
+    wxys: [fav[0]],
+    xys: [...fav],
+    gsmc,
+    gswx,
+    zhys,
+    whcb,
+    cy,
+    scy,
+    gry,
+    rcy,
+    ppl,
+    ppzj,
+    wlyn: wl(1),
+    wlsn: wl(3),
+    wlwn: wl(5),
+    kyfs,
+    hyfw,
+    zj,
+  };
+}
