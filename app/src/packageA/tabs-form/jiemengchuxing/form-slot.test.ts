@@ -22,7 +22,12 @@ const form = (wrapper: ReturnType<typeof mountHost>['wrapper'], name: string) =>
 describe('form host', () => {
   it('closes, empties the slot and hands on a card submit', async () => {
     const { wrapper, compProps } = mountHost({ visible: true, title: '姓名测算', slotName: 'nameCalculate' });
-    await form(wrapper, 'NameCalculate').find('button').trigger('click');
+    form(wrapper, 'nameCS').vm.$emit('submit', {
+      slotName: 'nameCS',
+      cardIshow: true,
+      menuData: [{ page: 'nameCS', upPage: '', title: '姓名测算', index: 0, detailsShow: false, menuBarShow: false }],
+    });
+    await nextTick();
     expect(compProps).toMatchObject({ visible: false, slotName: '', title: '姓名测算' });
     expect(wrapper.emitted('submit')).toEqual([
       [{ slotName: 'nameCS', cardIshow: true, menuData: [expect.objectContaining({ title: '姓名测算', index: 0, menuBarShow: false })] }],
