@@ -25,10 +25,12 @@ describe('month grid', () => {
     const pillars = await top(page, `${grid} .tui-calendar__pillar`).allTextContents();
     expect(pillars.every((p) => p.trim().length === 2)).toBe(true);
 
-    // The first trailing cell pages to the next month; the card shows its 1st.
-    const nm = m === 12 ? 1 : m + 1;
-    const ny = m === 12 ? y + 1 : y;
-    await top(page, `${grid} .tui-calendar__cell--next`).first().click();
+    // A neighbour cell pages to its month (the next one when the grid has trailing cells); the card shows its 1st.
+    const forward = (await top(page, `${grid} .tui-calendar__cell--next`).count()) > 0;
+    const target = new Date(y, m - 1 + (forward ? 1 : -1), 1);
+    const nm = target.getMonth() + 1;
+    const ny = target.getFullYear();
+    await top(page, `${grid} .tui-calendar__cell--${forward ? 'next' : 'prev'}`).first().click();
     await expect.poll(() => top(page, `${grid} .tui-calendar__bg-month`).textContent()).toBe(String(nm));
     await expect.poll(() => top(page, '.month-card__solar').textContent()).toBe(`${ny}年${nm}月1日`);
     expect(await top(page, '.month-card__today').count()).toBe(1);
@@ -42,7 +44,7 @@ describe('month grid', () => {
     expect(lunar?.trim().length).toBeGreaterThan(0);
 
     // A chip tints the days whose suitable activities hold it.
-    await top(page, '.month-card__chip', ).filter({ hasText: /^出行$/ }).click();
+    await top(page, '.month-card__chip').filter({ hasText: /^出行$/ }).click();
     await expect.poll(() => top(page, `${grid} .tui-calendar__cell--suitable`).count()).toBeGreaterThan(0);
   });
 });

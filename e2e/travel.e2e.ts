@@ -46,6 +46,10 @@ describe('auspicious travel', () => {
     expect(await top(page, '.travel-card__hour').count()).toBe(12);
     expect(await top(page, '.travel-card__star').count()).toBe(9);
     expect(await top(page, '.travel-card__hour--on').count()).toBe(1);
+    // Every picture of the card loads.
+    await expect
+      .poll(() => top(page, '.travel-card > div:not(.travel-card__level) img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)))
+      .not.toContain(false);
 
     // The streamed reading replaces the default colours with its own, words of the colour table.
     await expect.poll(() => top(page, '.travel-card__color-name').allTextContents(), { timeout: 15_000 }).not.toEqual(DEFAULT_COLOURS);
