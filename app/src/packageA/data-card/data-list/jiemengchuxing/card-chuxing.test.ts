@@ -98,6 +98,21 @@ describe('daily travel card', () => {
     expect(w.find('.travel-card__hour-ji').text()).toBe('忌' + info.ji.join(' '));
   });
 
+  it('without an hour marked "now" the first double hour is selected', async () => {
+    const real = calendarHelper.getDayLunarInfo.bind(calendarHelper);
+    const spy = vi.spyOn(calendarHelper, 'getDayLunarInfo').mockImplementation((...a) => {
+      const info = real(...a);
+      return { ...info, hourJXList: info.hourJXList.map((h) => ({ ...h, jxClass: '' })) };
+    });
+    try {
+      const { w } = await mountCard({});
+      expect(w.findAll('.travel-card__hour')[0].classes()).toContain('travel-card__hour--on');
+      expect(w.find('.travel-card__hour-title').text()).toMatch(/^.子时 23:00 - 00:59$/);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('the dialog shows the gods\' directions, "--(阳)" without a 阳贵 direction', async () => {
     const { w } = await mountCard({});
     await w.find('.travel-card__stars').trigger('click');
