@@ -73,6 +73,14 @@ describe('saved-chart list', () => {
     expect(JSON.parse(first.baziJson)).toEqual({ code: 1, data: { id: saved[11].id, bazi: saved[11].bazi } });
   });
 
+  it('names the longitude each saved chart was cast at', async () => {
+    const carol = newUser();
+    await save(carol, { name: '乌鲁木齐', lng: 87.6 });
+    await save(carol, { name: '默认', lng: 120 });
+    const rows = (await list(carol)).data.data;
+    expect(rows.map((r: any) => [r.name, r.lng])).toEqual([['默认', 120], ['乌鲁木齐', 87.6]]);
+  });
+
   it('searches the name as plain text: % and _ and \\ match only themselves', async () => {
     for (const name of ['百分%号', '下_划', '反\\斜', '百分号', '下划']) await save(bob, { name });
     const names = async (name: string) => (await list(bob, { name })).data.data.map((r: any) => r.name).sort();

@@ -42,6 +42,17 @@ interface SavedRow {
   created_at: number;
   updated_at: number;
   bazi_json: string;
+  input_json: string;
+}
+
+/** The longitude a chart was cast at, from its stored birth data; undefined when it has none. */
+function castLongitude(inputJson: string): number | undefined {
+  try {
+    const lng = (JSON.parse(inputJson) as { lng?: unknown } | null)?.lng;
+    return typeof lng === 'number' && Number.isFinite(lng) ? lng : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 const history: FastifyPluginAsync = async (app) => {
@@ -49,7 +60,7 @@ const history: FastifyPluginAsync = async (app) => {
   const where = `s.user_id = ? AND (? IS NULL OR s.name LIKE ? ESCAPE '\\')`;
   const countRows = db.prepare(`SELECT COUNT(*) AS n FROM saved_charts s WHERE ${where}`);
   const pageRows = db.prepare(
-    `SELECT s.id, s.chart_id, s.name, s.sex, s.bazi_date, s.created_at, s.updated_at, c.bazi_json
+    `SELECT s.id, s.chart_id, s.name, s.sex, s.bazi_date, s.created_at, s.updated_at, c.bazi_json, c.input_json
        FROM saved_charts s JOIN charts c ON c.id = s.chart_id AND c.user_id = s.user_id
       WHERE ${where}
       ORDER BY s.updated_at DESC, s.id DESC
@@ -78,6 +89,8 @@ const history: FastifyPluginAsync = async (app) => {
       // Always the stored chart: the reading the server cast, never a client's copy.
       baziJson: `{"code":1,"data":{"id":${r.chart_id},"bazi":${r.bazi_json}}}`,
       baziDate: r.bazi_date,
+      // The card's start of luck needs the longitude the chart was cast at.
+      lng: castLongitude(r.input_json),
       createdAt: beijingText(r.created_at),
       updatedAt: beijingText(r.updated_at),
     }));

@@ -14,6 +14,9 @@ describe('a record as a row', () => {
       tiangan: '庚辛丁甲', dizhi: '午巳丑辰', rawDateTime: '2027-01-01 18:00:05', shenxiao: '马',
       originalData: { id: 3, bazi: CHART },
     });
+    // The cast longitude, when the server names one, goes with the row.
+    expect(toHistoryItem({ id: 7, lng: 87.6 }).lng).toBe(87.6);
+    expect(toHistoryItem({ id: 7, lng: 'x' })).not.toHaveProperty('lng');
   });
 
   it.each([

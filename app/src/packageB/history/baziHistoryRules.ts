@@ -17,6 +17,8 @@ export interface BaziHistoryItem {
   rawDateTime: string;
   shenxiao: string;
   originalData: Record<string, unknown>;
+  /** The longitude the chart was cast at, when the server names it. */
+  lng?: number;
 }
 
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -61,6 +63,7 @@ export function toHistoryItem(record: unknown, onBadJson: (err: unknown) => void
     rawDateTime: String(firstPresent(r.createdAt, r.baziDate, r.updatedAt) ?? '未知时间'),
     shenxiao: present(dateRecord.shenxiao) ? String(dateRecord.shenxiao) : '',
     originalData,
+    ...(typeof r.lng === 'number' && Number.isFinite(r.lng) ? { lng: r.lng } : {}),
   };
 }
 

@@ -112,6 +112,8 @@ describe('a saved chart', () => {
       year: '1990', month: '5', day: '12', hours: '8', minute: '30', birthTime: '1990年5月12日 8:30', sex: '0', name: '乙',
     });
     expect(historyFormData({ birthTime: '1990年5月12日8:30', sex: '0', name: '乙' })).toEqual({});
+    // The longitude the server names for the saved chart goes with it.
+    expect(historyFormData({ birthTime: '1990年5月12日 8:30', sex: '0', name: '乙', lng: 87.6 })).toMatchObject({ hours: '8', lng: 87.6 });
   });
 });
 

@@ -230,6 +230,7 @@ export interface BaziHistoryItem {
   name?: string;
   baziId?: unknown;
   originalData?: unknown;
+  lng?: number;
 }
 
 /** The reduced record handed to the card for a saved chart; empty when its birth text has no time. */
@@ -245,6 +246,8 @@ export function historyFormData(item: BaziHistoryItem): Record<string, unknown> 
     birthTime: item.birthTime,
     sex: item.sex,
     name: item.name,
+    // The luck card's start of luck is taken at the longitude the chart was cast at.
+    ...(typeof item.lng === 'number' && Number.isFinite(item.lng) ? { lng: item.lng } : {}),
   };
 }
 
