@@ -1,10 +1,9 @@
 // Small stand-ins for screens that later issues build. Each keeps the contract the main
 // screen and its hosts rely on (registration key, properties, events, store hand-offs)
 // and nothing more. Delete a stand-in's file when its real component lands.
-import { defineComponent, h, inject, onBeforeUnmount, watch, type PropType } from 'vue';
+import { defineComponent, h, type PropType } from 'vue';
 import { useStore } from 'vuex';
 import type { CardProps, MenuLevel } from '@/store/types';
-import { CARD_HOST_KEY } from '@/packageA/data-card/card-slot-host';
 import './stand-in.css';
 
 export function rootLevel(page: string, title: string): MenuLevel {
@@ -100,49 +99,6 @@ export function cardStandIn(o: CardStandInOptions) {
         }
         return box('stand-in--card', children);
       };
-    },
-  });
-}
-
-/** The personal-naming card's paging: a 300 ms debounced `onLoadMore`, also driven by the host's signal. */
-export function pagingCardStandIn(o: { name: string; label: string }) {
-  return defineComponent({
-    name: o.name,
-    emits: ['back'],
-    setup(_, { emit, expose }) {
-      const host = inject(CARD_HOST_KEY, null);
-      let page = 1;
-      let debounce: ReturnType<typeof setTimeout> | null = null;
-      let signalTimer: ReturnType<typeof setTimeout> | null = null;
-      const onLoadMore = () => {
-        if (debounce) clearTimeout(debounce);
-        debounce = setTimeout(() => {
-          debounce = null;
-          page++;
-        }, 300);
-      };
-      watch(
-        () => host?.loadMoreSignal,
-        (signal) => {
-          if (!signal || !host) return;
-          signalTimer = setTimeout(() => {
-            signalTimer = null;
-            onLoadMore();
-            host.loadMoreSignal = false;
-          }, 100);
-        },
-        { immediate: true },
-      );
-      onBeforeUnmount(() => {
-        if (debounce) clearTimeout(debounce);
-        if (signalTimer) clearTimeout(signalTimer);
-      });
-      expose({ onLoadMore, pages: () => page });
-      return () =>
-        box('stand-in--card', [
-          h('p', { class: 'stand-in__label' }, o.label),
-          h('button', { class: 'stand-in__back', type: 'button', onClick: () => emit('back') }, '返回'),
-        ]);
     },
   });
 }

@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { createAppStore } from '@/store';
 import { i18n, i18nGlobals } from '@/utils/i18n';
+import { httpClient } from '@/api/http';
 import CardSlot from './card-slot.vue';
 
 type Host = {
@@ -47,15 +48,20 @@ describe('card host scrolling', () => {
   });
 
   it('asks the personal-naming card for more and lets the card clear the signal; the two calls make one page request', async () => {
-    const { wrapper, host } = mountCard('nameQM');
-    const card = wrapper.findComponent({ name: 'CardNameQm' }).vm as unknown as { pages(): number };
-    host.onScrollToLower();
-    expect(host.loadMoreSignal).toBe(true);
-    await nextTick();
-    vi.advanceTimersByTime(100);
-    expect(host.loadMoreSignal).toBe(false);
-    vi.advanceTimersByTime(300);
-    expect(card.pages()).toBe(2);
+    const pageReply = { status: 1, data: { list: [{ id: 1, name: '王明', rating: 4 }], total: 30, page_total: 3 } };
+    const post = vi.spyOn(httpClient, 'post').mockResolvedValue(pageReply);
+    try {
+      const { host } = mountCard('nameQM');
+      await vi.advanceTimersByTimeAsync(0);
+      host.onScrollToLower();
+      expect(host.loadMoreSignal).toBe(true);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(host.loadMoreSignal).toBe(false);
+      await vi.advanceTimersByTimeAsync(400);
+      expect(post.mock.calls.map((c) => (c[1] as { page: string }).page)).toEqual(['1', '2']);
+    } finally {
+      post.mockRestore();
+    }
   });
 
   it('drops a pending scroll and its signal when the card is closed', async () => {
