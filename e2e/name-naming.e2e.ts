@@ -1,0 +1,48 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { closePages, openTestHost } from './harness';
+import { openMain, pickStartDate, top } from './test-host-helpers';
+
+afterAll(closePages);
+
+describe('personal naming', () => {
+  it('proposes names, loads the second page at the end of the list and opens a name’s detail', async () => {
+    const page = await openMain();
+    await openTestHost(page, { form: 'nameQM', title: '个人起名' });
+    await top(page, '.name-qm .reading-form__submit').click();
+    await expect.poll(() => page.locator('.shell-toast__title').textContent()).toBe('请输入姓名');
+
+    await top(page, '.name-qm__name').fill('王');
+    await pickStartDate(page, '.name-qm .reading-form__birth');
+    const first = page.waitForResponse((r) => r.url().endsWith('/get_wgqm'));
+    await top(page, '.name-qm .reading-form__submit').click();
+    expect((await first).request().postDataJSON()).toEqual({ page: '1', psize: '10', name: '王', sex: '1' });
+    await top(page, '.card-name-qm').waitFor();
+    expect(await top(page, '.nav-bar__title').textContent()).toBe('个人起名');
+    await expect.poll(() => top(page, '.card-name-qm__row').count()).toBe(10);
+    expect(await top(page, '.card-name-qm__status').textContent()).toBe('上拉加载更多');
+    const firstNames = await top(page, '.card-name-qm__row').evaluateAll((rows) => rows.map((r) => r.querySelector('.card-name-qm__cells')!.textContent));
+
+    const second = page.waitForResponse((r) => r.url().endsWith('/get_wgqm'));
+    await top(page, '.card-slot__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect((await second).request().postDataJSON()).toMatchObject({ page: '2' });
+    await expect.poll(() => top(page, '.card-name-qm__row').count()).toBe(20);
+    const allNames = await top(page, '.card-name-qm__row').evaluateAll((rows) => rows.map((r) => r.querySelector('.card-name-qm__cells')!.textContent));
+    expect(allNames.slice(0, 10)).toEqual(firstNames);
+    expect(new Set(allNames).size).toBe(20);
+
+    const detail = page.waitForResponse((r) => r.url().endsWith('/get_wgqm_xmfx'));
+    await top(page, '.card-name-qm__detail >> nth=0').click();
+    const sent = (await detail).request().postDataJSON();
+    expect(sent.username).toMatch(/^王/);
+    expect(sent.sx).not.toBe('');
+    await top(page, '.name-detail').waitFor();
+    expect(await top(page, '.popup-height__title').textContent()).toBe('姓名详情');
+    expect(await top(page, '.name-detail__cell').allTextContents()).toEqual(Array.from(sent.username as string));
+    expect(await top(page, '.name-detail__panel-title').allTextContents()).toEqual(['天格', '人格', '地格', '外格', '总格']);
+    await expect.poll(() => top(page, '.name-detail__description').textContent()).toMatch(new RegExp(`^本命属${sent.sx},.+命，.+旺，.+。$`));
+    expect(await top(page, '.name-detail__gan span').count()).toBe(5);
+
+    await top(page, '.popup-height__close').click();
+    await top(page, '.name-detail').waitFor({ state: 'detached' });
+  });
+});
