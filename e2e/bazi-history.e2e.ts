@@ -64,4 +64,36 @@ describe('saved-chart history page', () => {
     await header.waitFor();
     await expect.poll(async () => (await header.innerText()).trim()).toBe(firstCard);
   });
+
+  it('a chart cast away from 120°E reopens with the start of luck of the original reading', async () => {
+    const page = await openMainSignedIn();
+    await page.locator('.guiren__birth').click();
+    await page.locator('.time-calendar__confirm').click();
+    await page.locator('.time-calendar').waitFor({ state: 'detached' });
+    await page.locator('.guiren__address').click();
+    await page.locator('.address-sheet__search-input').pressSequentially('乌鲁木齐');
+    await page.locator('.address-sheet__result').first().click();
+    await page.locator('.address-sheet__confirm').click();
+    await page.locator('.address-sheet').waitFor({ state: 'detached' });
+    await page.locator('.guiren__save-switch').click();
+    await page.locator('.guiren__name').fill('历史丙');
+
+    const luckLine = async () => {
+      await page.locator('.bazi-card__tab[data-tab="detail"]').click();
+      const line = page.locator('.bazi-detail .dayun__qiyun-line');
+      await expect.poll(async () => (await line.textContent())?.trim()).toMatch(/^起运：出生后\d+年/);
+      return (await line.textContent())!.trim();
+    };
+    await page.locator('.guiren__submit').click();
+    const original = await luckLine();
+    await page.locator('.nav-bar__back').click();
+    await expect.poll(() => page.locator('.card-slot').count()).toBe(0);
+
+    await page.locator('.guiren__history').click();
+    await waitForStack(page, [MAIN, HISTORY]);
+    await expect.poll(() => rowNames(page)).toEqual(['历史丙 男']);
+    await top(page, '.bazi-history__row').first().click();
+    await waitForStack(page, [MAIN]);
+    expect(await luckLine()).toBe(original);
+  });
 });
