@@ -81,6 +81,14 @@ describe('saved-chart list', () => {
     expect(rows.map((r: any) => [r.name, r.lng])).toEqual([['默认', 120], ['乌鲁木齐', 87.6]]);
   });
 
+  it('names the place of a chart cast with the summer-time switch on, and none otherwise', async () => {
+    const dave = newUser();
+    await save(dave, { name: '夏令', address: '北京市北京市东城区' });
+    await save(dave, { name: '无' });
+    const rows = (await list(dave)).data.data;
+    expect(rows.map((r: any) => [r.name, r.address])).toEqual([['无', ''], ['夏令', '北京市北京市东城区']]);
+  });
+
   it('searches the name as plain text: % and _ and \\ match only themselves', async () => {
     for (const name of ['百分%号', '下_划', '反\\斜', '百分号', '下划']) await save(bob, { name });
     const names = async (name: string) => (await list(bob, { name })).data.data.map((r: any) => r.name).sort();

@@ -45,13 +45,18 @@ interface SavedRow {
   input_json: string;
 }
 
-/** The longitude a chart was cast at, from its stored birth data; undefined when it has none. */
-function castLongitude(inputJson: string): number | undefined {
+/**
+ * The longitude a chart was cast at and its place text (sent only with the summer-time switch on),
+ * from its stored birth data.
+ */
+function castPlace(inputJson: string): { lng?: number; address: string } {
   try {
-    const lng = (JSON.parse(inputJson) as { lng?: unknown } | null)?.lng;
-    return typeof lng === 'number' && Number.isFinite(lng) ? lng : undefined;
+    const input = JSON.parse(inputJson) as { lng?: unknown; address?: unknown } | null;
+    const lng = input?.lng;
+    const address = typeof input?.address === 'string' ? input.address.trim() : '';
+    return { ...(typeof lng === 'number' && Number.isFinite(lng) ? { lng } : {}), address };
   } catch {
-    return undefined;
+    return { address: '' };
   }
 }
 
@@ -89,8 +94,8 @@ const history: FastifyPluginAsync = async (app) => {
       // Always the stored chart: the reading the server cast, never a client's copy.
       baziJson: `{"code":1,"data":{"id":${r.chart_id},"bazi":${r.bazi_json}}}`,
       baziDate: r.bazi_date,
-      // The card's start of luck needs the longitude the chart was cast at.
-      lng: castLongitude(r.input_json),
+      // The card's start of luck needs the longitude and summer-time rule the chart was cast with.
+      ...castPlace(r.input_json),
       createdAt: beijingText(r.created_at),
       updatedAt: beijingText(r.updated_at),
     }));

@@ -17,6 +17,8 @@ describe('a record as a row', () => {
     // The cast longitude, when the server names one, goes with the row.
     expect(toHistoryItem({ id: 7, lng: 87.6 }).lng).toBe(87.6);
     expect(toHistoryItem({ id: 7, lng: 'x' })).not.toHaveProperty('lng');
+    expect(toHistoryItem({ id: 7, address: '北京市北京市东城区' }).address).toBe('北京市北京市东城区');
+    expect(toHistoryItem({ id: 7, address: '' })).not.toHaveProperty('address');
   });
 
   it.each([

@@ -19,6 +19,8 @@ export interface BaziHistoryItem {
   originalData: Record<string, unknown>;
   /** The longitude the chart was cast at, when the server names it. */
   lng?: number;
+  /** The place text the chart was cast with: set only when its summer-time switch was on. */
+  address?: string;
 }
 
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -64,6 +66,7 @@ export function toHistoryItem(record: unknown, onBadJson: (err: unknown) => void
     shenxiao: present(dateRecord.shenxiao) ? String(dateRecord.shenxiao) : '',
     originalData,
     ...(typeof r.lng === 'number' && Number.isFinite(r.lng) ? { lng: r.lng } : {}),
+    ...(typeof r.address === 'string' && r.address.trim() ? { address: r.address.trim() } : {}),
   };
 }
 

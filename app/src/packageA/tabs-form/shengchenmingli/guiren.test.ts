@@ -244,8 +244,8 @@ describe('guiren form after a four-pillar pick', () => {
     expect(solarLine()).toBe('真太阳时: 1990年7月20日 8:00:00');
     await submit();
     expect(shell.requests[1].data).toMatchObject({ year: 1990, month: 7, day: 20, hour: 8, minute: 0, address: '', lng: 120 });
-    // The card's luck start follows the longitude the chart was cast at.
-    expect(store.state.app.cardFormData.formData).toMatchObject({ name: '张三', hours: '08', lng: 120 });
+    // The card's luck start follows the longitude and summer-time rule the chart was cast with.
+    expect(store.state.app.cardFormData.formData).toMatchObject({ name: '张三', hours: '08', lng: 120, switchTime: false });
 
     await store.dispatch('app/setAddressAllData', { ...KASHGAR });
     expect(solarLine()).not.toBe('真太阳时: 1990年7月20日 8:00:00');

@@ -114,6 +114,9 @@ describe('a saved chart', () => {
     expect(historyFormData({ birthTime: '1990年5月12日8:30', sex: '0', name: '乙' })).toEqual({});
     // The longitude the server names for the saved chart goes with it.
     expect(historyFormData({ birthTime: '1990年5月12日 8:30', sex: '0', name: '乙', lng: 87.6 })).toMatchObject({ hours: '8', lng: 87.6 });
+    // So does the place of a chart cast with the summer-time switch on, which turns the switch on.
+    expect(historyFormData({ birthTime: '1990年5月12日 8:30', sex: '0', name: '乙', address: '北京市' })).toMatchObject({ switchTime: true, address: '北京市' });
+    expect(historyFormData({ birthTime: '1990年5月12日 8:30', sex: '0', name: '乙' })).not.toHaveProperty('switchTime');
   });
 });
 

@@ -231,6 +231,8 @@ export interface BaziHistoryItem {
   baziId?: unknown;
   originalData?: unknown;
   lng?: number;
+  /** The place text of a chart cast with the summer-time switch on. */
+  address?: string;
 }
 
 /** The reduced record handed to the card for a saved chart; empty when its birth text has no time. */
@@ -248,6 +250,8 @@ export function historyFormData(item: BaziHistoryItem): Record<string, unknown> 
     name: item.name,
     // The luck card's start of luck is taken at the longitude the chart was cast at.
     ...(typeof item.lng === 'number' && Number.isFinite(item.lng) ? { lng: item.lng } : {}),
+    // A chart cast with the summer-time switch on: the card's start of luck takes the hour off too.
+    ...(item.address ? { switchTime: true, address: item.address } : {}),
   };
 }
 

@@ -99,6 +99,20 @@ describe('luck card start-up', () => {
   });
 
   it.each([
+    ['switch on, inside summer time', { switchTime: true, address: '北京市北京市东城区' }, { day: 17, hour: 14, minute: 30 }],
+    ['switch off', { switchTime: false, address: '' }, { day: 17, hour: 15, minute: 30 }],
+    ['switch on, no place named', { switchTime: true, address: '' }, { day: 17, hour: 15, minute: 30 }],
+  ])('starts luck from the clock the chart was cast on: %s', async (_n, extra, cast) => {
+    vi.setSystemTime(new Date(2026, 5, 15, 10, 20));
+    const b: Birth = { year: 1990, month: 5, day: 17, hours: 15, minute: 30, sex: 1, lng: 116.4 };
+    const data = handOver(b);
+    await mountCard({ ...data, formData: { ...data.formData, ...extra } as typeof data.formData });
+    const vm = wrapper.vm;
+    const expected = startOfLuck({ year: 1990, month: 5, ...cast }, 116.4, vm.bazi7Zhu[0], vm.bazi7Zhu[1], 1)!;
+    expect(events('qiyun-updated')).toEqual([[expected.text]]);
+  });
+
+  it.each([
     // 23:30 on the eve of 立春 (04:02 China time): the old pillar year, its 丑 month, the 子 hour of that day.
     ['23:30 the evening before 立春', new Date(2026, 1, 3, 23, 30), 2025, '己丑', '2026-2-3', 0],
     ['just after the 立春 instant', new Date(solarTermInstants(2026)[2] + 60_000), 2026, '庚寅', '2026-2-4', 2],
