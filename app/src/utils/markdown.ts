@@ -79,9 +79,11 @@ export function sanitizeRichText(html: string | null | undefined): string {
 export interface MarkdownOptions {
   /** Line height of headings: 1 in the answer viewers, 1.2 in the chat panel. */
   headingLineHeight?: number;
+  /** Also style bold (black) and italic (#333) text, as the company-name chat does. */
+  emphasis?: boolean;
 }
 
-function styleTable(headingLineHeight: number): Record<string, string> {
+function styleTable(headingLineHeight: number, emphasis = false): Record<string, string> {
   const heading = (size: number) =>
     `font-size:${size}px !important;line-height:${headingLineHeight} !important;margin:16rpx 0 !important;` +
     'padding:0 !important;font-weight:bold !important;color:#000 !important;border-bottom:none !important;text-shadow:none !important';
@@ -92,6 +94,10 @@ function styleTable(headingLineHeight: number): Record<string, string> {
     code: small, li: small, td: small, th: small,
   };
   for (const h of ['h2', 'h3', 'h4', 'h5', 'h6']) table[h] = heading(12);
+  if (emphasis) {
+    table.strong = table.b = 'font-weight:bold !important;color:#000 !important';
+    table.em = table.i = 'font-style:italic !important;color:#333 !important';
+  }
   for (const k of Object.keys(table)) table[k] = rpxToCalc(table[k]);
   return table;
 }
@@ -110,7 +116,7 @@ function applyStyles(body: HTMLElement, styles: Record<string, string>): string 
  */
 export function renderMarkdown(text: string | null | undefined, opts: MarkdownOptions = {}): string {
   if (!text) return '';
-  const styles = styleTable(opts.headingLineHeight ?? 1);
+  const styles = styleTable(opts.headingLineHeight ?? 1, opts.emphasis);
   try {
     const md = new MarkdownIt({ html: true, breaks: true, linkify: true, typographer: true });
     return applyStyles(sanitizeToBody(md.render(String(text))), styles);

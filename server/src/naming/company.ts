@@ -539,3 +539,23 @@ export function analyseCompanyName(gsmc: string, founder: Founder, now = new Dat
     zj,
   };
 }
+
+// ---- follow-up questions about a proposed name ----
+
+const NAME_QUESTION = /^关于拟用公司名「([^」\n]{1,30})」：([\s\S]+)$/;
+
+/** A chat question the company-name chat sent with its name in front, or null for any other question. */
+export function companyQuestion(text: string): { name: string; question: string } | null {
+  const m = NAME_QUESTION.exec(text.trim());
+  return m && m[2].trim() ? { name: m[1], question: m[2].trim() } : null;
+}
+
+/** The facts of a name without a founder: each character's element and strokes, and the stroke reading. */
+export function nameOnlyFacts(name: string): { chars: { ch: string; element: string; strokes: number | null }[]; total: number; reading: NumberReading | null } {
+  const f = nameFacts(name, []);
+  return {
+    chars: f.chars.map((ch, i) => ({ ch, element: f.elements[i] ?? '', strokes: f.strokes[i] })),
+    total: f.totalStrokes,
+    reading: f.reading,
+  };
+}

@@ -4,7 +4,8 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../app';
-import { charElement, lunarText, nameFacts, passRate, searchIndustries, TRADE_CHARS, yearPillar } from '../naming/company';
+import { questionAboutName } from '@/packageA/data-card/data-list/chengyaoqiming/companyChat';
+import { charElement, companyQuestion, lunarText, nameFacts, passRate, searchIndustries, TRADE_CHARS, yearPillar } from '../naming/company';
 import numbers81 from '../content/numbers81.json';
 
 // The app's own clients over the real network layer; only storage, toasts and logs are fakes.
@@ -257,5 +258,28 @@ describe('founder texts and estimates', () => {
       expect(passRate(n)).toBeGreaterThanOrEqual(35);
       expect(passRate(n)).toBeLessThanOrEqual(96);
     }
+  });
+});
+
+describe('follow-up questions about a proposed name', () => {
+  it('the question form of the chat is read back with the name; other questions are not', () => {
+    expect(companyQuestion(questionAboutName('鑫源', '适合做餐饮吗？'))).toEqual({ name: '鑫源', question: '适合做餐饮吗？' });
+    expect(companyQuestion(questionAboutName('', '你好'))).toBeNull();
+    expect(companyQuestion('关于拟用公司名「」：x')).toBeNull();
+    expect(companyQuestion('今天运势如何')).toBeNull();
+  });
+
+  it('/deepseek answers about the name, as markdown from its first piece, through the stream client of the chat', async () => {
+    const seen: string[] = [];
+    const res = await sse().ssePost('/deepseek', { text: questionAboutName('鑫源', "<b>it's</b> 好吗？") }, (t) => seen.push(t));
+    expect(res.success).toBe(true);
+    const answer = seen[seen.length - 1];
+    expect(answer.startsWith('## 关于「鑫源」')).toBe(true);
+    expect(answer).toContain("> &lt;b&gt;it's&lt;/b&gt; 好吗？");
+    expect(answer).toMatch(/- \*\*鑫\*\*：五行属金，康熙笔画24画/);
+    expect(answer).toContain('总笔画38画');
+    const plain: string[] = [];
+    await sse().ssePost('/deepseek', { text: '你好' }, (t) => plain.push(t));
+    expect(plain[plain.length - 1]).toContain('## 你的问题');
   });
 });

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { fail } from '../http/envelope';
 import { sendSseWhole } from '../http/sse';
-import { cleanCompanyName, founderOf, nameDetail, namingInput, proposeNames, searchIndustries } from '../naming/company';
+import { registerComposer } from '../ai/index';
+import { ENTERTAINMENT_NOTE, userText } from '../ai/readingText';
+import { cleanCompanyName, founderOf, nameDetail, nameOnlyFacts, namingInput, proposeNames, searchIndustries } from '../naming/company';
 
 // Company naming: the industry search, the proposals and a proposal's detail. The two record
 // replies are one event of the stream writer each (no end marker), read whole by the app.
@@ -10,6 +12,29 @@ const bodyOf = (request: FastifyRequest): Record<string, unknown> => {
   const b = request.body;
   return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
 };
+
+/** The offline answer to a question about a proposed company name, from the name's own facts. */
+export function composeCompanyChat(facts: Record<string, unknown>): string {
+  const name = String(facts.name ?? '');
+  const f = nameOnlyFacts(name);
+  const lines = [`## 关于「${userText(name, 30)}」`, '', ...String(facts.question ?? '').split('\n').map((l) => '> ' + userText(l, 500)), ''];
+  lines.push('### 名称的用字', '');
+  for (const c of f.chars) {
+    lines.push(`- **${userText(c.ch, 2)}**：${c.element ? `五行属${c.element}` : '未收录五行'}${c.strokes ? `，康熙笔画${c.strokes}画` : ''}`);
+  }
+  if (f.reading) {
+    lines.push('', `总笔画${f.total}画，数理「${f.reading.xj}」：${f.reading.jh}。${f.reading.yy}`);
+  }
+  lines.push(
+    '',
+    '当前没有连接在线大模型，无法就具体问题展开推理；以上是这个名称本身的用字与数理。结合创始人命盘的匹配度、各项运势与开运建议，请点「点击查看更详细的分析」。',
+    '',
+    ENTERTAINMENT_NOTE,
+  );
+  return lines.join('\n');
+}
+
+registerComposer('companyChat', composeCompanyChat);
 
 const BIRTH_MISSING = '请选择完整的出生日期';
 

@@ -136,7 +136,7 @@ describe('company-naming form', () => {
     const { w } = mountForm(CompanyQM, false);
     expect((w.vm as any).formData).toMatchObject({ name: '王五', sex: '0', hour: '10', Company_location: '北京市东城区', provinceCode: '110000', cityCode: '' });
     (w.vm as any).formData.name = '改';
-    await w.setProps({ status: true });
+    await (w as any).setProps({ status: true });
     expect((w.vm as any).formData.name).toBe('王五');
   });
 });
