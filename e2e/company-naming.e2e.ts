@@ -2,22 +2,12 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closePages, openTestHost } from './harness';
 import { openMain, pickStartDate, top } from './test-host-helpers';
+import { NAMING_FORM, chooseIndustry, pickPlace } from './company-helpers';
 
 afterAll(closePages);
 
-const form = '.company-qm';
+const form = NAMING_FORM;
 const toast = (page: Page) => page.locator('.shell-toast__title').textContent();
-
-async function pickPlace(page: Page, text: string) {
-  await top(page, `${form} .company-qm__address`).click();
-  await top(page, '.address-sheet__panel').waitFor();
-  await top(page, '.address-sheet__search-input').pressSequentially(text);
-  const results = top(page, '.address-sheet__result');
-  await expect.poll(() => results.count()).toBeGreaterThan(0);
-  await results.first().click();
-  await top(page, '.address-sheet__confirm').click();
-  await top(page, '.address-sheet').waitFor({ state: 'detached' });
-}
 
 describe('company naming', () => {
   it('fills the form, gets proposals, opens one with its detail and its five-element analysis, and goes back', async () => {
@@ -35,17 +25,10 @@ describe('company naming', () => {
     await pickPlace(page, '深圳');
     await expect.poll(() => top(page, `${form} .company-qm__address input`).inputValue()).toMatch(/^广东省深圳市/);
 
-    const industryField = top(page, `${form} .company-qm__industry .picker-dropdown__field`);
-    await industryField.fill('');
-    // A tap on the field opens the list.
-    await industryField.click();
     const search = page.waitForResponse((r) => r.url().endsWith('/get_industry_search') && r.request().postDataJSON().name === '软件');
-    await industryField.pressSequentially('软件');
-    expect((await (await search).request().postDataJSON()).province_code).toBe('440000');
-    const rows = top(page, `${form} .company-qm__industry .picker-dropdown__row`);
-    await expect.poll(() => rows.allTextContents()).toContain('应用软件开发 (I6513) ');
-    await rows.filter({ hasText: '应用软件开发' }).click();
-    await expect.poll(() => industryField.inputValue()).toBe('应用软件开发');
+    await chooseIndustry(page, '软件', '应用软件开发');
+    expect((await search).request().postDataJSON().province_code).toBe('440000');
+    expect(await top(page, `${form} .company-qm__industry .picker-dropdown__field`).inputValue()).toBe('应用软件开发');
 
     await top(page, `${form} .company-qm__style .picker-dropdown__box`).click();
     await top(page, `${form} .company-qm__style .picker-dropdown__row`).filter({ hasText: '科技' }).click();

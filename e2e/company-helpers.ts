@@ -1,0 +1,44 @@
+// Steps of the company-naming form shared by its browser tests.
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openTestHost } from './harness';
+import { openMain, pickStartDate, top } from './test-host-helpers';
+
+export const NAMING_FORM = '.company-qm';
+
+/** Picks a place through the address sheet's search, from the form's address field. */
+export async function pickPlace(page: Page, text: string): Promise<void> {
+  await top(page, `${NAMING_FORM} .company-qm__address`).click();
+  await top(page, '.address-sheet__panel').waitFor();
+  await top(page, '.address-sheet__search-input').pressSequentially(text);
+  const results = top(page, '.address-sheet__result');
+  await expect.poll(() => results.count()).toBeGreaterThan(0);
+  await results.first().click();
+  await top(page, '.address-sheet__confirm').click();
+  await top(page, '.address-sheet').waitFor({ state: 'detached' });
+}
+
+/** Types into the industry field and chooses the row with the given name. */
+export async function chooseIndustry(page: Page, typed: string, name: string): Promise<void> {
+  const field = top(page, `${NAMING_FORM} .company-qm__industry .picker-dropdown__field`);
+  await field.fill('');
+  // A tap on the field opens the list.
+  await field.click();
+  await field.pressSequentially(typed);
+  const rows = top(page, `${NAMING_FORM} .company-qm__industry .picker-dropdown__row`);
+  await rows.filter({ hasText: name }).first().click();
+  await expect.poll(() => field.inputValue()).toBe(name);
+}
+
+/** A fresh main screen with the naming form filled for 张三 in Shenzhen, software, and its proposals open. */
+export async function openProposals(): Promise<Page> {
+  const page = await openMain();
+  await openTestHost(page, { form: 'companyQM', title: '公司起名' });
+  await top(page, `${NAMING_FORM} .company-qm__name`).fill('张三');
+  await pickStartDate(page, `${NAMING_FORM} .reading-form__birth`);
+  await pickPlace(page, '深圳');
+  await chooseIndustry(page, '软件', '应用软件开发');
+  await top(page, `${NAMING_FORM} .reading-form__submit`).click();
+  await top(page, '.card-company-qm').waitFor();
+  return page;
+}
