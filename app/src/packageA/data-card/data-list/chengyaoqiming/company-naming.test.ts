@@ -14,7 +14,7 @@ import { createAppStore } from '@/store';
 import { appendReadingEntryAt, readingEntry } from '@/packageA/tabs-form/readingForm';
 import CardCompanyQm from './card-company-qm.vue';
 import CompanyQmDetail from './company-qm-detail.vue';
-import CompanyQmWuxing from './company-qm-wuxing.vue';
+import CompanyQmWuxing from './card-company-calculate.vue';
 import StarList from './StarList.vue';
 import { displayRate, formatBirthTime, getNayin, getRateColor, getWuxingColor, getXiyongshen, lunarLine } from './companyNaming';
 
@@ -275,7 +275,7 @@ describe('detail view', () => {
 
 describe('analysis view', () => {
   it('with an empty record shows every heading and label, no cells and five empty stars in every rating', () => {
-    const w = mount(CompanyQmWuxing);
+    const w = mount(CompanyQmWuxing, { props: { details: {} }, global: { plugins: [createAppStore()] } });
     expect(w.findAll('.company-cs__heading').map((h) => h.text())).toContain('创始人四柱八字分析');
     expect(w.findAll('.company-cs__cell')).toHaveLength(0);
     const stars = w.findAll('.star-list');
@@ -284,7 +284,7 @@ describe('analysis view', () => {
   });
 
   it('shows the record given, its own name, and follows a change of it', async () => {
-    const w = mount(CompanyQmWuxing, { props: { details: { ...analysis, gsmc: '另名', gswx: { 另: '木' } } } });
+    const w = mount(CompanyQmWuxing, { props: { details: { ...analysis, gsmc: '另名', gswx: { 另: '木' } } }, global: { plugins: [createAppStore()] } });
     expect(w.find('.company-cs__name').text()).toBe('另名');
     expect(w.find('.company-cs__stems').text()).toBe('庚辛丁甲');
     expect(w.find('.company-cs__name-wx').findAll('span').map((s) => s.text())).toEqual(['木', '']);
