@@ -15,6 +15,8 @@ vi.mock('@/api/sse', () => ({ sseClient: sse, default: sse }));
 
 import { createAppStore } from '@/store';
 import { i18n, i18nGlobals } from '@/utils/i18n';
+import { reactive } from 'vue';
+import FormSlot from '../jiemengchuxing/form-slot.vue';
 import CompanyQM, { industryRows } from './company-qm.vue';
 import CompanyCalculate from './company-calculate.vue';
 
@@ -199,5 +201,21 @@ describe('company-name measurement form', () => {
     expect(shell.fake.storage.getStorageSync('userList')).toBe('');
     expect(store.state.app.cardFormData).toEqual({});
     expect(shell.fake.ui.hideLoading).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('in the form host', () => {
+  it.each([
+    ['companyQM', '.company-qm', '.company-calculate'],
+    ['companyCalculate', '.company-calculate', '.company-qm'],
+  ])('slot %s shows its form; a date picked there also fills the hidden one', async (slotName, shown, hidden) => {
+    const store = createAppStore();
+    const w = mount(FormSlot, { props: { compProps: reactive({ visible: true, title: 't', slotName }) }, global: { plugins: [store, i18n, i18nGlobals] }, attachTo: document.body });
+    expect(w.find(shown).isVisible()).toBe(true);
+    expect(w.find(hidden).isVisible()).toBe(false);
+    await store.dispatch('app/setCalendarData', pick);
+    await nextTick();
+    for (const sel of [shown, hidden]) expect((w.find(`${sel} .reading-form__birth input`).element as HTMLInputElement).value).toBe('1990年5月12日 08时');
+    w.unmount();
   });
 });
