@@ -213,6 +213,16 @@ describe('company-name measurement, whole reply', () => {
     expect(await measure('鑫源科技')).toEqual(a);
   });
 
+  it.each([
+    ['鑫源科技', founders.strong, [3, 4, 4, 4, 4, 3, 2.5]],
+    ['澄曜', founders.strong, [2.5, 3, 3.5, 4.5, 2, 2.5, 4]],
+    ['鑫源科技', founders.winter, [3, 4, 4, 4, 4, 3.5, 3]],
+    ['澄曜', founders.winter, [2, 3, 3, 4, 2, 2, 3]],
+  ])('%s for a fixture founder keeps its ratings', async (name, founder, ratings) => {
+    const a = await measure(name, founder);
+    expect(['zhys', 'whcb', 'cy', 'scy', 'gry', 'rcy', 'ppl'].map((k) => a[k])).toEqual(ratings);
+  });
+
   it('a name whose characters all favour the founder matches better than one whose characters all do not', async () => {
     const fav = (await measure('鑫')).xys as string[];
     const good = TRADE_CHARS.filter((c) => c.wx === fav[0]).slice(0, 2).map((c) => c.ch).join('');
