@@ -42,6 +42,13 @@ describe('follow-up chat of a proposed company name', () => {
     expect(await top(page, '.company-chat__row').first().getAttribute('class')).toContain('company-chat__row--user');
     expect(await top(page, '.company-chat__row--ai .company-chat__markdown h2').textContent()).toBe(`关于「${name}」`);
     expect(await top(page, '.company-chat__cursor').count()).toBe(0);
+    // Shown at its end once; scrolled back up, the page stays there.
+    const overlay = top(page, '.card-company-qm__overlay--detail');
+    await expect.poll(() => overlay.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+    await page.waitForTimeout(700);
+    await overlay.evaluate((e) => e.scrollTo({ top: 0 }));
+    await page.waitForTimeout(1600);
+    expect(await overlay.evaluate((e) => e.scrollTop)).toBe(0);
 
     // The conversation is kept in the reading's person-list entry.
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userList') ?? 'null'));

@@ -147,11 +147,12 @@ describe('company-name chat', () => {
     const before = writes();
     await ask(w, '问');
     await vi.advanceTimersByTimeAsync(90);
-    // The stream has ended (three pieces 20 ms apart, then the end).
-    expect(vm(w).timers.monitor).toBeNull();
+    // The stream has ended (three pieces 20 ms apart, then the end); the monitor stops once it is typed out.
     expect(vm(w).isTyping).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(vm(w).timers.monitor).toBeNull();
     // The growing text asked for saves; one ran after the last of them, not one per piece.
-    await vi.advanceTimersByTimeAsync(600);
+    await vi.advanceTimersByTimeAsync(400);
     expect(writes() - before).toBe(1);
     await vi.advanceTimersByTimeAsync(2000);
     expect(writes() - before).toBe(2);
