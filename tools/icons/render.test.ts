@@ -30,6 +30,10 @@ function readPng(file: string): { width: number; height: number; colourType: num
   return { width, height, colourType, cornerAlpha: raw[4] };
 }
 
+// Pictures that are a white tile with a transparent window, laid over a coloured fill (the
+// rating stars): their corners are opaque by design.
+const OPAQUE_TILES = new Set([path.join('img', 'chat', 'start.png')]);
+
 describe('rendered icons', () => {
   const jobs = iconJobs();
 
@@ -47,7 +51,7 @@ describe('rendered icons', () => {
       const { width, height } = svgSize(fs.readFileSync(job.source, 'utf8'));
       const png = readPng(job.target);
       expect(png).toMatchObject({ width: Math.round(width * SCALE), height: Math.round(height * SCALE), colourType: 6 });
-      expect(png.cornerAlpha).toBe(0);
+      expect(png.cornerAlpha).toBe(OPAQUE_TILES.has(_name) ? 255 : 0);
     },
   );
 
