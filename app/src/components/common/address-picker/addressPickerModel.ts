@@ -815,6 +815,21 @@ export class AddressPickerModel {
 
   // ---- confirmation ----
 
+  private readonly running = new Set<Promise<unknown>>();
+
+  /** Runs a wheel-moving operation so that a confirmation waits for it (a quick tap after a search pick). */
+  track<T>(work: Promise<T>): Promise<T> {
+    this.running.add(work);
+    const done = () => this.running.delete(work);
+    work.then(done, done);
+    return work;
+  }
+
+  /** Resolves once no tracked operation is running, so the wheels hold one consistent place. */
+  async idle(): Promise<void> {
+    while (this.running.size) await Promise.allSettled([...this.running]);
+  }
+
   getPostcode(province: WheelRecord, city: WheelRecord, district: WheelRecord): unknown {
     const again = (list: WheelRecord[], r: WheelRecord) => list.find((x) => present(r.code) && x.code === r.code) ?? {};
     const d = again(this.districtList, district);

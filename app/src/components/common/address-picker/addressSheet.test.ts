@@ -42,6 +42,17 @@ beforeEach(() => {
 afterEach(() => wrapper?.unmount());
 
 describe('the birth-place picker sheet', () => {
+  it('a confirm tapped while a search pick still moves the wheels waits for it and confirms that one place', async () => {
+    await open('未知地 北京时间 --');
+    await wrapper.find('.address-sheet__search-input').setValue('昌邑区');
+    await vi.waitFor(() => expect(wrapper.findAll('.address-sheet__result').length).toBeGreaterThan(0), { timeout: 2000 });
+    const result = wrapper.findAll('.address-sheet__result').find((r) => r.text().includes('吉林市'))!;
+    void result.trigger('click');
+    await wrapper.find('.address-sheet__confirm').trigger('click');
+    await vi.waitFor(() => expect((store.state.app.addressAllData as any).fullAddress).toBe('吉林省吉林市昌邑区'));
+    expect(store.state.app.addressAllData).toMatchObject({ province: '吉林省', city: '吉林市', district: '昌邑区' });
+  });
+
   it('opens on the unknown place and confirms it into both records, closing after 300 ms', async () => {
     await open('未知地 北京时间 --');
     expect(selected()).toEqual(['未知地', '北京时间', '--']);

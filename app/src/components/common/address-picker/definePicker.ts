@@ -52,7 +52,7 @@ export function definePicker(o: PickerOptions) {
       // The forms' preset is applied whenever they replace it (before they open the sheet).
       preset(p: AddressPreset | undefined) {
         if (o.variant !== 'plain' || !p || !Object.keys(p).length) return;
-        void nextTick(() => this.m.setInitialAddressPosition(p).catch((err) => logger.error('加载地址数据失败:', err)));
+        void nextTick(() => this.m.track(this.m.setInitialAddressPosition(p)).catch((err) => logger.error('加载地址数据失败:', err)));
       },
     },
     created() {
@@ -79,7 +79,7 @@ export function definePicker(o: PickerOptions) {
     },
     methods: {
       open() {
-        this.m.initAddressData().catch((err) => logger.error('加载地址数据失败:', err));
+        this.m.track(this.m.initAddressData()).catch((err) => logger.error('加载地址数据失败:', err));
       },
       hide() {
         if (this.closeTimer) clearTimeout(this.closeTimer);
@@ -90,7 +90,8 @@ export function definePicker(o: PickerOptions) {
           this.isAnimating = false;
         }, CLOSE_MS);
       },
-      dateSelectConfirmTap() {
+      async dateSelectConfirmTap() {
+        await this.m.idle();
         const record = this.m.dateSelectConfirmTap();
         this.hide();
         this.$emit('addressSelected', record);
