@@ -115,4 +115,11 @@ describe('tiemCalendar sheet', () => {
     expect(shell.toasts().at(-1)).toBe('已定位日期');
     expect(labels()).toEqual(['1990年', '5月', '12日周六', '08辰', '30']);
   });
+
+  it('a date typed just before 确定 is the one confirmed, without waiting for the search', async () => {
+    await open();
+    await wrapper.find('.time-calendar__search-input').setValue('202506150800');
+    await wrapper.find('.time-calendar__confirm').trigger('click');
+    expect(store.state.app.calendarData).toMatchObject({ type: 1, solar: { year: '2025', month: '6', day: '15' } });
+  });
 });
