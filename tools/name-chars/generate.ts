@@ -27,7 +27,8 @@ const UNIHAN_DIR = process.env.UNIHAN_DIR ?? '/usr/share/unicode';
 export const KEEP_SELF = new Set(Array.from('朱胡余于沈姜向郁范谷干后采征台'));
 
 /** Name-study strokes the rule does not give (the radical counted in its full old form). */
-export const OVERRIDES: Record<string, number> = { 強: 12, 强: 12, 蕭: 19, 萧: 19 };
+// 璐: Unihan gives 96.12, one short of its own total of 17 strokes with 王 counted 4.
+export const OVERRIDES: Record<string, number> = { 強: 12, 强: 12, 蕭: 19, 萧: 19, 璐: 18 };
 
 const NUMERALS = '一二三四五六七八九十';
 
