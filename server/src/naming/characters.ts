@@ -86,11 +86,14 @@ export const COMPOUND_SURNAMES: readonly string[] = [
 ];
 const COMPOUND = new Set(COMPOUND_SURNAMES);
 
-/** A full name split into surname and given name: a listed two-character surname, else the first character. */
+/**
+ * A full name split into surname and given name: a listed two-character surname, else the first
+ * character; four characters are always two and two (a given name has at most two).
+ */
 export function splitFullName(full: string): { surname: string; given: string } {
   const chars = Array.from(full.trim());
   const two = chars.slice(0, 2).join('');
-  const n = chars.length > 2 && COMPOUND.has(two) ? 2 : 1;
+  const n = chars.length === 4 || (chars.length > 2 && COMPOUND.has(two)) ? 2 : 1;
   return { surname: chars.slice(0, n).join(''), given: chars.slice(n).join('') };
 }
 

@@ -110,6 +110,17 @@ describe('/get_wgqm_xmfx', () => {
     expect(r.data.nayin).toBeUndefined();
   });
 
+  it('every proposal for a two-character surname outside the list opens its detail', async () => {
+    const list = await client.post<any>('/get_wgqm', { page: '1', psize: '50', name: '范姜', sex: '1' });
+    const four = list.data.list.map((it: any) => it.name).filter((n: string) => n.length === 4);
+    expect(four.length).toBeGreaterThan(0);
+    for (const name of four) {
+      const r = await client.post<any>('/get_wgqm_xmfx', body(name));
+      expect(hasDetailData(r), name).toBe(true);
+      expect(r.data.cookies.xingming.xing).toBe('范姜');
+    }
+  });
+
   it('a name it cannot read fails the detail test', async () => {
     const r = await client.post<any>('/get_wgqm_xmfx', body('王x'));
     expect(hasDetailData(r)).toBe(false);

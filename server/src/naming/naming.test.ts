@@ -60,6 +60,9 @@ describe('character table', () => {
     expect(splitFullName('王小明')).toEqual({ surname: '王', given: '小明' });
     // Two characters are a surname and a given name even when they form a listed surname.
     expect(splitFullName('司马')).toEqual({ surname: '司', given: '马' });
+    // Four characters hold a two-character surname, listed or not (the naming list proposes 范姜 + two).
+    expect(splitFullName('范姜舒瀚')).toEqual({ surname: '范姜', given: '舒瀚' });
+    expect(splitFullName('张王清云')).toEqual({ surname: '张王', given: '清云' });
   });
 
   it.each([
