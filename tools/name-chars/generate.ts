@@ -24,7 +24,7 @@ import { pinyin } from 'pinyin-pro';
 const UNIHAN_DIR = process.env.UNIHAN_DIR ?? '/usr/share/unicode';
 
 /** Characters that keep their own form as the traditional one. */
-export const KEEP_SELF = new Set(Array.from('朱胡余于沈姜向郁范谷干后采征台'));
+export const KEEP_SELF = new Set(Array.from('朱胡余于沈姜向郁范谷干后采征台咸丑朴种党'));
 
 /** Name-study strokes the rule does not give (the radical counted in its full old form). */
 // 璐: Unihan gives 96.12, one short of its own total of 17 strokes with 王 counted 4.
@@ -98,18 +98,19 @@ export function buildRows(): CharRow[] {
 
   const base = [...f.entries()].filter(([, m]) => m.has('kTGH')).map(([ch]) => ch);
   const toTraditional = OpenCC.Converter({ from: 'cn', to: 't' });
-  const tradOf = (ch: string) => {
-    if (KEEP_SELF.has(ch)) return ch;
+  const convertedOf = (ch: string) => {
     const t = toTraditional(ch);
     if (Array.from(t).length === 1 && f.get(t)?.get('kTotalStrokes')) return t;
     const variants = (f.get(ch)?.get('kTraditionalVariant') ?? '').split(' ').filter(Boolean).map(cpChar);
     return variants.find((v) => v !== ch) ?? ch;
   };
+  const tradOf = (ch: string) => (KEEP_SELF.has(ch) ? ch : convertedOf(ch));
   const chars = new Set<string>(base);
-  // A traditional form added for its simplified character reads as that character.
+  // A traditional form added for its simplified character reads as that character; the
+  // converted forms of KEEP_SELF characters (範, 後) are kept too, so either script is found.
   const readingOf = new Map<string, string>();
   for (const ch of base) {
-    const t = tradOf(ch);
+    const t = convertedOf(ch);
     if (chars.has(t) || !f.get(t)?.get('kTotalStrokes')) continue;
     chars.add(t);
     readingOf.set(t, ch);
