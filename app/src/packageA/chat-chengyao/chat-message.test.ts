@@ -333,6 +333,29 @@ describe('following the end of the list', () => {
     expect(panel.scrollTop).toBe(999999);
   });
 
+  it('an answer typed out after its stream ended keeps the list at its end (two scrolls in one tick still scroll)', async () => {
+    const { w, panel } = mountPanel();
+    await typeAndSend(w, '问');
+    const list = w.find('.chat-panel__list').element as HTMLElement;
+    geometry(list, { scrollHeight: 2000, clientHeight: 500 });
+    await feed(last(), '答');
+    last().resolve({ success: true, data: '答案的全文在这里' });
+    await flushPromises();
+    // The monitor has stopped; only the typewriter's own scrolls follow the text now.
+    expect(panel.scrollMonitorTimer).toBeNull();
+    const scrollTo = list.scrollTo as unknown as ReturnType<typeof vi.fn>;
+    scrollTo.mockClear();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(scrollTo).toHaveBeenCalled();
+
+    scrollTo.mockClear();
+    panel.scrollToBottom();
+    panel.scrollToBottom();
+    await nextTick();
+    await nextTick();
+    expect(scrollTo).toHaveBeenCalled();
+  });
+
   it('scrolling up to 50 px or more from the end stops every automatic scroll; back within 50 px they resume', async () => {
     const { w, panel } = mountPanel();
     await typeAndSend(w, '问');
