@@ -24,7 +24,7 @@ import { pinyin } from 'pinyin-pro';
 const UNIHAN_DIR = process.env.UNIHAN_DIR ?? '/usr/share/unicode';
 
 /** Characters that keep their own form as the traditional one. */
-export const KEEP_SELF = new Set(Array.from('朱胡余于沈姜向郁范谷干后采征台咸丑朴种党'));
+export const KEEP_SELF = new Set(Array.from('朱胡余于沈姜向郁范谷干后采征台咸丑朴种党涂岳占斗游里'));
 
 /** Name-study strokes the rule does not give (the radical counted in its full old form). */
 // 璐: Unihan gives 96.12, one short of its own total of 17 strokes with 王 counted 4.
