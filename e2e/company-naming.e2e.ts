@@ -25,7 +25,8 @@ describe('company naming', () => {
     await pickPlace(page, '深圳');
     await expect.poll(() => top(page, `${form} .company-qm__address input`).inputValue()).toMatch(/^广东省深圳市/);
 
-    const search = page.waitForResponse((r) => r.url().endsWith('/get_industry_search') && r.request().postDataJSON().name === '软件');
+    // The first search of the typing (a loaded machine may deliver the keys as one input).
+    const search = page.waitForResponse((r) => r.url().endsWith('/get_industry_search'));
     await chooseIndustry(page, '软件', '应用软件开发');
     expect((await search).request().postDataJSON().province_code).toBe('440000');
     expect(await top(page, `${form} .company-qm__industry .picker-dropdown__field`).inputValue()).toBe('应用软件开发');

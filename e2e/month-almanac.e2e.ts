@@ -28,7 +28,11 @@ describe('month almanac', () => {
     // The date picker: search 15 June 2025 08:00 and confirm.
     await top(page, '.month-card__solar').click();
     await expect.poll(() => page.locator('.shell-toast__title').textContent()).toBe('打开时间');
-    const sheet = top(page, '.time-calendar__sheet').last();
+    // The card's own picker and the main screen's open on one flag; the main screen's, loaded just
+    // after its first screen, lies on top. Type into the top one once both are there.
+    const sheets = top(page, '.time-calendar__sheet');
+    await expect.poll(() => sheets.count()).toBe(2);
+    const sheet = sheets.last();
     await sheet.waitFor();
     await sheet.locator('.time-calendar__search-input').fill('202506150800');
     await page.waitForTimeout(600);

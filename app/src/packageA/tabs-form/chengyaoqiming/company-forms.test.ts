@@ -82,6 +82,21 @@ describe('company-naming form', () => {
     expect(vm.formData.industryId).toBe('');
   });
 
+  it('fills the industry list from the reply to the latest keystroke, even when an older one arrives last', async () => {
+    const { w, store } = mountForm(CompanyQM);
+    const vm = w.vm as any;
+    await store.dispatch('app/setAddressData', place);
+    await nextTick();
+    let answerFirst!: (v: string) => void;
+    http.post.mockImplementationOnce(() => new Promise((r) => (answerFirst = r)));
+    http.post.mockResolvedValueOnce(JSON.stringify([{ id: '440068', name: '应用软件开发', code: 'I6513' }]));
+    const first = vm.inputChange({ type: 'input', detail: { value: '软' } });
+    await vm.inputChange({ type: 'input', detail: { value: '软件' } });
+    answerFirst(JSON.stringify([{ id: '440001', name: '软木制品', code: 'C2034' }]));
+    await first;
+    expect(vm.industryOptions.map((r: any) => r.name)).toEqual(['应用软件开发']);
+  });
+
   it('style and quantity take the chosen value and cannot be typed into', () => {
     const { w } = mountForm(CompanyQM);
     const fields = w.findAll('.picker-dropdown__field');
