@@ -1,9 +1,6 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../app';
+import { startTestServer, type TestServer } from '../testServer';
 
 // The app's whole-reply client over the real network layer; only storage, toasts and logs are fakes.
 const shell = vi.hoisted(() => ({ fake: null as any }));
@@ -19,18 +16,13 @@ let app: FastifyInstance;
 let base: string;
 let dir: string;
 
+let server: TestServer;
 beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'name-measure-'));
-  app = await buildServer({ dataDir: dir, logLevel: 'silent', aiCallsPerAddressMinute: 0, aiCallsPerAddressDay: 0 });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.server.address();
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  server = await startTestServer({ aiCallsPerAddressMinute: 0, aiCallsPerAddressDay: 0 }, { listen: true, prefix: 'name-measure-' });
+  ({ app, dir, base } = server);
 });
 
-afterAll(async () => {
-  await app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => server.close());
 
 const form = (xing: string, username: string) => ({ sx: '虎', xing, username, sex: '1', stream: false });
 

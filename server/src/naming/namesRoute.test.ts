@@ -1,9 +1,6 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../app';
+import { startTestServer, type TestServer } from '../testServer';
 import { lookUpChars, splitFullName } from './characters';
 import { isLucky, numberReading, sancaiOf } from './grids';
 import { gridsOf } from './proposals';
@@ -20,18 +17,14 @@ let app: FastifyInstance;
 let dir: string;
 let client: InstanceType<typeof HttpClient>;
 
+let server: TestServer;
 beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'names-'));
-  app = await buildServer({ dataDir: dir, logLevel: 'silent' });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.server.address();
-  client = new HttpClient(`http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`);
+  server = await startTestServer({}, { listen: true, prefix: 'names-' });
+  ({ app, dir } = server);
+  client = new HttpClient(server.base);
 });
 
-afterAll(async () => {
-  await app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => server.close());
 
 const page = (n: number, name: string, sex: string) => client.post<any>('/get_wgqm', { page: String(n), psize: '10', name, sex });
 

@@ -1,9 +1,6 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
+import { startTestServer, type TestServer } from '../testServer';
 import { signInAccount } from '../auth/accounts';
 import { issueToken } from '../auth/identity';
 
@@ -11,14 +8,12 @@ let app: FastifyInstance;
 let dir: string;
 let seq = 0;
 
+let server: TestServer;
 beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'account-'));
-  app = await buildServer({ dataDir: dir, logLevel: 'silent', reportsPerAddressHour: 3, reportsPerUserDay: 2 });
+  server = await startTestServer({ reportsPerAddressHour: 3, reportsPerUserDay: 2 }, { prefix: 'account-' });
+  ({ app, dir } = server);
 });
-afterAll(async () => {
-  await app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => server.close());
 
 function newAccount() {
   const { user } = signInAccount(app.db, 'phone', `1380000${String(++seq).padStart(4, '0')}`, {});

@@ -1,9 +1,7 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../app';
+import { startTestServer, type TestServer } from '../testServer';
 import { EmbeddedProvider } from '../ai/embedded';
 import { birthChart } from '../engine/birth';
 import { composeDream, dreamFacts, findSymbols } from './dream';
@@ -25,18 +23,13 @@ let dir: string;
 const DREAM = { text: '梦见大海，海里有很多鱼', sex: '1', year: '1990', month: '5', day: '12', hour: '08', stream: true, birthTime: '1990年5月12日 08时' };
 const fast = { delay: 0, chunkSize: 500 };
 
+let server: TestServer;
 beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dream-'));
-  app = await buildServer({ dataDir: dir, logLevel: 'silent', aiCallsPerAddressMinute: 0, aiCallsPerAddressDay: 0 });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.server.address();
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  server = await startTestServer({ aiCallsPerAddressMinute: 0, aiCallsPerAddressDay: 0 }, { listen: true, prefix: 'dream-' });
+  ({ app, dir, base } = server);
 });
 
-afterAll(async () => {
-  await app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => server.close());
 
 describe('the embedded dream reading', () => {
   it('starts with a heading and reads the images and the chart', () => {

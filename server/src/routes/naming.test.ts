@@ -1,9 +1,6 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../app';
+import { startTestServer, type TestServer } from '../testServer';
 import { questionAboutName } from '@/packageA/data-card/data-list/chengyaoqiming/companyChat';
 import { charElement, companyQuestion, lunarText, nameFacts, passRate, searchIndustries, TRADE_CHARS, yearPillar } from '../naming/company';
 import numbers81 from '../content/numbers81.json';
@@ -22,18 +19,13 @@ let app: FastifyInstance;
 let dir: string;
 let base: string;
 
+let server: TestServer;
 beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'naming-'));
-  app = await buildServer({ dataDir: dir, logLevel: 'silent' });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.server.address();
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  server = await startTestServer({}, { listen: true, prefix: 'naming-' });
+  ({ app, dir, base } = server);
 });
 
-afterAll(async () => {
-  await app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => server.close());
 
 const founders = {
   strong: { name: '张三', sex: '1', year: '1990', month: '5', day: '12', hour: '08' },

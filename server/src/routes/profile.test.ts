@@ -1,9 +1,8 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
+import { startTestServer, type TestServer } from '../testServer';
 import { signInAccount } from '../auth/accounts';
 import { issueToken } from '../auth/identity';
 
@@ -11,14 +10,12 @@ let app: FastifyInstance;
 let dir: string;
 let seq = 0;
 
+let server: TestServer;
 beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'profile-'));
-  app = await buildServer({ dataDir: dir, logLevel: 'silent' });
+  server = await startTestServer({}, { prefix: 'profile-' });
+  ({ app, dir } = server);
 });
-afterAll(async () => {
-  await app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => server.close());
 
 function newAccount() {
   const { user } = signInAccount(app.db, 'phone', `1350000${String(++seq).padStart(4, '0')}`, {});

@@ -1,9 +1,8 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
+import { startTestServer, type TestServer } from '../testServer';
 import { REBIND_MARK_MS } from './rebind';
 
 let app: FastifyInstance;
@@ -11,14 +10,12 @@ let dir: string;
 let seq = 0;
 const newPhone = () => `137${String(++seq).padStart(8, '0')}`;
 
+let server: TestServer;
 beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'rebind-'));
-  app = await buildServer({ dataDir: dir, logLevel: 'silent', codeSendsPerAddressHour: 1000, codeSendsPerTargetMinute: 100 });
+  server = await startTestServer({ codeSendsPerAddressHour: 1000, codeSendsPerTargetMinute: 100 }, { prefix: 'rebind-' });
+  ({ app, dir } = server);
 });
-afterAll(async () => {
-  await app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => server.close());
 
 const post = (url: string, payload: object, token?: string) =>
   app.inject({ method: 'POST', url, payload, headers: token ? { token } : {} }).then((r) => r.json());

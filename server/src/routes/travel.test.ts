@@ -1,9 +1,6 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../app';
+import { startTestServer, type TestServer } from '../testServer';
 import { ADVICE_HEADING, COLOR_HEADING, ELEMENT_COLOURS, colourSection, composeAdvice, travelFacts } from './travel';
 
 // The travel card's own stream client over the real network layer; only storage, toasts and logs are fakes.
@@ -22,18 +19,13 @@ let dir: string;
 const BODY = { sex: '1', year: '1990', month: '5', day: '12', hour: '08', stream: true };
 const TODAY = { year: 2025, month: 3, day: 5 };
 
+let server: TestServer;
 beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'travel-'));
-  app = await buildServer({ dataDir: dir, logLevel: 'silent', aiCallsPerAddressMinute: 0, aiCallsPerAddressDay: 0 });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.server.address();
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  server = await startTestServer({ aiCallsPerAddressMinute: 0, aiCallsPerAddressDay: 0 }, { listen: true, prefix: 'travel-' });
+  ({ app, dir, base } = server);
 });
 
-afterAll(async () => {
-  await app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => server.close());
 
 describe('the travel reading', () => {
   it('colours come from the favourable elements of the chart, in bold, all of them table words', () => {
