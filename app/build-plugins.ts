@@ -1,4 +1,6 @@
-// Build steps of the app's own: preload links for the launch pages and precompressed copies of the output.
+// Build steps of the app's own: preload links for the launch pages, the service worker with the
+// build's files, and precompressed copies of the output.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -98,6 +100,51 @@ export function precompress(): Plugin {
       sequential: true,
       handler() {
         if (outDir && fs.existsSync(outDir)) precompressDir(outDir);
+      },
+    },
+  };
+}
+
+/** The files a build's service worker keeps: index.html and every asset, compressed copies aside. */
+export function precacheFiles(fileNames: string[]): string[] {
+  const assets = fileNames.filter((f) => f.startsWith('assets/') && !/\.(br|gz)$/.test(f)).sort();
+  return ['index.html', ...assets];
+}
+
+/** A build's version: its file names (hashed by content), index.html and the worker's own source. */
+export function buildVersion(files: string[], indexHtml: string | Uint8Array, workerSource: string): string {
+  const hash = crypto.createHash('sha256');
+  hash.update(files.join('\n')).update('\0').update(indexHtml).update('\0').update(workerSource);
+  return hash.digest('hex').slice(0, 16);
+}
+
+/** The worker script of a build: its source with the version and the precache list filled in. */
+export function workerScript(source: string, files: string[], indexHtml: string | Uint8Array): string {
+  for (const token of ['__VERSION__', '__PRECACHE__']) {
+    if (!source.includes(token)) throw new Error(`service worker source lacks ${token}`);
+  }
+  const version = buildVersion(files, indexHtml, source);
+  return source
+    .replace('__VERSION__', () => JSON.stringify(version))
+    .replace('__PRECACHE__', () => JSON.stringify(files.map((f) => `/${f}`), null, 2));
+}
+
+/** Writes `sw.js` at the build root from the worker source, with this build's files and version. */
+export function serviceWorker(sourceFile: string): Plugin {
+  return {
+    name: 'chengyao-service-worker',
+    apply: 'build',
+    generateBundle: {
+      // After the page's own post-processing, so index.html is final.
+      order: 'post',
+      handler(_options, bundle) {
+        const index = bundle['index.html'];
+        if (!index || index.type !== 'asset') return this.error('no index.html in the build for the service worker');
+        this.emitFile({
+          type: 'asset',
+          fileName: 'sw.js',
+          source: workerScript(fs.readFileSync(sourceFile, 'utf8'), precacheFiles(Object.keys(bundle)), index.source),
+        });
       },
     },
   };

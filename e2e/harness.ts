@@ -16,10 +16,19 @@ export function getBrowser(): Promise<Browser> {
   return browser;
 }
 
-/** A fresh context (own storage) and page, phone-sized unless told otherwise. */
+/**
+ * A fresh context (own storage) and page, phone-sized unless told otherwise. The app's service
+ * worker is blocked unless asked for, so each test sees the server's own replies.
+ */
 export async function newPage(options: BrowserContextOptions = {}): Promise<Page> {
   const b = await getBrowser();
-  const context = await b.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', baseURL: baseUrl, ...options });
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    baseURL: baseUrl,
+    serviceWorkers: 'block',
+    ...options,
+  });
   contexts.add(context);
   return context.newPage();
 }

@@ -1,5 +1,6 @@
 // The production build as `npm start` serves it: no test handles, no test-host page; precompressed
-// files, the launch pages preloaded with the entry, the other locales in chunks of their own.
+// files, the launch pages preloaded with the entry, the other locales in chunks of their own, and
+// a service worker that keeps exactly this build's files.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -7,6 +8,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { precacheFiles, workerScript } from '../build-plugins';
 
 const APP_ROOT = fileURLToPath(new URL('..', import.meta.url));
 let outDir = '';
@@ -74,5 +76,33 @@ describe('production build', () => {
       expect(entryText.includes(text), text).toBe(false);
       expect(chunkOf(text), text).toHaveLength(1);
     }
+  });
+});
+
+describe('service worker', () => {
+  const listed = (script: string) => JSON.parse(/const PRECACHE = (\[[^\]]*\]);/.exec(script)![1]) as string[];
+  const version = (script: string) => JSON.parse(/const VERSION = ("[^"]+");/.exec(script)![1]) as string;
+
+  it('keeps index.html and exactly the assets of the build, not their compressed copies', () => {
+    const script = fs.readFileSync(path.join(outDir, 'sw.js'), 'utf8');
+    const assets = filesOf(path.join(outDir, 'assets'))
+      .map((f) => '/' + path.relative(outDir, f).split(path.sep).join('/'))
+      .filter((f) => !/\.(br|gz)$/.test(f));
+    expect(assets.length).toBeGreaterThan(10);
+    expect(listed(script).sort()).toEqual(['/index.html', ...assets].sort());
+    expect(script).not.toMatch(/__VERSION__|__PRECACHE__/);
+  });
+
+  it('gets a new version from any change of an asset name or of index.html', () => {
+    const source = fs.readFileSync(fileURLToPath(new URL('./shell/sw/sw.js', import.meta.url)), 'utf8');
+    const files = precacheFiles(['index.html', 'assets/index-AAAAAAAA.js', 'assets/index-AAAAAAAA.js.br', 'static/logo.png']);
+    expect(files).toEqual(['index.html', 'assets/index-AAAAAAAA.js']);
+    const versions = [
+      workerScript(source, files, '<html>1</html>'),
+      workerScript(source, files, '<html>2</html>'),
+      workerScript(source, ['index.html', 'assets/index-BBBBBBBB.js'], '<html>1</html>'),
+    ].map(version);
+    expect(new Set(versions).size).toBe(3);
+    expect(version(workerScript(source, files, '<html>1</html>'))).toBe(versions[0]);
   });
 });

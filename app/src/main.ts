@@ -3,6 +3,7 @@ import App from './App.vue';
 import store from './store';
 import { i18n, applyLocale, ensureLocale, getCurrentLocale, i18nGlobals } from './utils/i18n';
 import { storage, logger } from './shell';
+import { registerServiceWorker } from './shell/service-worker';
 
 const app = createApp(App);
 app.use(store);
@@ -33,3 +34,5 @@ watch(getCurrentLocale, (locale) => document.documentElement.setAttribute('lang'
 app.use(i18nGlobals);
 // The starting locale's table is in before the first render.
 void ensureLocale(getCurrentLocale()).then(() => app.mount('#app'));
+
+registerServiceWorker();

@@ -1,7 +1,8 @@
 // First screen on a slow phone: the machine's headless Chromium under Slow 4G (562.5 ms round
 // trip, 1.44 Mbit/s down, 675 kbit/s up) and 4x CPU throttling loads the app from the real
 // server on loopback. Prints when the tab bar is visible on a cold load (empty cache) and on a
-// warm reload, beside the first paint of the server's own /privacy-policy page in the same run.
+// warm reload of a returning user (the app's service worker active, when the build has one),
+// beside the first paint of the server's own /privacy-policy page in the same run.
 //
 //   npx tsx tools/first-screen/measure.ts [--app DIR] [--baseline DIR] [--rounds N]
 //
@@ -25,6 +26,7 @@ const repo = fileURLToPath(new URL('../..', import.meta.url));
 const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
 const CPU_SLOWDOWN = 4;
 const TAB_BAR = '.home-tabs__tab';
+const WORKER_TIMEOUT_MS = 120_000;
 
 function option(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -62,8 +64,21 @@ async function tabBarAt(page: Page, load: () => Promise<unknown>): Promise<numbe
   return page.evaluate(() => (window as unknown as { __firstScreenTabBar: number }).__firstScreenTabBar);
 }
 
+/** Waits until the page's service worker is active, as it is for a user who comes back. */
+async function workerActive(page: Page): Promise<void> {
+  const active = await page.evaluate(
+    (ms) =>
+      Promise.race([
+        navigator.serviceWorker.ready.then(() => true),
+        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), ms)),
+      ]),
+    WORKER_TIMEOUT_MS,
+  );
+  if (!active) throw new Error(`the service worker was not active ${WORKER_TIMEOUT_MS / 1000} s after the cold load`);
+}
+
 /** Cold load and warm reload of the app at `base`, in a fresh browser context. */
-async function measureApp(browser: Browser, base: string): Promise<{ cold: number; warm: number; bytes: number }> {
+async function measureApp(browser: Browser, base: string, hasWorker: boolean): Promise<{ cold: number; warm: number; bytes: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
   await context.addInitScript(WATCH_TAB_BAR);
   const page = await throttled(context);
@@ -74,6 +89,7 @@ async function measureApp(browser: Browser, base: string): Promise<{ cold: numbe
   const cold = await tabBarAt(page, () => page.goto(base + '/', { waitUntil: 'commit' }));
   await page.waitForLoadState('load');
   const coldBytes = bytes;
+  if (hasWorker) await workerActive(page);
   const warm = await tabBarAt(page, () => page.reload({ waitUntil: 'commit' }));
   await context.close();
   return { cold, warm, bytes: coldBytes };
@@ -93,6 +109,8 @@ async function privacyFirstPaint(browser: Browser, base: string): Promise<number
   return ms;
 }
 
+// A build from before the service worker just measures without one.
+const hasWorker = (dir: string) => fs.existsSync(path.join(dir, 'sw.js'));
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
@@ -126,8 +144,8 @@ async function main(): Promise<void> {
     const runs: Record<string, { cold: number; warm: number; bytes: number }[]> = { current: [], baseline: [] };
     const privacy: number[] = [];
     for (let r = 0; r < rounds; r++) {
-      runs.current.push(await measureApp(browser, base));
-      if (baselineBase) runs.baseline.push(await measureApp(browser, baselineBase));
+      runs.current.push(await measureApp(browser, base, hasWorker(appDir)));
+      if (baselineBase && baselineDir) runs.baseline.push(await measureApp(browser, baselineBase, hasWorker(path.resolve(baselineDir))));
       privacy.push(await privacyFirstPaint(browser, base));
     }
     const p = median(privacy);
