@@ -9,6 +9,8 @@ import { openDatabase } from './db/index';
 import { resolveUser } from './auth/identity';
 import { installHardening, requestTimeouts, trustProxyOption } from './http/hardening';
 import { serveApp } from './http/static';
+import { createChartPool } from './engine/chartPool';
+import { startCheckpointer } from './db/checkpointer';
 
 const routesDir = fileURLToPath(new URL('./routes/', import.meta.url));
 
@@ -46,7 +48,12 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
   const db = openDatabase(settings.dataDir);
   app.decorate('db', db);
   app.decorate('settings', settings);
+  const chartPool = createChartPool(settings.chartWorkers, (err) => app.log.error({ err }, 'chart worker failed'));
+  app.decorate('chartPool', chartPool);
+  const checkpointer = startCheckpointer(db, { onError: (err) => app.log.error({ err }, 'database checkpoint failed') });
   app.addHook('onClose', async () => {
+    await chartPool.close();
+    await checkpointer.close();
     db.close();
   });
   installHardening(app);

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { operatorFromEnv, type Operator } from '../../app/src/packageB/contract/operator';
@@ -40,6 +41,8 @@ export interface Settings {
   /** Charts cast per signed-in account in a minute and in a day; 0: no limit. */
   chartCastsPerUserMinute: number;
   chartCastsPerUserDay: number;
+  /** Worker threads that cast charts (CHART_WORKERS); 0 casts them on the event loop. */
+  chartWorkers: number;
   /** Behind a reverse proxy: `true` (trust every hop), a hop count, or the proxies' addresses; limits then see the forwarded client address. Empty: the peer's address. */
   trustProxy: boolean | number | string;
   /** A request whose headers, or whose whole body, has not arrived after this many ms is closed. */
@@ -100,6 +103,7 @@ export function loadSettings(env: Env = {}): Settings {
     aiCallsPerAddressDay: int(env.AI_CALLS_PER_ADDRESS_DAY, 1000),
     chartCastsPerUserMinute: int(env.CHART_CASTS_PER_USER_MINUTE, 30),
     chartCastsPerUserDay: int(env.CHART_CASTS_PER_USER_DAY, 1000),
+    chartWorkers: int(env.CHART_WORKERS, Math.max(0, Math.min(4, os.availableParallelism() - 1))),
     trustProxy: trustProxy(env.TRUST_PROXY),
     headersTimeoutMs: int(env.HEADERS_TIMEOUT_MS, 10_000),
     requestTimeoutMs: int(env.REQUEST_TIMEOUT_MS, 30_000),

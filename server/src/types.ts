@@ -1,11 +1,14 @@
 import type { Db } from './db/index';
 import type { Settings } from './settings';
 import type { User } from './auth/identity';
+import type { ChartPool } from './engine/chartPool';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     settings: Settings;
+    /** Casts charts off the event loop. */
+    chartPool: ChartPool;
   }
   interface FastifyRequest {
     /** The signed-in account, or null for an anonymous request. */

@@ -5,6 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { hashToken, issueToken } from '../auth/identity';
+import { parseChartInput } from '../engine/chart';
+import { queueChartStore } from './bazi';
 
 let app: FastifyInstance;
 let dir: string;
@@ -74,6 +76,37 @@ describe('POST /bazidata_new', () => {
     expect(r).toMatchObject({ code: 400, success: false });
     expect(r.message.length).toBeGreaterThan(0);
     expect(r.data).toBeUndefined();
+  });
+});
+
+describe('storing charts cast together', () => {
+  it('writes a burst in one go: the same birth data keeps one row, each cast its own otherwise', async () => {
+    const tok = newUser();
+    const births = [birth, { ...birth, hour: 10 }, birth, { ...birth, minute: 0 }, birth];
+    const replies = await Promise.all(births.map((b) => post('/bazidata_new', b, tok)));
+    expect(replies.every((r) => r.code === 1)).toBe(true);
+    const ids = replies.map((r) => r.data.id);
+    expect(ids[0]).toBe(ids[2]);
+    expect(ids[0]).toBe(ids[4]);
+    expect(new Set(ids).size).toBe(3);
+    const rows = app.db.prepare('SELECT c.id, c.bazi_json FROM charts c JOIN tokens t ON t.user_id = c.user_id WHERE t.token_hash = ? ORDER BY c.id').all(hashToken(tok)) as { id: number; bazi_json: string }[];
+    expect(rows.map((r) => r.id)).toEqual([...new Set(ids)].sort((a, b) => a - b));
+    for (const r of replies) expect(JSON.parse(rows.find((x) => x.id === r.data.id)!.bazi_json)).toEqual(r.data.bazi);
+  });
+
+  it('rejects only the chart that cannot be stored, not the others of its turn', async () => {
+    const parsed = parseChartInput({ ...birth, name: '李四' });
+    if (!parsed.ok) throw new Error(parsed.message);
+    const userId = (app.db.prepare('SELECT user_id FROM tokens WHERE token_hash = ?').get(hashToken(token)) as { user_id: number }).user_id;
+    const [good, orphan] = await Promise.allSettled([
+      queueChartStore(app.db, userId, parsed.input, '{"ok":1}', 'x'),
+      queueChartStore(app.db, 999_999, parsed.input, '{"ok":2}', 'x'), // no such user
+    ]);
+    expect(good.status).toBe('fulfilled');
+    expect(orphan.status).toBe('rejected');
+    const id = (good as PromiseFulfilledResult<number>).value;
+    expect(app.db.prepare('SELECT bazi_json FROM charts WHERE id = ?').get(id)).toEqual({ bazi_json: '{"ok":1}' });
+    expect(app.db.prepare("SELECT COUNT(*) AS n FROM charts WHERE bazi_json = '{\"ok\":2}'").get()).toEqual({ n: 0 });
   });
 });
 

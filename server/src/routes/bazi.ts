@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/index';
 import { excerpt, fail, notSignedIn } from '../http/envelope';
 import { takeUserCall } from '../http/rateLimit';
-import { buildChart, parseChartInput, type BaziChart, type ChartInput } from '../engine/chart';
+import { parseChartInput, type ChartInput } from '../engine/chart';
 import { pillarIndex } from '../engine/pillars';
 import { shenshaColumns } from '../engine/shensha';
 import { sizhuSearch } from '../engine/sizhu';
@@ -41,28 +41,75 @@ function prepareChartStore(db: Db) {
   });
 }
 
-// Statements and the transaction are prepared once per database.
-const chartStores = new WeakMap<Db, ReturnType<typeof prepareChartStore>>();
+interface ChartStore {
+  one: ReturnType<typeof prepareChartStore>;
+  batch: (items: PendingStore[]) => ({ id: number } | { err: unknown })[];
+  queue: PendingStore[];
+}
+
+interface PendingStore {
+  userId: number;
+  input: ChartInput;
+  baziJson: string;
+  gongli: string;
+  now: number;
+  resolve(id: number): void;
+  reject(err: unknown): void;
+}
+
+// Statements and the transactions are prepared once per database.
+const chartStores = new WeakMap<Db, ChartStore>();
+
+function chartStoreOf(db: Db): ChartStore {
+  let store = chartStores.get(db);
+  if (!store) {
+    const one = prepareChartStore(db);
+    // Each chart in a savepoint of its own: a failing one is rolled back alone.
+    const batch = db.transaction((items: PendingStore[]) =>
+      items.map((it) => {
+        try {
+          return { id: one(it.userId, it.input, it.baziJson, it.gongli, it.now) };
+        } catch (err) {
+          return { err };
+        }
+      }),
+    );
+    store = { one, batch, queue: [] };
+    chartStores.set(db, store);
+  }
+  return store;
+}
 
 /**
  * Stores the chart under its owner: the owner's chart of the same birth data is refreshed in
  * place (same id), else a new one is added. With `isSave` also creates or refreshes the saved record.
- * `baziJson` is the chart already serialised, when the caller has it.
  */
-export function storeChart(
-  db: Db,
-  userId: number,
-  input: ChartInput,
-  bazi: BaziChart,
-  now = Date.now(),
-  baziJson = JSON.stringify(bazi),
-): number {
-  let store = chartStores.get(db);
-  if (!store) {
-    store = prepareChartStore(db);
-    chartStores.set(db, store);
-  }
-  return store(userId, input, baziJson, bazi.gongli, now);
+export function storeChart(db: Db, userId: number, input: ChartInput, baziJson: string, gongli: string, now = Date.now()): number {
+  return chartStoreOf(db).one(userId, input, baziJson, gongli, now);
+}
+
+/**
+ * `storeChart` for a request: the charts that arrive in one turn of the event loop are written in
+ * one transaction, so a burst pays for one commit.
+ */
+export function queueChartStore(db: Db, userId: number, input: ChartInput, baziJson: string, gongli: string, now = Date.now()): Promise<number> {
+  const store = chartStoreOf(db);
+  return new Promise<number>((resolve, reject) => {
+    if (store.queue.push({ userId, input, baziJson, gongli, now, resolve, reject }) > 1) return;
+    setImmediate(() => {
+      const items = store.queue;
+      store.queue = [];
+      let results;
+      try {
+        results = store.batch(items);
+      } catch (err) {
+        // The commit itself failed: nothing of the batch is stored.
+        for (const it of items) it.reject(err);
+        return;
+      }
+      results.forEach((r, i) => ('id' in r ? items[i].resolve(r.id) : items[i].reject(r.err)));
+    });
+  });
 }
 
 const bazi: FastifyPluginAsync = async (app) => {
@@ -72,10 +119,9 @@ const bazi: FastifyPluginAsync = async (app) => {
     if (!parsed.ok) return fail(parsed.message, 400);
     const { chartCastsPerUserMinute: perMinute, chartCastsPerUserDay: perDay } = app.settings;
     if (!takeUserCall(app.settings, 'chart', request.user.id, perMinute, perDay)) return fail('排盘过于频繁，请稍后再试', 429);
-    const chart = buildChart(parsed.input, Date.now() + CST_OFFSET_MS);
-    // Serialised once: the stored copy and the reply share the text.
-    const json = JSON.stringify(chart);
-    const id = storeChart(app.db, request.user.id, parsed.input, chart, Date.now(), json);
+    // Serialised once (on a worker): the stored copy and the reply share the text.
+    const { json, gongli } = await app.chartPool.cast(parsed.input, Date.now() + CST_OFFSET_MS);
+    const id = await queueChartStore(app.db, request.user.id, parsed.input, json, gongli);
     return reply.type('application/json; charset=utf-8').send(`{"code":1,"success":true,"message":"ok","data":{"id":${id},"bazi":${json}}}`);
   });
 
