@@ -28,7 +28,7 @@ function newestMtime(target) {
 function buildIsStale() {
   if (!fs.existsSync(builtIndex)) return true;
   const built = fs.statSync(builtIndex).mtimeMs;
-  const sources = ['src', 'index.html', 'vite.config.ts', 'package.json', 'public'].map((p) => newestMtime(path.join(app, p)));
+  const sources = ['src', 'index.html', 'vite.config.ts', 'build-plugins.ts', 'static-dir.ts', 'package.json', 'public'].map((p) => newestMtime(path.join(app, p)));
   return Math.max(...sources) > built;
 }
 
