@@ -42,7 +42,6 @@ function prepareChartStore(db: Db) {
 }
 
 interface ChartStore {
-  one: ReturnType<typeof prepareChartStore>;
   batch: (items: PendingStore[]) => ({ id: number } | { err: unknown })[];
   queue: PendingStore[];
 }
@@ -74,7 +73,7 @@ function chartStoreOf(db: Db): ChartStore {
         }
       }),
     );
-    store = { one, batch, queue: [] };
+    store = { batch, queue: [] };
     chartStores.set(db, store);
   }
   return store;
@@ -83,14 +82,8 @@ function chartStoreOf(db: Db): ChartStore {
 /**
  * Stores the chart under its owner: the owner's chart of the same birth data is refreshed in
  * place (same id), else a new one is added. With `isSave` also creates or refreshes the saved record.
- */
-export function storeChart(db: Db, userId: number, input: ChartInput, baziJson: string, gongli: string, now = Date.now()): number {
-  return chartStoreOf(db).one(userId, input, baziJson, gongli, now);
-}
-
-/**
- * `storeChart` for a request: the charts that arrive in one turn of the event loop are written in
- * one transaction, so a burst pays for one commit.
+ * The charts that arrive in one turn of the event loop are written in one transaction, so a burst
+ * pays for one commit.
  */
 export function queueChartStore(db: Db, userId: number, input: ChartInput, baziJson: string, gongli: string, now = Date.now()): Promise<number> {
   const store = chartStoreOf(db);
