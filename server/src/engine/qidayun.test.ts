@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { luckStart, luckStartFromSeconds, qidayunOf } from './qidayun';
+import { luckSpanFromSeconds } from '../../../app/src/packageA/data-card/data-list/shengchenmingli/luckSpan';
+import { luckStart, qidayunOf } from './qidayun';
 import { wallMs } from './time';
 
 const secs = (d: number, h: number, m: number, s: number) => ((d * 24 + h) * 60 + m) * 60 + s;
@@ -12,7 +13,7 @@ describe('start of luck', () => {
     ['exactly 3 days', secs(3, 0, 0, 0), { years: 1, months: 0, days: 0, hours: 0 }],
     ['negative differences count by size', -secs(3, 0, 0, 0), { years: 1, months: 0, days: 0, hours: 0 }],
   ])('%s', (_n, s, expected) => {
-    expect(luckStartFromSeconds(s)).toEqual(expected);
+    expect(luckSpanFromSeconds(s)).toEqual(expected);
   });
 
   it('qidayun sends months + 1', () => {

@@ -5,6 +5,9 @@ import { calendar } from '@/packageA/picker-calendar/calendar';
 import { equationOfTimeMinutes } from '@/utils/calendar/trueSolarTime';
 import type { LuckPeriod } from './baziTypes';
 import { solarTermInstants } from './solarTermInstants';
+import { isForward, luckSpanFromSeconds, type LuckSpan } from './luckSpan';
+
+export { isForward, luckSpanFromSeconds, type LuckSpan };
 
 const SECOND = 1000;
 const HOUR = 3600 * SECOND;
@@ -20,14 +23,6 @@ export interface BirthFields {
   minute: number;
 }
 
-/** Years, months, days and hours from birth to the start of luck. */
-export interface LuckSpan {
-  years: number;
-  months: number;
-  days: number;
-  hours: number;
-}
-
 export interface LuckStart extends LuckSpan {
   /** The start instant, ms. */
   startMs: number;
@@ -39,28 +34,6 @@ export interface LuckStart extends LuckSpan {
 
 /** Index, in the calculator's term list, of the 节 that opens each month branch (子 … 亥). */
 export const OPENING_TERM_OF_BRANCH: readonly number[] = Object.freeze([22, 0, 2, 4, 6, 8, 10, 12, 14, 16, 18, 20]);
-
-/** Forward for a yang year stem with a male (1), or a yin year stem with a female (0); a non-stem counts as yin. */
-export function isForward(yearPillar: string | undefined, gender: number): boolean {
-  const i = calendar.Gan.indexOf(String(yearPillar ?? '').charAt(0));
-  const yang = i >= 0 && i % 2 === 0;
-  return yang ? gender === 1 : gender === 0;
-}
-
-/** 3 days = 1 year, 1 day = 4 months, 6 hours = 1 month, 1 hour = 5 days, 12 min = 1 day, 30 s = 1 hour, each truncating. */
-export function luckSpanFromSeconds(totalSeconds: number): LuckSpan {
-  const s = Math.trunc(Math.abs(totalSeconds));
-  const days = Math.floor(s / 86400);
-  const hours = Math.floor((s % 86400) / 3600);
-  const minutes = Math.floor((s % 3600) / 60);
-  const seconds = s % 60;
-  return {
-    years: Math.floor(days / 3),
-    months: (days % 3) * 4 + Math.floor(hours / 6),
-    days: (hours % 6) * 5 + Math.floor(minutes / 12),
-    hours: (minutes % 12) * 2 + Math.floor(seconds / 30),
-  };
-}
 
 /** The instant of a China-time wall clock (month 1-12). */
 export function chinaWallMs(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): number {
