@@ -5,12 +5,12 @@ import { signInByPhone, storeSession } from './outbox';
 
 export type Session = Awaited<ReturnType<typeof signInByPhone>>;
 
-/** The main page with a fresh account signed in (session put into storage, then reloaded). */
-export async function openSignedIn(options: BrowserContextOptions = {}): Promise<{ page: Page; session: Session }> {
+/** The main page signed in (session put into storage, then reloaded): a fresh account unless one is given. */
+export async function openSignedIn(options: BrowserContextOptions = {}, signedIn?: Session): Promise<{ page: Page; session: Session }> {
   const page = await newPage(options);
   await page.goto('/');
   await waitForStack(page, ['packageA/index/index']);
-  const session = await signInByPhone();
+  const session = signedIn ?? (await signInByPhone());
   await storeSession(page, session);
   await page.reload();
   await waitForStack(page, ['packageA/index/index']);

@@ -1,7 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, closePages, newPage, openTestHost, waitForStack } from './harness';
-import { signInByPhone, storeSession } from './outbox';
+import { baseUrl, closePages, openTestHost, waitForStack } from './harness';
+import { signInByPhone } from './outbox';
+import { openSignedIn } from './account-helpers';
 
 afterAll(closePages);
 
@@ -55,12 +56,7 @@ describe('AI question history drawer', () => {
     const session = await signInByPhone();
     await seedRecords(session.token);
 
-    const page = await newPage({ hasTouch: true });
-    await page.goto('/');
-    await waitForStack(page, ['packageA/index/index']);
-    await storeSession(page, session);
-    await page.reload();
-    await waitForStack(page, ['packageA/index/index']);
+    const { page } = await openSignedIn({ hasTouch: true }, session);
     await openTestHost(page, {});
     await page.evaluate(() =>
       (window as unknown as { __shell: { testHost: { main: { handleMenuClick(): void } } } }).__shell.testHost.main.handleMenuClick(),

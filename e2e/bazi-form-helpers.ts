@@ -1,19 +1,13 @@
 // Browser helpers for the BaZi form road: a signed-in main page and wheel drags in the
 // date/time picker.
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { newPage, waitForStack } from './harness';
-import { signInByPhone, storeSession } from './outbox';
+import { openSignedIn } from './account-helpers';
 
 const ROW_PX = 34;
 
 /** The main page with a fresh account signed in (session put into storage, then reloaded). */
 export async function openMainSignedIn(options: BrowserContextOptions = {}): Promise<Page> {
-  const page = await newPage(options);
-  await page.goto('/');
-  await waitForStack(page, ['packageA/index/index']);
-  await storeSession(page, await signInByPhone());
-  await page.reload();
-  await waitForStack(page, ['packageA/index/index']);
+  const { page } = await openSignedIn(options);
   await page.locator('.guiren').waitFor();
   return page;
 }

@@ -1,19 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, closePages, newPage, waitForStack } from './harness';
-import { signInByPhone, storeSession } from './outbox';
+import { baseUrl, closePages } from './harness';
+import { openSignedIn } from './account-helpers';
 
 afterAll(closePages);
 
 /** Signed in, a chart cast through the form, the card on its chart tab. */
 async function openCard(): Promise<{ page: Page; token: string; chart: any }> {
-  const page = await newPage({ deviceScaleFactor: 2 });
-  await page.goto('/');
-  await waitForStack(page, ['packageA/index/index']);
-  const session = await signInByPhone();
-  await storeSession(page, session);
-  await page.reload();
-  await waitForStack(page, ['packageA/index/index']);
+  const { page, session } = await openSignedIn({ deviceScaleFactor: 2 });
   await page.locator('.guiren__name').fill('赵六');
   await page.locator('.guiren__birth').click();
   await page.locator('.time-calendar__sheet').waitFor();
