@@ -412,30 +412,3 @@ export function shenshaRequest(rows: readonly BaziTableRow[], sex: unknown) {
     xingyun: COLUMNS.map((c) => text(xingyun?.[c])),
   };
 }
-
-/**
- * The typing steps of a text: one per UTF-16 unit, each showing the longest prefix that ends on a
- * character boundary, so a surrogate pair or a combining sequence appears whole.
- */
-export function typingFrames(value: string): string[] {
-  const ends = new Set<number>();
-  const Seg = (Intl as unknown as { Segmenter?: new (l?: string, o?: object) => { segment(t: string): Iterable<{ index: number }> } })
-    .Segmenter;
-  if (Seg) {
-    for (const s of new Seg(undefined, { granularity: 'grapheme' }).segment(value)) ends.add(s.index);
-  } else {
-    let i = 0;
-    for (const ch of value) {
-      ends.add(i);
-      i += ch.length;
-    }
-  }
-  ends.add(value.length);
-  const frames: string[] = [];
-  let shown = 0;
-  for (let k = 1; k <= value.length; k++) {
-    if (ends.has(k)) shown = k;
-    frames.push(value.slice(0, shown));
-  }
-  return frames;
-}
