@@ -12,6 +12,8 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['app/src/locale/loadAll.setup.ts'],
     globals: true,
+    // Console output of a test is shown only when it fails (`--silent=false` shows it all).
+    silent: 'passed-only',
     testTimeout: 20000,
     hookTimeout: 30000,
     benchmark: { include: ['app/src/**/*.bench.ts', 'server/src/**/*.bench.ts', 'tools/**/*.bench.ts'] },
