@@ -1,7 +1,7 @@
 // Start of luck by the phone's own method, so that the luck ages the phone
 // derives from it agree with the start-of-luck text it shows.
 
-import { isForward, luckSpanFromSeconds, type LuckSpan } from '../../../app/src/packageA/data-card/data-list/shengchenmingli/luckSpan';
+import { isForward, luckSpanFromSeconds, type LuckSpan } from '@chengyao/core/bazi/luckSpan';
 import { ZHI } from './pillars';
 import { OPENING_TERM_OF_BRANCH, termMsWithoutDeltaT, termsOfYear } from './terms';
 import { wallFields } from './time';

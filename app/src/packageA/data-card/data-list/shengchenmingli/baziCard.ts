@@ -11,7 +11,7 @@ import {
   getXingYun,
   getZhuxing,
   getZizuo,
-} from '../../../commonJS/bazi_tool';
+} from '@chengyao/core/bazi/bazi_tool';
 import {
   getDizhiStyleCompanyCS,
   getKongwangStyle,

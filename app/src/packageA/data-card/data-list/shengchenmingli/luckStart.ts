@@ -2,10 +2,10 @@
 // A birth's wall-clock time is read as China time (UTC+8) whatever the device's
 // zone, so a phone abroad computes the same start of luck as one in China.
 import { calendar } from '@/packageA/picker-calendar/calendar';
-import { equationOfTimeMinutes } from '@/utils/calendar/trueSolarTime';
+import { equationOfTimeMinutes } from '@chengyao/core/calendar/trueSolarTime';
 import type { LuckPeriod } from './baziTypes';
 import { solarTermInstants } from './solarTermInstants';
-import { isForward, luckSpanFromSeconds, type LuckSpan } from './luckSpan';
+import { isForward, luckSpanFromSeconds, type LuckSpan } from '@chengyao/core/bazi/luckSpan';
 
 export { isForward, luckSpanFromSeconds, type LuckSpan };
 
