@@ -1,6 +1,6 @@
-// The start-of-luck rules the phone and the server share: the direction of the luck periods and
-// the conversion of the time to the next (or previous) month term into years, months, days and hours.
-// No app imports here: the server's chart engine loads this file as it is.
+// The start-of-luck rules the phone and the server share: the direction of the luck periods, the
+// month term the start of luck runs to, and the conversion of the time to that term into years,
+// months, days and hours.
 
 /** Years, months, days and hours from birth to the start of luck. */
 export interface LuckSpan {
@@ -32,4 +32,25 @@ export function luckSpanFromSeconds(totalSeconds: number): LuckSpan {
     days: (hours % 6) * 5 + Math.floor(minutes / 12),
     hours: (minutes % 12) * 2 + Math.floor(seconds / 30),
   };
+}
+
+/** Index, among the 24 terms from 小寒, of the 节 that opens each month branch (子 … 亥). */
+export const OPENING_TERM_OF_BRANCH: readonly number[] = Object.freeze([22, 0, 2, 4, 6, 8, 10, 12, 14, 16, 18, 20]);
+
+/**
+ * The month term a start of luck runs to: forward, the 节 opening the month after the birth month
+ * branch; backward, the birth month's own. `year` is the Gregorian year whose term list holds it,
+ * from the civil (clock) year and month of the birth.
+ */
+export function luckTerm(civilYear: number, civilMonth: number, monthBranch: number, forward: boolean): { year: number; termIndex: number } {
+  let year = civilYear;
+  let termIndex: number;
+  if (forward) {
+    termIndex = OPENING_TERM_OF_BRANCH[(monthBranch + 1) % 12];
+    if (termIndex === 0 && civilMonth === 12) year += 1;
+  } else {
+    termIndex = OPENING_TERM_OF_BRANCH[monthBranch];
+    if (termIndex === 22 && civilMonth === 1) year -= 1;
+  }
+  return { year, termIndex };
 }
