@@ -8,12 +8,14 @@ export default defineConfig({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
   test: {
-    include: ['app/src/**/*.test.ts', 'server/src/**/*.test.ts', 'tools/**/*.test.ts'],
+    include: ['packages/*/src/**/*.test.ts', 'app/src/**/*.test.ts', 'server/src/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['app/src/locale/loadAll.setup.ts'],
     globals: true,
+    // Console output of a test is shown only when it fails (`--silent=false` shows it all).
+    silent: 'passed-only',
     testTimeout: 20000,
     hookTimeout: 30000,
-    benchmark: { include: ['app/src/**/*.bench.ts', 'server/src/**/*.bench.ts', 'tools/**/*.bench.ts'] },
+    benchmark: { include: ['packages/*/src/**/*.bench.ts', 'app/src/**/*.bench.ts', 'server/src/**/*.bench.ts', 'tools/**/*.bench.ts'] },
   },
 });

@@ -7,6 +7,8 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/global-setup.ts'],
     environment: 'node',
+    // Console output of a test is shown only when it fails (`--silent=false` shows it all).
+    silent: 'passed-only',
     testTimeout: 60_000,
     hookTimeout: 90_000,
     maxWorkers: 4,

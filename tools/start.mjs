@@ -29,6 +29,8 @@ function buildIsStale() {
   if (!fs.existsSync(builtIndex)) return true;
   const built = fs.statSync(builtIndex).mtimeMs;
   const sources = ['src', 'index.html', 'vite.config.ts', 'build-plugins.ts', 'static-dir.ts', 'package.json', 'public'].map((p) => newestMtime(path.join(app, p)));
+  // The shared rules are part of the app's build too.
+  sources.push(newestMtime(path.join(repo, 'packages', 'core', 'src')));
   return Math.max(...sources) > built;
 }
 

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
-import { operatorFromEnv, type Operator } from '../../app/src/packageB/contract/operator';
+import { operatorFromEnv, type Operator } from '@chengyao/core/contract/operator';
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 

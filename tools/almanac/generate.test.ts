@@ -4,7 +4,7 @@ import { buildYiJiTable, type DayDataSource } from './build';
 import { renderDayGodsModule, renderYiJiModule } from './generate';
 
 const committed = (name: string) =>
-  readFileSync(new URL(`../../app/src/components/picker-calendar/almanac/${name}`, import.meta.url), 'utf8');
+  readFileSync(new URL(`../../packages/core/src/calendar/almanac/${name}`, import.meta.url), 'utf8');
 
 describe('almanac table generator', () => {
   test('reproduces the committed data modules from the pinned libraries', () => {

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { buildDayGodsTable, buildYiJiTable } from './build';
 import { dayGodsSource, yiJiSource } from './sources';
 
-const OUT = new URL('../../app/src/components/picker-calendar/almanac/', import.meta.url);
+const OUT = new URL('../../packages/core/src/calendar/almanac/', import.meta.url);
 
 function quote(text: string): string {
   return `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;

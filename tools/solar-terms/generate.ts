@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { computeTermDays, distanceToMidnightMs, FIRST_YEAR, LAST_YEAR } from './sunTerms';
 import { NEAR_MIDNIGHT, SHARED_ROW, SHARED_ROW_YEARS } from './samples';
 
-const OUT = fileURLToPath(new URL('../../app/src/components/picker-calendar/termDayTable.ts', import.meta.url));
+const OUT = fileURLToPath(new URL('../../packages/core/src/calendar/termDayTable.ts', import.meta.url));
 const THREE_MINUTES = 3 * 60_000;
 
 const { days, instants } = computeTermDays();

@@ -1,6 +1,6 @@
 // The committed term-day table against two astronomical computations.
 import { describe, expect, it } from 'vitest';
-import { termDayTable } from '../../app/src/components/picker-calendar/termDayTable';
+import { termDayTable } from '@chengyao/core/calendar/termDayTable';
 import { computeTermDays, cstDayOfYear, FIRST_YEAR, LAST_YEAR } from './sunTerms';
 import { meeusTermInstant } from './meeusTerms';
 

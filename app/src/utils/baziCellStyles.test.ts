@@ -8,7 +8,7 @@ import {
   getTianganStyleCompanyCS,
   styleToString,
 } from './baziCellStyles';
-import { baiziAllData } from '../components/picker-calendar/calendarBaziTables';
+import { baiziAllData } from '@chengyao/core/calendar/calendarBaziTables';
 
 const ELEMENTS: [string, string, string[]][] = [
   ['木', '#2C9678', ['甲', '乙', '寅', '卯']],

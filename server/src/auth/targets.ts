@@ -1,4 +1,4 @@
-import { quantityOptions } from '../../../app/src/packageB/login/constants';
+import { quantityOptions } from '@chengyao/core/login/constants';
 
 // Sign-in targets in one canonical spelling, so that limits, accounts and sending all see one
 // phone or mailbox however it was typed. A value that has no single reading is refused (null).

@@ -4,8 +4,8 @@
 import { createRequire } from 'node:module';
 import type { Db } from '../db/index';
 import type { AiProvider } from '../ai/provider';
-import { baiziAllData, diZhiData, Gan, tianGanData, Zhi } from '../../../app/src/packageA/commonJS/ganzhiTables';
-import { getDizhiLiuyi, getTianGanLiuyi } from '../../../app/src/packageA/commonJS/bazi_tool';
+import { baiziAllData, diZhiData, Gan, tianGanData, Zhi } from '@chengyao/core/bazi/ganzhiTables';
+import { getDizhiLiuyi, getTianGanLiuyi } from '@chengyao/core/bazi/bazi_tool';
 
 interface Content {
   topics: Record<string, string[]>;

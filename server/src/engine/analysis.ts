@@ -3,7 +3,7 @@
 // stems weigh 1, hidden stems 1 / 0.5 / 0.3 by position, the month branch's
 // hidden stems count 2.5 times (得令).
 
-import { tianGanHe } from '../../../app/src/packageA/commonJS/bazi_tool';
+import { tianGanHe } from '@chengyao/core/bazi/bazi_tool';
 import {
   GROUPS,
   WU_XING,

@@ -5,7 +5,7 @@ import {
   getNayin,
   getXingYun,
   getZizuo,
-} from '../../../app/src/packageA/commonJS/bazi_tool';
+} from '@chengyao/core/bazi/bazi_tool';
 import {
   changganNum,
   geju,
@@ -22,7 +22,7 @@ import { hiddenStems, tenGod } from './elements';
 import { dateFacts } from './dateFacts';
 import { caiKu, mingGong, riXisheng, shenGong, shengXiao, taiXi, taiYuan, xiaoErGuanSha } from './facts';
 import { castMoment, pillarIndex, pillarAt, pillarsAt, type ZiRule } from './pillars';
-import { isForward } from '../../../app/src/packageA/data-card/data-list/shengchenmingli/luckSpan';
+import { isForward } from '@chengyao/core/bazi/luckSpan';
 import { luckStart, qidayunOf } from './qidayun';
 import { shenshaColumns, type ShenshaEntry } from './shensha';
 import { termsAround } from './terms';

@@ -1,7 +1,7 @@
 // Lunar date, star sign and day mansion of a wall moment, from the app's own calendar.
 
 import { Lunar, Solar } from 'lunar-typescript';
-import { solar2lunar } from '../../../app/src/components/picker-calendar/calendarLunar';
+import { solar2lunar } from '@chengyao/core/calendar/calendarLunar';
 import { pillarAt } from './pillars';
 import { MS_PER_DAY, wallFields } from './time';
 

@@ -5,8 +5,8 @@ import {
   diZhiData,
   tianGanData,
   type WuXing,
-} from '../../../app/src/packageA/commonJS/ganzhiTables';
-import { dizhiCangGan } from '../../../app/src/packageA/commonJS/bazi_tool';
+} from '@chengyao/core/bazi/ganzhiTables';
+import { dizhiCangGan } from '@chengyao/core/bazi/bazi_tool';
 
 export type { WuXing };
 

@@ -2,7 +2,7 @@
 
 import { lastOpeningTerm, termsOfYear } from './terms';
 import { chinaStandardFromClock, julianDayNumber, trueSolarWallMs, wallFields, wallMs } from './time';
-import { Gan, Zhi } from '../../../app/src/packageA/commonJS/ganzhiTables';
+import { Gan, Zhi } from '@chengyao/core/bazi/ganzhiTables';
 
 export const GAN = Gan;
 export const ZHI = Zhi;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { luckSpanFromSeconds } from '../../../app/src/packageA/data-card/data-list/shengchenmingli/luckSpan';
+import { luckSpanFromSeconds } from '@chengyao/core/bazi/luckSpan';
 import { luckStart, qidayunOf } from './qidayun';
 import { wallMs } from './time';
 

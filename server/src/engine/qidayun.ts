@@ -1,9 +1,9 @@
 // Start of luck by the phone's own method, so that the luck ages the phone
 // derives from it agree with the start-of-luck text it shows.
 
-import { isForward, luckSpanFromSeconds, type LuckSpan } from '../../../app/src/packageA/data-card/data-list/shengchenmingli/luckSpan';
+import { isForward, luckSpanFromSeconds, luckTerm, type LuckSpan } from '@chengyao/core/bazi/luckSpan';
 import { ZHI } from './pillars';
-import { OPENING_TERM_OF_BRANCH, termMsWithoutDeltaT, termsOfYear } from './terms';
+import { termMsWithoutDeltaT, termsOfYear } from './terms';
 import { wallFields } from './time';
 
 /**
@@ -13,16 +13,7 @@ import { wallFields } from './time';
 export function luckStart(birthMs: number, civilMs: number, yearPillar: string, monthPillar: string, sex: number): LuckSpan {
   const civil = wallFields(civilMs);
   const branch = ZHI.indexOf(monthPillar[1] as (typeof ZHI)[number]);
-  const forward = isForward(yearPillar, sex);
-  let year = civil.year;
-  let termIndex: number;
-  if (forward) {
-    termIndex = OPENING_TERM_OF_BRANCH[(branch + 1) % 12];
-    if (termIndex === 0 && civil.month === 12) year += 1;
-  } else {
-    termIndex = OPENING_TERM_OF_BRANCH[branch];
-    if (termIndex === 22 && civil.month === 1) year -= 1;
-  }
+  const { year, termIndex } = luckTerm(civil.year, civil.month, branch, isForward(yearPillar, sex));
   const termMs = termMsWithoutDeltaT(termsOfYear(year)[termIndex]) - 60_000;
   return luckSpanFromSeconds((termMs - birthMs) / 1000);
 }

@@ -5,7 +5,7 @@ import {
   shenshaFindings,
   type CharPart,
   type PillarKind,
-} from '../../../app/src/packageA/commonJS/shenshaCalculator';
+} from '@chengyao/core/bazi/shenshaCalculator';
 
 export interface ShenshaEntry {
   title: string;

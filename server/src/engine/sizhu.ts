@@ -3,7 +3,7 @@
 // its term window, day pillar → every 60th day), then checks each candidate
 // through the same casting as the chart (lng 120, 早子).
 
-import { solar2lunar } from '../../../app/src/components/picker-calendar/calendarLunar';
+import { solar2lunar } from '@chengyao/core/calendar/calendarLunar';
 import {
   castMoment,
   dayIndexOfDate,

@@ -2,13 +2,9 @@
 // to the second exactly as the library's own tables are, cached per year.
 
 import { LunarYear, ShouXingUtil, Solar } from 'lunar-typescript';
+import { TERM_NAMES } from '@chengyao/core/calendar/termNames';
+import { OPENING_TERM_OF_BRANCH } from '@chengyao/core/bazi/luckSpan';
 import { wallMs } from './time';
-
-/** The 24 terms of a Gregorian year, index 0 = 小寒 … 23 = 冬至. */
-export const TERM_NAMES = [
-  '小寒', '大寒', '立春', '雨水', '惊蛰', '春分', '清明', '谷雨', '立夏', '小满', '芒种', '夏至',
-  '小暑', '大暑', '立秋', '处暑', '白露', '秋分', '寒露', '霜降', '立冬', '小雪', '大雪', '冬至',
-] as const;
 
 export interface TermInstant {
   index: number; // 0-23 within its Gregorian year
@@ -42,8 +38,7 @@ export function termMsWithoutDeltaT(t: TermInstant): number {
   return Math.round(t.ms + ShouXingUtil.dtT(daysFromJ2000) * 86_400_000);
 }
 
-/** Month-opening term (节) of each month branch index 0-11 (子…亥), as an index into TERM_NAMES. */
-export const OPENING_TERM_OF_BRANCH = [22, 0, 2, 4, 6, 8, 10, 12, 14, 16, 18, 20] as const;
+export { OPENING_TERM_OF_BRANCH };
 
 /** The latest month-opening term at or before `ms`. */
 export function lastOpeningTerm(ms: number): TermInstant {

@@ -1,7 +1,7 @@
 // Moments are kept as "wall milliseconds": Date.UTC of the clock fields read on
 // China Standard Time (UTC+8). The engine never depends on the process zone.
 
-import { equationOfTimeMinutes, isChinaSummerTime } from '../../../app/src/utils/calendar/trueSolarTime';
+import { equationOfTimeMinutes, isChinaSummerTime } from '@chengyao/core/calendar/trueSolarTime';
 
 export const MS_PER_DAY = 86_400_000;
 

@@ -1,6 +1,6 @@
 // The detail analysis of one full name with the birth data: five grids, three talents, score,
 // the four pillars with the year's sound element and the element counts.
-import { getNayin } from '../../../app/src/packageA/commonJS/bazi_tool';
+import { getNayin } from '@chengyao/core/bazi/bazi_tool';
 import { birthChart, parseBirthFields } from '../engine/birth';
 import { WU_XING, elementOf, type WuXing } from '../engine/elements';
 import { ZHI } from '../engine/pillars';

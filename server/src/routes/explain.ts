@@ -7,7 +7,7 @@ import { getProvider, registerComposer, streamAnswer, type AiProvider } from '..
 import { ensureSeeded, keyFacts, lookupExplanations } from '../content/knowledge';
 import { questionPage, questionsFor } from '../content/questions';
 import { insertAiQuestion } from '../records/aiQuestions';
-import { tianGanData } from '../../../app/src/packageA/commonJS/ganzhiTables';
+import { tianGanData } from '@chengyao/core/bazi/ganzhiTables';
 
 export const SIGN_IN_FIRST = '请先登录后再提问。';
 export const CHART_NOT_FOUND = '未找到该命盘，请重新排盘后再提问。';

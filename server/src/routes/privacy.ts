@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { agreementPage, privacyPolicy } from '../../../app/src/packageB/contract/agreementTexts';
+import { agreementPage, privacyPolicy } from '@chengyao/core/contract/agreementTexts';
 
 /** The privacy policy as a web page of the server's own, shown by the app's privacy page. */
 const privacy: FastifyPluginAsync = async (app) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calendar } from './calendar';
+import { calendar } from '@chengyao/core/calendar/calendar';
 import { lunarMonthAt, lunarMonthList, lunarMonthPosition, TimeCalendarModel, type CalendarDataRecord } from './timeCalendarModel';
 
 const NOW = new Date(2024, 5, 15, 9, 41);

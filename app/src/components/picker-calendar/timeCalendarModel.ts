@@ -2,8 +2,8 @@
 // the lunar calendar, the lunar month list with its leap month, the range limits, the jumps used by
 // the typed search and the CalendarData record of a confirmation. Plain state and methods, so the
 // view wraps it in `reactive` and tests drive it directly.
-import type { BaseCalendar } from './createCalendar';
-import { daysFromCivil, weekdayOf } from './dayNumber';
+import type { BaseCalendar } from '@chengyao/core/calendar/createCalendar';
+import { daysFromCivil, weekdayOf } from '@chengyao/core/calendar/dayNumber';
 
 export type PickerMode = 'solar' | 'lunar' | 'sizhu';
 

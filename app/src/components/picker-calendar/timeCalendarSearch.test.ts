@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calendar } from './calendar';
+import { calendar } from '@chengyao/core/calendar/calendar';
 import { TimeCalendarModel } from './timeCalendarModel';
 import { instantSearch, parseSearchValue } from './timeCalendarSearch';
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { nextTick, reactive } from 'vue';
 import { typewriterBand } from './answerViewer';
+import { graphemes } from '@/utils/typewriter';
 
 const shell = vi.hoisted(() => ({ fake: null as any }));
 vi.mock('@/shell', async () => {
@@ -69,6 +70,22 @@ describe('typewriter bands', () => {
     vi.advanceTimersByTime(interval * 3);
     expect((w.vm as any).typewriterText.length).toBe(3 * step);
     vi.advanceTimersByTime(interval * Math.ceil(length / step));
+    expect((w.vm as any).typewriterText).toBe(text);
+  });
+});
+
+describe('typing by grapheme', () => {
+  it.each([
+    ['a short answer, one per tick', '好😀好e\u0301👨‍👩‍👧'],
+    ['a long answer, six per tick', '甲'.repeat(600) + '😀e\u0301👨‍👩‍👧乙'],
+  ])('%s never shows half a character', async (_name, text) => {
+    const w = track(mount(AiMsg, { props: { sseData: text, type: 'string', enableTypewriter: true } }));
+    const allowed = new Set(graphemes(text).map((_, i, all) => all.slice(0, i + 1).join('')));
+    allowed.add('');
+    for (let t = 0; t < 2000 && (w.vm as any).typewriterText !== text; t++) {
+      vi.advanceTimersByTime(1);
+      expect(allowed.has((w.vm as any).typewriterText)).toBe(true);
+    }
     expect((w.vm as any).typewriterText).toBe(text);
   });
 });

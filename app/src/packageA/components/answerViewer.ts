@@ -1,12 +1,13 @@
 // What the two answer viewers share: state, markdown, the typewriter, and the touch and
 // scroll rules that let the user's finger win over automatic scrolling.
-import { defineComponent } from 'vue';
+import { defineComponent, markRaw } from 'vue';
+import { startTyping, stopTyping, type Typed } from '../../utils/typewriter';
 import { renderMarkdown, openRichTextLink } from '../../utils/markdown';
 import { logger } from '../../shell';
 
 type Timer = ReturnType<typeof setTimeout> | null;
 
-/** Tick interval (ms) and characters per tick for an answer of `length` UTF-16 units. */
+/** Tick interval (ms) and graphemes per tick for an answer of `length` UTF-16 units. */
 export function typewriterBand(length: number): { interval: number; step: number } {
   if (length > 2000) return { interval: 15, step: 20 };
   if (length > 1000) return { interval: 12, step: 20 };
@@ -24,8 +25,8 @@ export function viewerMarkdown(text: string): string {
 export const viewerState = () => ({
   popupContent: '',
   typewriterText: '',
-  typewriterIndex: 0,
-  typewriterTimer: null as ReturnType<typeof setInterval> | null,
+  /** The running typewriter's own record (kept raw: the view reads `typewriterText`). */
+  typer: null as Typed | null,
   isTypewriterRunning: false,
   scrollTop: 0,
   lastContentHeight: 0,
@@ -61,7 +62,7 @@ export const answerViewerCore = defineComponent({
       openRichTextLink(event);
     },
     resetTypewriter() {
-      if (this.typewriterTimer) clearInterval(this.typewriterTimer);
+      if (this.typer) stopTyping(this.typer);
       if (this.userScrollTimer) clearTimeout(this.userScrollTimer);
       Object.assign(this.$data, viewerState());
     },
@@ -84,27 +85,27 @@ export const answerViewerCore = defineComponent({
       (this as unknown as { scrollToBottomJT(): void }).scrollToBottomJT();
     },
     startTypewriter() {
-      if (this.typewriterTimer) clearInterval(this.typewriterTimer);
+      if (this.typer) stopTyping(this.typer);
       this.typewriterText = '';
-      this.typewriterIndex = 0;
       this.isTypewriterRunning = true;
       this.autoScrollDisabled = false;
       this.isUserScrolling = false;
       const { interval, step } = typewriterBand(this.popupContent.length);
       (this as any).onTypewriterStart?.();
-      this.typewriterTimer = setInterval(() => {
-        if (this.typewriterIndex < this.popupContent.length) {
-          const next = this.popupContent.slice(this.typewriterIndex, this.typewriterIndex + step);
-          this.typewriterText += next;
-          this.typewriterIndex += next.length;
-          (this as any).onTypewriterTick?.();
-          return;
-        }
-        if (this.typewriterTimer) clearInterval(this.typewriterTimer);
-        this.typewriterTimer = null;
-        this.typewriterText = this.popupContent;
-        (this as any).onTypewriterEnd?.();
-      }, interval);
+      // A private record: the viewers watch `typewriterText`, not the typewriter's own fields.
+      const typer: Typed = markRaw({ fullText: this.popupContent });
+      this.typer = typer;
+      startTyping(
+        typer,
+        () => interval,
+        () => {
+          if (this.typer !== typer) return;
+          this.typewriterText = typer.displayText ?? '';
+          if (typer.isTyping) (this as any).onTypewriterTick?.();
+          else (this as any).onTypewriterEnd?.();
+        },
+        { perStep: step, firstDelay: interval },
+      );
     },
     later(fn: () => void, ms: number) {
       const t = setTimeout(fn, ms);

@@ -24,8 +24,16 @@ function mountCard(slotName: string) {
   return { wrapper, host: wrapper.vm as unknown as Host };
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+// The cards a host mounts ask the server for their texts; no server runs here.
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(httpClient, 'post').mockResolvedValue({});
+  vi.spyOn(httpClient, 'get').mockResolvedValue({});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
 
 describe('card host scrolling', () => {
   it('takes one scroll position 100 ms after the last of two events 50 ms apart', () => {

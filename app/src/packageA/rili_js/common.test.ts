@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { yiJiTable } from '../../components/picker-calendar/almanac';
+import { yiJiTable } from '@chengyao/core/calendar/almanac';
 import { calendar } from './calendar';
 import { createWxApiProxy, setAppGetter, wxApiProxy, type AppInstance } from './api';
 import { buildDayAlmanac, pairShortWords, wrapWordsByWidth } from './common';

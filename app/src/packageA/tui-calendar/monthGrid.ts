@@ -1,7 +1,7 @@
 // The month grid's pure part: the layout of one month (Sunday first, 35 or 42 cells) and the
 // facts each cell draws: lunar text, day pillar, holiday badge, suitable-day tint, range and
 // active-day state. The component only adds events and taps.
-import { solarTerm } from '@/components/picker-calendar/calendarTerms';
+import { solarTerm } from '@chengyao/core/calendar/calendarTerms';
 import { buildDayAlmanac } from '@/packageA/rili_js/common';
 import { holidayKind } from '@/utils/calendar/holidayLookup';
 import { FESTIVAL_NAMES, lunarFestivalConverter, type LunarFestivalDay } from '@/utils/calendar/lunarFestivalConverter';

@@ -4,8 +4,8 @@ import { mount } from '@vue/test-utils';
 import { bus, router } from '@/shell';
 import ContractPage from './contract.vue';
 import PageNavBar from '@/components/common/PageNavBar.vue';
-import { DEFAULT_OPERATOR } from './operator';
-import { privacyPolicy, serviceAgreement } from './agreementTexts';
+import { DEFAULT_OPERATOR } from '@chengyao/core/contract/operator';
+import { privacyPolicy, serviceAgreement } from '@chengyao/core/contract/agreementTexts';
 
 function loadPage(query: Record<string, string>) {
   const w = mount(ContractPage);

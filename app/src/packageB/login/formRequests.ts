@@ -2,7 +2,7 @@ import { onBeforeUnmount, ref, shallowRef } from 'vue';
 import { ui, logger } from '@/shell';
 import { httpClient } from '@/api/http';
 import { t } from '@/utils/i18n';
-import { NO_CODE_KEY_MESSAGE } from './constants';
+import { NO_CODE_KEY_MESSAGE } from '@chengyao/core/login/constants';
 
 export type Reply = { success?: boolean; code?: number; message?: string; data?: unknown } | null | undefined;
 

@@ -9,7 +9,7 @@ vi.mock('@/api/http', () => ({ httpClient: { post: vi.fn() } }));
 const { httpClient } = await import('@/api/http');
 const post = httpClient.post as unknown as ReturnType<typeof vi.fn>;
 const { default: LoginPage } = await import('./login.vue');
-const { quantityOptions } = await import('./constants');
+const { quantityOptions } = await import('@chengyao/core/login/constants');
 
 const toasts = () => (ui.showToast as unknown as ReturnType<typeof vi.fn>).mock.calls.map((c) => c[0].title);
 const USER = { userId: 7, userName: '澄曜用户0000', userPhone: '13900000000' };

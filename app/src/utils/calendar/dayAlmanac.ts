@@ -1,7 +1,7 @@
 // Records and steps shared by the almanac helper and the day-almanac builder: both build a
 // DayAlmanac from a calendar library instance and the three almanac tables.
-import type { BaseCalendar } from '../../components/picker-calendar/createCalendar';
-import { dayGodsTable, taiShenTable, yiJiTable } from '../../components/picker-calendar/almanac';
+import type { BaseCalendar } from '@chengyao/core/calendar/createCalendar';
+import { dayGodsTable, taiShenTable, yiJiTable } from '@chengyao/core/calendar/almanac';
 import { formatDate } from './formatDate';
 import { zodiacAtMoment } from './zodiacYear';
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { checkForm } from './lunarDateInfo';
-import { solar2lunar } from '../../components/picker-calendar/calendarLunar';
+import { solar2lunar } from '@chengyao/core/calendar/calendarLunar';
 import { buildTermArray } from './sexagenaryPillars';
 import { calendar } from '../../packageA/picker-calendar/calendar';
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { FESTIVAL_NAMES, lunarFestivalConverter, type LunarFestivalDay } from './lunarFestivalConverter';
-import { solar2lunar as librarySolar2lunar } from '../../components/picker-calendar/calendarLunar';
+import { solar2lunar as librarySolar2lunar } from '@chengyao/core/calendar/calendarLunar';
 
 const TERM_NAMES = '小寒 大寒 立春 雨水 惊蛰 春分 清明 谷雨 立夏 小满 芒种 夏至 小暑 大暑 立秋 处暑 白露 秋分 寒露 霜降 立冬 小雪 大雪 冬至'.split(' ');
 const day = (y: number | string, m: number | string, d: number | string) =>

@@ -3,7 +3,7 @@
 // equation, Meeus' periodic terms and ΔT. Independent of the calendar
 // library's term-day table: the year and month pairs switch at the instant.
 
-import { Gan, Zhi } from '../../components/picker-calendar/calendarPillars';
+import { Gan, Zhi } from '@chengyao/core/calendar/calendarPillars';
 import { EQUINOX_PERIODIC_TERMS } from './equinoxPeriodicTerms';
 
 const DEG = Math.PI / 180;

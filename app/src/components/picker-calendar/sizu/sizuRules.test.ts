@@ -15,7 +15,7 @@ import {
   yearStemToMonthStem,
   type Pillar,
 } from './sizuRules';
-import { diZhiData, tianGanData } from '../calendarBaziTables';
+import { diZhiData, tianGanData } from '@chengyao/core/calendar/calendarBaziTables';
 
 const tables = { tianGanData, diZhiData };
 const stemIndex = (p: string) => TIAN_GAN.indexOf([...p][0]);

@@ -1,7 +1,7 @@
 // The BaZi birth-data form's record and the plain steps around it: taking a picked date or place
 // into the record, the birth moment, the chart request body and the person-list write.
 
-import { isChinaSummerTime } from '@/utils/calendar/trueSolarTime';
+import { isChinaSummerTime } from '@chengyao/core/calendar/trueSolarTime';
 
 export const UNKNOWN_PLACE = '未知地 北京时间 --';
 export const DEFAULT_LNG = 120;

@@ -1,4 +1,5 @@
 // Rules of the follow-up chat about a proposed company name that need no view.
+import { graphemes } from '@/utils/typewriter';
 import { getTypingSpeed as panelTypingSpeed, type ChatMessage } from '@/packageA/chat-chengyao/chatPanel';
 
 export { allMessages, detectMarkdownType } from '@/packageA/chat-chengyao/chatPanel';
@@ -44,5 +45,5 @@ export function savedMessage(m: ChatMessage): ChatMessage {
 /** A kept answer shown again: fully typed out. */
 export function restoredAnswer(m: ChatMessage): ChatAnswer {
   const content = typeof m.content === 'string' ? m.content : '';
-  return { ...m, content, isTyping: false, displayText: content, fullText: content, typewriterIndex: Array.from(content).length, typewriterTimer: null };
+  return { ...m, content, isTyping: false, displayText: content, fullText: content, typewriterIndex: graphemes(content).length, typewriterTimer: null };
 }

@@ -1,6 +1,6 @@
 // The almanac's activity words and the user's chosen set (storage `listy`, at most nine).
 import { storage } from '@/shell';
-import { yiJiTable } from '@/components/picker-calendar/almanac';
+import { yiJiTable } from '@chengyao/core/calendar/almanac';
 
 export const LISTY_KEY = 'listy';
 export const MAX_TYPES = 9;

@@ -276,7 +276,7 @@ describe('BaZi card: comment', () => {
   it.each([
     ['fastest', 0, 25],
     ['slowest', 0.9999, 30],
-  ])('types one UTF-16 unit per step: first after 50 ms, then every 25 to 30 ms (%s)', async (_n, random, step) => {
+  ])('types one character per step: first after 50 ms, then every 25 to 30 ms (%s)', async (_n, random, step) => {
     mountCard();
     await vi.runAllTimersAsync();
     vi.spyOn(Math, 'random').mockReturnValue(random);
@@ -289,9 +289,7 @@ describe('BaZi card: comment', () => {
     expect(vm().displayedComment).toBe('甲');
     await vi.advanceTimersByTimeAsync(98 * step);
     expect(vm().displayedComment).toBe('甲'.repeat(99));
-    // The surrogate pair shows only once both of its units are typed.
-    await vi.advanceTimersByTimeAsync(step);
-    expect(vm().displayedComment).toBe('甲'.repeat(99));
+    // The emoji comes whole, in one step.
     await vi.advanceTimersByTimeAsync(step);
     expect(vm().displayedComment).toBe(text);
     expect(vm().isTyping).toBe(true);

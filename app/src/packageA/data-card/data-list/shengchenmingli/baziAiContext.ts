@@ -1,7 +1,7 @@
 // The chart context of the card's AI requests: the comment form and the answer form, built from
 // the chart, the card's luck selection and relations, and the chart texts.
 
-import { tianGanWuXingMap } from '../../../commonJS/ganzhiTables';
+import { tianGanWuXingMap } from '@chengyao/core/bazi/ganzhiTables';
 import { baziString } from './baziString';
 import type { LuckRelations, NatalRelations } from './baziCard';
 import type { BaziChart, HourPillarEntry, LuckLists, LuckPeriod, ShenshaEntry, YearPillarEntry } from './baziTypes';

@@ -12,7 +12,6 @@ import {
   processDetailBaziData,
   shenshaRequest,
   termItem,
-  typingFrames,
   type LuckRelations,
   type NatalRelations,
 } from './baziCard';
@@ -168,14 +167,5 @@ describe('relations', () => {
     ganzhiLiuyiRelation(['甲'], ['子', '午'], natal, luck);
     expect(natal.tianganLiuyi).toEqual([]);
     expect(luck.dizhiLiuyiDayun).toEqual([]);
-  });
-});
-
-describe('typing frames', () => {
-  it('has one step per UTF-16 unit and never shows half a character', () => {
-    const text = 'a\u{1F600}e\u0301b';
-    const frames = typingFrames(text);
-    expect(frames).toHaveLength(text.length);
-    expect(frames).toEqual(['a', 'a', 'a\u{1F600}', 'a\u{1F600}', 'a\u{1F600}e\u0301', text]);
   });
 });

@@ -11,7 +11,7 @@ import {
   getXingYun,
   getZhuxing,
   getZizuo,
-} from '../../../commonJS/bazi_tool';
+} from '@chengyao/core/bazi/bazi_tool';
 import {
   getDizhiStyleCompanyCS,
   getKongwangStyle,
@@ -411,31 +411,4 @@ export function shenshaRequest(rows: readonly BaziTableRow[], sex: unknown) {
     nayin: text(rowOf(rows, '纳音')?.year),
     xingyun: COLUMNS.map((c) => text(xingyun?.[c])),
   };
-}
-
-/**
- * The typing steps of a text: one per UTF-16 unit, each showing the longest prefix that ends on a
- * character boundary, so a surrogate pair or a combining sequence appears whole.
- */
-export function typingFrames(value: string): string[] {
-  const ends = new Set<number>();
-  const Seg = (Intl as unknown as { Segmenter?: new (l?: string, o?: object) => { segment(t: string): Iterable<{ index: number }> } })
-    .Segmenter;
-  if (Seg) {
-    for (const s of new Seg(undefined, { granularity: 'grapheme' }).segment(value)) ends.add(s.index);
-  } else {
-    let i = 0;
-    for (const ch of value) {
-      ends.add(i);
-      i += ch.length;
-    }
-  }
-  ends.add(value.length);
-  const frames: string[] = [];
-  let shown = 0;
-  for (let k = 1; k <= value.length; k++) {
-    if (ends.has(k)) shown = k;
-    frames.push(value.slice(0, shown));
-  }
-  return frames;
 }

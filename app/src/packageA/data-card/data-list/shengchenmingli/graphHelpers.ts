@@ -1,7 +1,7 @@
 // Element helpers and derived inputs of the cell relation diagram. The diagram
 // component renders from these; they read only the stem and branch tables.
 
-import { baiziAllData, diZhiData, tianGanData, wuXingShengKeMap } from '../../../commonJS/ganzhiTables';
+import { baiziAllData, diZhiData, tianGanData, wuXingShengKeMap } from '@chengyao/core/bazi/ganzhiTables';
 
 export const ARROW_IMAGE = '/static/img/wx/jian.png';
 export const FALLBACK_COLOR = '#82633D';

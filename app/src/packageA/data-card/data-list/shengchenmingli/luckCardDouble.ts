@@ -4,7 +4,7 @@
 // period (or 小运) or year, as a user's taps would.
 import { defineComponent, h } from 'vue';
 import { useStore } from 'vuex';
-import { jiaZi } from '@/packageA/commonJS/ganzhiTables';
+import { jiaZi } from '@chengyao/core/bazi/ganzhiTables';
 
 function pillarAt(start: string, step: number): string {
   const i = jiaZi.indexOf(start);

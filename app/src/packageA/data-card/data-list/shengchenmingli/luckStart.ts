@@ -2,10 +2,10 @@
 // A birth's wall-clock time is read as China time (UTC+8) whatever the device's
 // zone, so a phone abroad computes the same start of luck as one in China.
 import { calendar } from '@/packageA/picker-calendar/calendar';
-import { equationOfTimeMinutes } from '@/utils/calendar/trueSolarTime';
+import { equationOfTimeMinutes } from '@chengyao/core/calendar/trueSolarTime';
 import type { LuckPeriod } from './baziTypes';
 import { solarTermInstants } from './solarTermInstants';
-import { isForward, luckSpanFromSeconds, type LuckSpan } from './luckSpan';
+import { isForward, luckSpanFromSeconds, luckTerm, type LuckSpan } from '@chengyao/core/bazi/luckSpan';
 
 export { isForward, luckSpanFromSeconds, type LuckSpan };
 
@@ -31,9 +31,6 @@ export interface LuckStart extends LuckSpan {
   /** The text of the card's `qiyun-updated` event. */
   text: string;
 }
-
-/** Index, in the calculator's term list, of the 节 that opens each month branch (子 … 亥). */
-export const OPENING_TERM_OF_BRANCH: readonly number[] = Object.freeze([22, 0, 2, 4, 6, 8, 10, 12, 14, 16, 18, 20]);
 
 /** The instant of a China-time wall clock (month 1-12). */
 export function chinaWallMs(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): number {
@@ -101,15 +98,7 @@ export function startOfLuck(birth: BirthFields, longitude: number, yearPillar: s
   if (civil === -1) return undefined;
   const branch = calendar.Zhi.indexOf(String(monthPillar ?? '').charAt(1));
   if (branch < 0) return undefined;
-  let year = civil.cYear;
-  let termIndex: number;
-  if (isForward(yearPillar, gender)) {
-    termIndex = OPENING_TERM_OF_BRANCH[(branch + 1) % 12];
-    if (termIndex === 0 && civil.cMonth === 12) year += 1;
-  } else {
-    termIndex = OPENING_TERM_OF_BRANCH[branch];
-    if (termIndex === 22 && civil.cMonth === 1) year -= 1;
-  }
+  const { year, termIndex } = luckTerm(civil.cYear, civil.cMonth, branch, isForward(yearPillar, gender));
   const birthMs = trueSolarBirthMs(birth, longitude);
   if (!Number.isFinite(birthMs)) return undefined;
   const termMs = solarTermInstants(year)[termIndex] - 60 * SECOND;

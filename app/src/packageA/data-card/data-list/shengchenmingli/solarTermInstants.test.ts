@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { planetposition, solar } from 'astronomia';
 import vsop87Bearth from 'astronomia/data/vsop87Bearth';
 import { deltaT } from 'astronomia/deltat';
-import { TERM_NAMES, solarTermInstants } from './solarTermInstants';
+import { TERM_NAMES } from '@chengyao/core/calendar/termNames';
+import { solarTermInstants } from './solarTermInstants';
 
 const earth = new planetposition.Planet(vsop87Bearth as ConstructorParameters<typeof planetposition.Planet>[0]);
 const J2000_MS = Date.UTC(2000, 0, 1, 12);

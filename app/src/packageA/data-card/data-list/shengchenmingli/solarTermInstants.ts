@@ -13,12 +13,6 @@ const TWO_PI = 2 * Math.PI;
 const ARCSEC = Math.PI / 180 / 3600;
 const DEG = Math.PI / 180;
 
-/** Term names in the calculator's order, index 0 小寒 (285°) … 23 冬至 (270°). */
-export const TERM_NAMES: readonly string[] = Object.freeze([
-  '小寒', '大寒', '立春', '雨水', '惊蛰', '春分', '清明', '谷雨', '立夏', '小满', '芒种', '夏至',
-  '小暑', '大暑', '立秋', '处暑', '白露', '秋分', '寒露', '霜降', '立冬', '小雪', '大雪', '冬至',
-]);
-
 // Rows D, M, M′, F, Ω multipliers; Δψ = (s0 + s1·T) × 0.0001″.
 const NUTATION: readonly (readonly number[])[] = [
   [0, 0, 0, 0, 1, -171996, -174.2], [-2, 0, 0, 2, 2, -13187, -1.6], [0, 0, 0, 2, 2, -2274, -0.2],
@@ -82,7 +76,7 @@ const cache = new Map<number, readonly number[]>();
 
 /**
  * The 24 term instants (ms since the Unix epoch) of a Gregorian year, in the order of
- * `TERM_NAMES`, without the ΔT correction.
+ * `TERM_NAMES` (from 小寒, 285°, to 冬至, 270°), without the ΔT correction.
  */
 export function solarTermInstants(year: number): readonly number[] {
   let list = cache.get(year);

@@ -1,14 +1,12 @@
 // The 24 solar terms, looked up in the generated term-day table.
 import { dayOfYear, getDateObjByOffset } from './calendarDates';
 import { termDayTable } from './termDayTable';
+import { TERM_NAMES } from './termNames';
 
 export { termDayTable };
 
 /** Term names from 小寒 (index 0); even indexes open a month of the month pillar. */
-export const solarTerm: readonly string[] = Object.freeze([
-  '小寒', '大寒', '立春', '雨水', '惊蛰', '春分', '清明', '谷雨', '立夏', '小满', '芒种', '夏至',
-  '小暑', '大暑', '立秋', '处暑', '白露', '秋分', '寒露', '霜降', '立冬', '小雪', '大雪', '冬至',
-]);
+export const solarTerm: readonly string[] = TERM_NAMES;
 
 export const MIN = 1900;
 export const MAX = 2135;

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { yiJiTable } from './index';
+import { yiJiTable } from '.';
 
 const ORDER = (
   '结婚 会亲友 出行 打扫 房屋清洁 搬家 美甲浴足 理发 求职入学 合婚订婚 签订合同 交易 买房 装修 搬新房 纳财 开业 ' +

@@ -8,9 +8,9 @@ import {
   tianGanData as calendarStemData,
   tianGanWuXingMap as calendarStemElements,
   wuXingShengKeMap as calendarElementRelations,
-} from '../../components/picker-calendar/calendarBaziTables';
-import { mWxMap as calendarNayin } from '../../components/picker-calendar/calendarAlmanac';
-import { Gan as calendarGan, Zhi as calendarZhi } from '../../components/picker-calendar/calendarPillars';
+} from '../calendar/calendarBaziTables';
+import { mWxMap as calendarNayin } from '../calendar/calendarAlmanac';
+import { Gan as calendarGan, Zhi as calendarZhi } from '../calendar/calendarPillars';
 
 export type WuXing = '木' | '火' | '土' | '金' | '水';
 export type YinYang = '阳' | '阴';

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
-import * as calendar from '../../components/picker-calendar/calendarBaziTables';
-import { mWxMap as calendarNayin } from '../../components/picker-calendar/calendarAlmanac';
+import * as calendar from '../calendar/calendarBaziTables';
+import { mWxMap as calendarNayin } from '../calendar/calendarAlmanac';
 import * as own from './ganzhiTables';
 
 // The rule modules' typed view of these tables must give the calendar library's values.

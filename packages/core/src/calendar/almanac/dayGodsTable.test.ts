@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { dayGodsTable, taiShenTable } from './index';
+import { dayGodsTable, taiShenTable } from '.';
 import { dayKeys } from './keys';
 
 const KEYS = dayKeys();
