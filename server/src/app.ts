@@ -11,6 +11,7 @@ import { installHardening, requestTimeouts, trustProxyOption } from './http/hard
 import { serveApp } from './http/static';
 import { createChartPool } from './engine/chartPool';
 import { startCheckpointer } from './db/checkpointer';
+import { createRecordReader } from './records/reader';
 
 const routesDir = fileURLToPath(new URL('./routes/', import.meta.url));
 
@@ -50,9 +51,12 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
   app.decorate('settings', settings);
   const chartPool = createChartPool(settings.chartWorkers, (err) => app.log.error({ err }, 'chart worker failed'));
   app.decorate('chartPool', chartPool);
+  const recordReader = createRecordReader(db, (err) => app.log.error({ err }, 'record reader failed'));
+  app.decorate('recordReader', recordReader);
   const checkpointer = startCheckpointer(db, { onError: (err) => app.log.error({ err }, 'database checkpoint failed') });
   app.addHook('onClose', async () => {
     await chartPool.close();
+    await recordReader.close();
     await checkpointer.close();
     db.close();
   });

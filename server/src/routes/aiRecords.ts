@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { fail, notSignedIn, ok } from '../http/envelope';
-import { deleteAiQuestions, listAiQuestions } from '../records/aiQuestions';
+import { deleteAiQuestions } from '../records/aiQuestions';
 
 const QUESTION_TYPES = new Set(['float', 'global']);
 const MAX_BATCH = 1000;
@@ -36,7 +36,7 @@ const aiRecords: FastifyPluginAsync = async (app) => {
       chartId = strictId(body.baziRecordId);
       if (chartId === null) return fail('命盘编号无效', 400);
     }
-    return ok(listAiQuestions(app.db, request.user.id, { questionType: type || undefined, questionText: text, chartId, page, limit }));
+    return ok(await app.recordReader.list(request.user.id, { questionType: type || undefined, questionText: text, chartId, page, limit }));
   });
 
   const deleteOne = async (request: { user: { id: number } | null; params: unknown }) => {
