@@ -9,6 +9,7 @@ import { openDatabase } from './db/index';
 import { resolveUser } from './auth/identity';
 import { installHardening, requestTimeouts, trustProxyOption } from './http/hardening';
 import { serveApp } from './http/static';
+import { installCompression } from './http/compress';
 import { createChartPool } from './engine/chartPool';
 import { startCheckpointer } from './db/checkpointer';
 import { createRecordReader } from './records/reader';
@@ -61,6 +62,7 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
     db.close();
   });
   installHardening(app);
+  installCompression(app);
 
   const origins = settings.publicOrigin
     .split(',')
