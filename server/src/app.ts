@@ -13,6 +13,8 @@ import { installCompression } from './http/compress';
 import { createChartPool } from './engine/chartPool';
 import { startCheckpointer } from './db/checkpointer';
 import { createRecordReader } from './records/reader';
+import { startMaintenance } from './db/maintenance';
+import { OUTBOX_FILE } from './auth/sender';
 
 const routesDir = fileURLToPath(new URL('./routes/', import.meta.url));
 
@@ -54,8 +56,19 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
   app.decorate('chartPool', chartPool);
   const recordReader = createRecordReader(db, (err) => app.log.error({ err }, 'record reader failed'));
   app.decorate('recordReader', recordReader);
-  const checkpointer = startCheckpointer(db, { onError: (err) => app.log.error({ err }, 'database checkpoint failed') });
+  if (!db.memory && settings.walSizeLimitBytes > 0) db.pragma(`journal_size_limit = ${settings.walSizeLimitBytes}`);
+  const checkpointer = startCheckpointer(db, {
+    truncateAboveBytes: settings.walSizeLimitBytes,
+    onError: (err) => app.log.error({ err }, 'database checkpoint failed'),
+  });
+  const maintenance = startMaintenance(db, {
+    castRetentionDays: settings.castRetentionDays,
+    files: db.memory ? [] : [path.join(settings.dataDir, OUTBOX_FILE)],
+    logFileMaxBytes: settings.logFileMaxBytes,
+    onError: (err) => app.log.error({ err }, 'storage maintenance failed'),
+  });
   app.addHook('onClose', async () => {
+    maintenance.close();
     await chartPool.close();
     await recordReader.close();
     await checkpointer.close();

@@ -48,6 +48,23 @@ describe('background checkpoints', () => {
     expect(autoPages(db)).toBe(1000);
   });
 
+  it('truncate the log once it has passed its limit', async () => {
+    const { db, wal } = fileDb();
+    const limit = 256 * 1024;
+    db.pragma(`journal_size_limit = ${limit}`);
+    const cp = startCheckpointer(db, { intervalMs: 20, truncateAboveBytes: limit });
+    await vi.waitFor(() => expect(autoPages(db)).toBe(0), { timeout: 10_000, interval: 20 });
+    // One transaction far larger than the limit: the log must grow before it can be copied.
+    db.transaction(() => {
+      const insert = db.prepare('INSERT INTO t VALUES (?)');
+      for (let i = 0; i < 1000; i++) insert.run('x'.repeat(3000));
+    })();
+    expect(fs.statSync(wal).size).toBeGreaterThan(limit * 4);
+    await vi.waitFor(() => expect(fs.statSync(wal).size).toBeLessThanOrEqual(limit), { timeout: 10_000, interval: 20 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM t').get()).toEqual({ n: 1000 });
+    await cp.close();
+  });
+
   it('hand checkpoints back when the worker cannot run, and do nothing for a database in memory', async () => {
     const { db } = fileDb();
     const errors: unknown[] = [];
