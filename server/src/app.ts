@@ -56,11 +56,10 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
   app.decorate('chartPool', chartPool);
   const recordReader = createRecordReader(db, (err) => app.log.error({ err }, 'record reader failed'));
   app.decorate('recordReader', recordReader);
+  // The serving connection writes, so it restarts the log once a checkpoint has copied all of it,
+  // and then cuts the file back to this size.
   if (!db.memory && settings.walSizeLimitBytes > 0) db.pragma(`journal_size_limit = ${settings.walSizeLimitBytes}`);
-  const checkpointer = startCheckpointer(db, {
-    truncateAboveBytes: settings.walSizeLimitBytes,
-    onError: (err) => app.log.error({ err }, 'database checkpoint failed'),
-  });
+  const checkpointer = startCheckpointer(db, { onError: (err) => app.log.error({ err }, 'database checkpoint failed') });
   const maintenance = startMaintenance(db, {
     castRetentionDays: settings.castRetentionDays,
     files: db.memory ? [] : [path.join(settings.dataDir, OUTBOX_FILE)],

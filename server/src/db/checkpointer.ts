@@ -1,6 +1,5 @@
 // Background checkpoints of a WAL database: the serving connection stops checkpointing itself once
-// the worker runs, and takes it up again if the worker stops. With `truncateAboveBytes` the log
-// is truncated once it has grown past that size and is fully copied.
+// the worker runs, and takes it up again if the worker stops.
 import { Worker } from 'node:worker_threads';
 import type { Db } from './index';
 
@@ -14,17 +13,12 @@ const WORKER = new URL('./checkpointWorker.mjs', import.meta.url);
 
 export function startCheckpointer(
   db: Db,
-  {
-    intervalMs = 500,
-    truncateAboveBytes = 0,
-    onError = () => undefined,
-    worker: script = WORKER,
-  }: { intervalMs?: number; truncateAboveBytes?: number; onError?: (err: unknown) => void; worker?: URL } = {},
+  { intervalMs = 500, onError = () => undefined, worker: script = WORKER }: { intervalMs?: number; onError?: (err: unknown) => void; worker?: URL } = {},
 ): Checkpointer {
   if (db.memory || db.pragma('journal_mode', { simple: true }) !== 'wal') return { close: async () => undefined };
   const worker = new Worker(script, {
     execArgv: [],
-    workerData: { file: db.name, intervalMs, truncateAboveBytes },
+    workerData: { file: db.name, intervalMs },
   });
   worker.unref();
   let closing = false;
