@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import type { Db } from './index';
 
 const DAY_MS = 86_400_000;
-const BATCH = 500;
+const BATCH = 100;
 
 /** Every (table, column) whose foreign key points at `charts`, read from the schema. */
 function chartReferences(db: Db): { table: string; column: string }[] {
