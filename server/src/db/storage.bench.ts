@@ -49,12 +49,17 @@ const chartJson = castInProcess(parsed.input, Date.now()).json;
   })();
   db.pragma('wal_checkpoint(TRUNCATE)');
   const before = `${mb(file)} MB`;
+  // As in the server, checkpoints run on their own thread.
+  const cp = startCheckpointer(db, { intervalMs: 100 });
+  await new Promise((r) => setTimeout(r, 500));
   let longest = 0;
   for (let n = -1; n !== 0; ) {
     const t0 = performance.now();
     n = pruneUnsavedCharts(db, Date.now() - 30 * DAY);
     longest = Math.max(longest, performance.now() - t0);
+    await new Promise((r) => setImmediate(r));
   }
+  await cp.close();
   db.exec('VACUUM');
   const left = (db.prepare('SELECT COUNT(*) AS n FROM charts').get() as { n: number }).n;
   console.log(`${CASTS} casts, ${before}: pruning after 30 days keeps ${left} (the saved, the asked-about and the recent); ${mb(file)} MB after VACUUM; the longest batch held the event loop ${longest.toFixed(1)} ms`);
