@@ -59,6 +59,21 @@ describe('AI record storage', () => {
     expect(db.prepare('SELECT COUNT(*) AS n FROM ai_question_answers').get()).toEqual({ n: 3 });
     db.close();
   });
+
+  it('finds a text common to thousands of records, and one in a few, with the same totals and order', () => {
+    const db = openDatabase(':memory:');
+    const u = user(db);
+    db.transaction(() => {
+      for (let i = 0; i < 2500; i++) insertAiQuestion(db, record(u, i % 100 ? `第${i}问 事业如何` : `第${i}问 财运如何`), i);
+    })();
+    const common = listAiQuestions(db, u.id, { questionText: '问 事业', page: 3 });
+    expect(common.total).toBe(2475);
+    expect(common.data.map((r) => r.questionText)).toEqual(Array.from({ length: 10 }, (_, k) => `第${2479 - k}问 事业如何`));
+    const rare = listAiQuestions(db, u.id, { questionText: '问 财运', page: 3 });
+    expect(rare.total).toBe(25);
+    expect(rare.data.map((r) => r.questionText)).toEqual(['第400问 财运如何', '第300问 财运如何', '第200问 财运如何', '第100问 财运如何', '第0问 财运如何']);
+    db.close();
+  });
 });
 
 describe('the record reader', () => {

@@ -93,6 +93,8 @@ export interface AiQuestionQuery {
 
 /** Texts of at least this many characters are looked up in the trigram index first. */
 const TRIGRAM = 3;
+/** Up to this many candidates from the trigram index, a search goes through it. */
+const SELECTIVE = 2000;
 
 /**
  * The user's records matching the query, newest first, one page; `total` counts all matches.
@@ -114,9 +116,16 @@ export function listAiQuestions(db: Db, userId: number, q: AiQuestionQuery = {})
   const text = (q.questionText ?? '').trim();
   if (text) {
     if ([...text].length >= TRIGRAM) {
-      // The index narrows to the records holding the text; LIKE below keeps the exact substring rule.
-      where.push('id IN (SELECT rowid FROM ai_question_search WHERE ai_question_search MATCH ?)');
-      args.push(`"${text.replace(/"/g, '""')}"`);
+      const match = `"${text.replace(/"/g, '""')}"`;
+      // The trigram index holds every record the substring rule below can match, and more.
+      const candidates = (prepared(db, 'SELECT COUNT(*) AS n FROM ai_question_search WHERE ai_question_search MATCH ?').get(match) as { n: number }).n;
+      if (candidates === 0) return { data: [], total: 0 };
+      // A rare text is looked up through the index; a common one is faster found by reading the
+      // user's list index in order, which carries the question text.
+      if (candidates <= SELECTIVE) {
+        where.push('id IN (SELECT rowid FROM ai_question_search WHERE ai_question_search MATCH ?)');
+        args.push(match);
+      }
     }
     where.push("question_text LIKE ? ESCAPE '\\'");
     args.push(`%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`);
@@ -136,6 +145,19 @@ export function listAiQuestions(db: Db, userId: number, q: AiQuestionQuery = {})
       ORDER BY r.updated_at DESC, r.id DESC`,
   ).all(...args, limit, offset) as Row[];
   return { data: rows.map(toRecord), total };
+}
+
+/**
+ * As deleteAiQuestions, a few hundred ids per turn of the event loop, so a large batch never holds
+ * it long; each part is deleted whole.
+ */
+export async function deleteAiQuestionsInTurns(db: Db, userId: number, ids: readonly unknown[], part = 200): Promise<number> {
+  let n = 0;
+  for (let i = 0; i < ids.length; i += part) {
+    if (i > 0) await new Promise((resolve) => setImmediate(resolve));
+    n += deleteAiQuestions(db, userId, ids.slice(i, i + part));
+  }
+  return n;
 }
 
 /** Deletes those of the ids that belong to the user; gives the number deleted. */

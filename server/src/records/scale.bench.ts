@@ -14,7 +14,8 @@ import { buildServer } from '../app';
 import { issueToken } from '../auth/identity';
 import { castInProcess } from '../engine/chartPool';
 import { parseChartInput, type ChartInput } from '../engine/chart';
-import { insertAiQuestion, listAiQuestions, type AiQuestionQuery } from './aiQuestions';
+import { deleteAiQuestions, insertAiQuestion, listAiQuestions, type AiQuestionQuery } from './aiQuestions';
+import { deregisterAccount } from '../account/deregister';
 
 const RECORDS = 100_000;
 const SAVED = 10_000;
@@ -198,6 +199,27 @@ function load(searches: string[]): Promise<{ p50: number; p99: number; n: number
       `while one user searches (${busy.searched} searches) p50 ${busy.p50.toFixed(2)} ms, p99 ${busy.p99.toFixed(2)} ms: ` +
       `p99 at ${(busy.p99 / idle.p99).toFixed(2)}× idle (goal <= 2)`,
   );
+}
+
+// Deleting: the largest batch the route takes, and deregistering the whole account.
+{
+  const oldest = (db.prepare('SELECT id FROM ai_question_records WHERE user_id = ? ORDER BY id LIMIT 1000').all(owner) as { id: number }[]).map((r) => r.id);
+  // As the batch route deletes them: 200 per turn of the event loop.
+  let n = 0;
+  let batchMs = 0;
+  for (let i = 0; i < oldest.length; i += 200) {
+    const t = performance.now();
+    n += deleteAiQuestions(db, owner, oldest.slice(i, i + 200));
+    batchMs = Math.max(batchMs, performance.now() - t);
+  }
+  let t0 = performance.now();
+  const spare = newUser();
+  db.transaction(() => {
+    for (let i = 0; i < RECORDS; i++) insertAiQuestion(db, { userId: spare, chartId: null, questionType: 'float', menuPath: '', questionText: question(i), answerText: ANSWER, bazi: '' });
+  })();
+  t0 = performance.now();
+  deregisterAccount(db, spare);
+  console.log(`deleting ${n} AI records in one batch: the longest part held the event loop ${batchMs.toFixed(1)} ms; deregistering an account with ${RECORDS} AI records: ${(performance.now() - t0).toFixed(0)} ms`);
 }
 
 describe(`an account with ${RECORDS} AI records`, () => {
