@@ -9,8 +9,12 @@ import { openDatabase } from './db/index';
 import { resolveUser } from './auth/identity';
 import { installHardening, requestTimeouts, trustProxyOption } from './http/hardening';
 import { serveApp } from './http/static';
+import { installCompression } from './http/compress';
 import { createChartPool } from './engine/chartPool';
 import { startCheckpointer } from './db/checkpointer';
+import { createRecordReader } from './records/reader';
+import { startMaintenance } from './db/maintenance';
+import { OUTBOX_FILE } from './auth/sender';
 
 const routesDir = fileURLToPath(new URL('./routes/', import.meta.url));
 
@@ -50,13 +54,27 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
   app.decorate('settings', settings);
   const chartPool = createChartPool(settings.chartWorkers, (err) => app.log.error({ err }, 'chart worker failed'));
   app.decorate('chartPool', chartPool);
+  const recordReader = createRecordReader(db, (err) => app.log.error({ err }, 'record reader failed'));
+  app.decorate('recordReader', recordReader);
+  // The serving connection writes, so it restarts the log once a checkpoint has copied all of it,
+  // and then cuts the file back to this size.
+  if (!db.memory && settings.walSizeLimitBytes > 0) db.pragma(`journal_size_limit = ${settings.walSizeLimitBytes}`);
   const checkpointer = startCheckpointer(db, { onError: (err) => app.log.error({ err }, 'database checkpoint failed') });
+  const maintenance = startMaintenance(db, {
+    castRetentionDays: settings.castRetentionDays,
+    files: db.memory ? [] : [path.join(settings.dataDir, OUTBOX_FILE)],
+    logFileMaxBytes: settings.logFileMaxBytes,
+    onError: (err) => app.log.error({ err }, 'storage maintenance failed'),
+  });
   app.addHook('onClose', async () => {
+    maintenance.close();
     await chartPool.close();
+    await recordReader.close();
     await checkpointer.close();
     db.close();
   });
   installHardening(app);
+  installCompression(app);
 
   const origins = settings.publicOrigin
     .split(',')

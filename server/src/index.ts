@@ -11,4 +11,6 @@ const stop = async () => {
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
+// Listening only once the chart workers are ready: the first burst of casts is never cast on the event loop.
+await app.chartPool.start();
 await app.listen({ port: settings.port, host: settings.host });

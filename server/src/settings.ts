@@ -57,6 +57,12 @@ export interface Settings {
   paySandboxSecret: string;
   /** An app version row as JSON, seeded into `app_versions` at start when no row has its version code; empty: none. */
   seedAppVersion: string;
+  /** Charts cast without being saved, and used by no AI record, are removed after this many days (CAST_RETENTION_DAYS); 0 keeps them. */
+  castRetentionDays: number;
+  /** The write-ahead log is cut back to this many bytes once a checkpoint has copied it all (WAL_SIZE_LIMIT_MB); 0: no limit. */
+  walSizeLimitBytes: number;
+  /** The sign-in outbox file is moved aside to `<name>.1` once it passes this many bytes (LOG_FILE_MAX_MB); 0: no limit. */
+  logFileMaxBytes: number;
   /** The operator named in the agreement texts (OPERATOR_NAME, OPERATOR_CREDIT_CODE, OPERATOR_ADDRESS, OPERATOR_PHONE, OPERATOR_EMAIL). */
   operator: Operator;
 }
@@ -118,6 +124,9 @@ export function loadSettings(env: Env = {}): Settings {
     },
     paySandboxSecret: env.PAY_SANDBOX_SECRET || randomBytes(32).toString('hex'),
     seedAppVersion: env.SEED_APP_VERSION || '',
+    castRetentionDays: int(env.CAST_RETENTION_DAYS, 30),
+    walSizeLimitBytes: int(env.WAL_SIZE_LIMIT_MB, 64) * 1024 * 1024,
+    logFileMaxBytes: int(env.LOG_FILE_MAX_MB, 10) * 1024 * 1024,
     operator: operatorFromEnv(env),
   };
 }

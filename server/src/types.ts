@@ -2,6 +2,7 @@ import type { Db } from './db/index';
 import type { Settings } from './settings';
 import type { User } from './auth/identity';
 import type { ChartPool } from './engine/chartPool';
+import type { RecordReader } from './records/reader';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -9,6 +10,8 @@ declare module 'fastify' {
     settings: Settings;
     /** Casts charts off the event loop. */
     chartPool: ChartPool;
+    /** Reads AI-record lists off the event loop. */
+    recordReader: RecordReader;
   }
   interface FastifyRequest {
     /** The signed-in account, or null for an anonymous request. */

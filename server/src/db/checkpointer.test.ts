@@ -48,6 +48,29 @@ describe('background checkpoints', () => {
     expect(autoPages(db)).toBe(1000);
   });
 
+  it('let the writer cut the log back to its size limit once a checkpoint has copied it', async () => {
+    const { db, wal } = fileDb();
+    const limit = 256 * 1024;
+    db.pragma(`journal_size_limit = ${limit}`);
+    const cp = startCheckpointer(db, { intervalMs: 20 });
+    await vi.waitFor(() => expect(autoPages(db)).toBe(0), { timeout: 10_000, interval: 20 });
+    // One transaction far larger than the limit: the log must grow before it can be copied.
+    const insert = db.prepare('INSERT INTO t VALUES (?)');
+    db.transaction(() => {
+      for (let i = 0; i < 1000; i++) insert.run('x'.repeat(3000));
+    })();
+    expect(fs.statSync(wal).size).toBeGreaterThan(limit * 4);
+    await vi.waitFor(
+      () => {
+        insert.run('y');
+        expect(fs.statSync(wal).size).toBeLessThanOrEqual(limit);
+      },
+      { timeout: 10_000, interval: 50 },
+    );
+    expect(db.prepare('SELECT COUNT(*) AS n FROM t').get()).toMatchObject({ n: expect.any(Number) });
+    await cp.close();
+  });
+
   it('hand checkpoints back when the worker cannot run, and do nothing for a database in memory', async () => {
     const { db } = fileDb();
     const errors: unknown[] = [];

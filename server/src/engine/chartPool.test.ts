@@ -30,8 +30,9 @@ describe('chart pool', () => {
 
   it('hands a chart the engine cannot cast back as an error', async () => {
     pool = createChartPool(1);
-    await pool.cast(input(1), NOW);
-    await vi.waitFor(() => expect(pool!.ready).toBe(1), { timeout: 20_000, interval: 50 });
+    // Started before any cast, the pool is ready when start resolves.
+    await pool.start();
+    expect(pool.ready).toBe(1);
     const bad = { ...input(1), year: 1e9 };
     expect(() => castInProcess(bad, NOW)).toThrow('moment before the term tables');
     await expect(pool.cast(bad, NOW)).rejects.toThrow('moment before the term tables');
@@ -43,7 +44,9 @@ describe('chart pool', () => {
     const errors: unknown[] = [];
     pool = createChartPool(1, (err) => errors.push(err), new URL('./no-such-worker.mjs', import.meta.url));
     expect(await pool.cast(input(5), NOW)).toEqual(castInProcess(input(5), NOW));
-    await vi.waitFor(() => expect(errors).toHaveLength(3), { timeout: 20_000, interval: 50 });
+    // Starting waits for the failed attempts, not forever.
+    await pool.start();
+    expect(errors).toHaveLength(3);
     await new Promise((r) => setTimeout(r, 200));
     expect(errors).toHaveLength(3);
     expect(await pool.cast(input(6), NOW)).toEqual(castInProcess(input(6), NOW));

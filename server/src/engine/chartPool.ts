@@ -12,6 +12,11 @@ export interface CastChart {
 
 export interface ChartPool {
   cast(input: ChartInput, nowMs: number): Promise<CastChart>;
+  /**
+   * Starts the workers now (else the first cast starts them) and resolves once each has loaded
+   * the engine or failed: a server that listens only then never casts its first burst in-process.
+   */
+  start(): Promise<void>;
   /** Workers that have loaded the engine. */
   readonly ready: number;
   close(): Promise<void>;
@@ -50,6 +55,18 @@ export function createChartPool(size: number, onError: (err: unknown) => void = 
   let closed = false;
   let failedStarts = 0;
   let nextId = 1;
+  // Settled when no worker is loading any more.
+  const waiters: (() => void)[] = [];
+  const settle = () => {
+    if ([...slots].some((s) => !s.ready)) return;
+    for (const w of waiters.splice(0)) w();
+  };
+
+  function startAll(): void {
+    if (started || size <= 0 || closed) return;
+    started = true;
+    for (let i = 0; i < size; i++) spawn();
+  }
 
   function inProcess(job: Job): void {
     try {
@@ -67,6 +84,7 @@ export function createChartPool(size: number, onError: (err: unknown) => void = 
     slot.jobs.clear();
     void slot.worker.terminate();
     if (!closed && failedStarts < MAX_FAILED_STARTS) spawn();
+    settle();
   }
 
   function spawn(): void {
@@ -78,6 +96,7 @@ export function createChartPool(size: number, onError: (err: unknown) => void = 
       if (m.ready) {
         slot.ready = true;
         failedStarts = 0;
+        settle();
         return;
       }
       const job = slot.jobs.get(m.id!);
@@ -105,10 +124,7 @@ export function createChartPool(size: number, onError: (err: unknown) => void = 
     cast(input, nowMs) {
       return new Promise<CastChart>((resolve, reject) => {
         const job: Job = { input, nowMs, resolve, reject };
-        if (!started && size > 0 && !closed) {
-          started = true;
-          for (let i = 0; i < size; i++) spawn();
-        }
+        startAll();
         const slot = pick();
         if (!slot) return inProcess(job);
         const id = nextId++;
@@ -116,8 +132,16 @@ export function createChartPool(size: number, onError: (err: unknown) => void = 
         slot.worker.postMessage({ id, input, nowMs });
       });
     },
+    start() {
+      startAll();
+      return new Promise<void>((resolve) => {
+        waiters.push(resolve);
+        settle();
+      });
+    },
     async close() {
       closed = true;
+      for (const w of waiters.splice(0)) w();
       const all = [...slots];
       slots.clear();
       for (const s of all) {

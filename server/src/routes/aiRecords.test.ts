@@ -65,6 +65,12 @@ describe('listing', () => {
     ['事_', 0],
     ['事业', 24],
     ['第1', 11],
+    // Three characters and more go through the full-text index first.
+    ['第1问', 1],
+    ['问 事业', 24],
+    ['100%_好吗', 1],
+    ['100%_好吗吧', 0],
+    ['"第1问', 0],
     ['', 25],
   ])('searches the question for %j literally: %i', async (questionText, total) => {
     expect((await list(users[0].token, { questionText })).data.total).toBe(total);

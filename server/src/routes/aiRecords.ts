@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { fail, notSignedIn, ok } from '../http/envelope';
-import { deleteAiQuestions, listAiQuestions } from '../records/aiQuestions';
+import { deleteAiQuestions, deleteAiQuestionsInTurns } from '../records/aiQuestions';
 
 const QUESTION_TYPES = new Set(['float', 'global']);
 const MAX_BATCH = 1000;
@@ -36,7 +36,7 @@ const aiRecords: FastifyPluginAsync = async (app) => {
       chartId = strictId(body.baziRecordId);
       if (chartId === null) return fail('命盘编号无效', 400);
     }
-    return ok(listAiQuestions(app.db, request.user.id, { questionType: type || undefined, questionText: text, chartId, page, limit }));
+    return ok(await app.recordReader.list(request.user.id, { questionType: type || undefined, questionText: text, chartId, page, limit }));
   });
 
   const deleteOne = async (request: { user: { id: number } | null; params: unknown }) => {
@@ -56,7 +56,8 @@ const aiRecords: FastifyPluginAsync = async (app) => {
     if (ids.length > MAX_BATCH) return fail(`一次最多删除${MAX_BATCH}条记录`, 400);
     const clean = ids.map(strictId);
     if (clean.some((n) => n === null)) return fail('记录编号无效', 400);
-    return ok(deleteAiQuestions(app.db, request.user.id, clean as number[]), { message: '删除成功' });
+    // Duplicates are dropped first, so an id split across two parts is still counted once.
+    return ok(await deleteAiQuestionsInTurns(app.db, request.user.id, [...new Set(clean as number[])]), { message: '删除成功' });
   });
 };
 
