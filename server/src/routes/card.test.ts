@@ -163,7 +163,7 @@ describe('POST /batch_get_bazi_comment', () => {
       fs.rmSync(aiDir, { recursive: true, force: true });
     });
 
-    it('sends the facts and the card texts, and cuts a long answer after its last sentence within 300 characters', async () => {
+    it('sends the chart facts rather than the card form, and cuts a long answer after its last sentence within 300 characters', async () => {
       const sentence = '命局火旺而水弱，宜以木火为用，行事稳健。';
       answer = (res) => {
         res.writeHead(200, { 'Content-Type': 'text/event-stream' });
@@ -176,7 +176,8 @@ describe('POST /batch_get_bazi_comment', () => {
       expect(r.data).toBe(sentence.repeat(Math.floor(300 / sentence.length)));
       const prompt = received.at(-1).messages.map((m: any) => m.content).join('\n');
       expect(prompt).toContain('四柱：庚午 辛巳 丁丑 甲辰');
-      expect(prompt).toContain('ba_zi: [庚午, 辛巳, 丁丑, 甲辰]');
+      expect(prompt).toContain('当下大运：甲申（25岁起）');
+      expect(prompt).not.toContain('ba_zi');
       expect(prompt).not.toContain('not for the model');
     });
 

@@ -92,7 +92,9 @@ describe('knowledge base seed', () => {
 });
 
 describe('POST /bazi_detail_list', () => {
-  const list = async (body: Record<string, unknown>) => (await post('/bazi_detail_list', { page: 1, limit: 1000, baziList: [], ...body })).json();
+  const list = async (body: Record<string, unknown>, tok?: string) =>
+    (await post('/bazi_detail_list', { page: 1, limit: 1000, baziList: [], ...body }, tok)).json();
+  const kept = (topic: string) => (app.db.prepare('SELECT COUNT(*) AS n FROM explanations WHERE topic = ?').get(topic) as { n: number }).n;
 
   it('answers the base entries of a topic alone, as escaped HTML paragraphs', async () => {
     const r = await list({ bazi: '比肩', bazi_x: '', bazi_y: '' });
@@ -102,9 +104,9 @@ describe('POST /bazi_detail_list', () => {
     expect(r.data.data[0].content).toMatch(/^<p>比肩：.+<\/p>$/);
   });
 
-  it('composes a missing (topic, scope, row) once, keeps it before the base entries, and gives the same ids again', async () => {
+  it('composes a missing (topic, scope, row) once for a signed-in caller, keeps it before the base entries, and gives the same ids again', async () => {
     const body = { bazi: '比肩', bazi_x: '年柱', bazi_y: '主星' };
-    const first = await list(body);
+    const first = await list(body, userA.token);
     const again = await list(body);
     expect(first.data.data.length).toBe(2);
     expect(first.data.data[0].title).toBe('年柱·主星·比肩');
@@ -112,6 +114,20 @@ describe('POST /bazi_detail_list', () => {
     expect(again.data.data).toEqual(first.data.data);
     const n = app.db.prepare("SELECT COUNT(*) AS n FROM explanations WHERE topic = '比肩' AND scope = '年柱'").get() as { n: number };
     expect(n.n).toBe(1);
+  });
+
+  it('composes for an anonymous caller without adding to the shared table', async () => {
+    const body = { bazi: '劫财', bazi_x: '时柱', bazi_y: '主星' };
+    const before = kept('劫财');
+    for (let i = 0; i < 3; i++) {
+      const r = await list(body);
+      expect(r.data.data[0]).toMatchObject({ title: '时柱·主星·劫财' });
+      expect(r.data.data[0].content).toContain('时柱的主星为劫财');
+    }
+    expect(kept('劫财')).toBe(before);
+    expect(kept('天马行空')).toBe(0);
+    expect((await list({ bazi: '天马行空', bazi_x: '', bazi_y: '' })).data.total).toBe(1);
+    expect(kept('天马行空')).toBe(0);
   });
 
   it.each([
