@@ -163,21 +163,31 @@ describe('POST /bazi_detail_list', () => {
 describe('POST /get_user_question', () => {
   const ask = async (body: Record<string, unknown>) => (await post('/get_user_question', { page: 1, limit: 10, isDisplayed: 1, ...body })).json();
 
-  it('pages questions per key with stable ids: limit + 1 taken round the list, so the dialog offers 换一批', async () => {
+  it('pages questions per key with stable ids: limit + 1 a page, so the dialog offers 换一批, and each 换一批 gives new ones', async () => {
     const key = { bazi_title: '比肩', bazi_x: '年柱', bazi_y: '主星' };
     const p1 = await ask(key);
     expect(p1.code).toBe(200);
-    expect(p1.data.total).toBe(12);
+    expect(p1.data.total).toBe(33);
     expect(p1.data.data).toHaveLength(11);
     expect(p1.data.data[0]).toMatchObject({ questionText: '年柱主星比肩对我有什么影响？' });
     expect(p1.data.data[0].description).toContain('年柱主星比肩');
     expect((await ask(key)).data.data).toEqual(p1.data.data);
-    const p2 = (await ask({ ...key, page: 2 })).data.data;
-    // Page 2 starts at the 11th question and runs round to the start.
-    expect(p2[0].id).toBe(p1.data.data[10].id);
-    expect(new Set([...p1.data.data, ...p2].map((q: { id: number }) => q.id)).size).toBe(12);
-    expect(await ask({ ...key, limit: 20 })).toMatchObject({ data: { total: 12 } });
-    expect((await ask({ ...key, limit: 20 })).data.data).toHaveLength(12);
+    const pages = [p1.data.data];
+    for (const page of [2, 3]) pages.push((await ask({ ...key, page })).data.data);
+    expect(new Set(pages.flat().map((q: { id: number }) => q.id)).size).toBe(33);
+    expect(new Set(pages.flat().map((q: { questionText: string }) => q.questionText)).size).toBe(33);
+    expect((await ask({ ...key, page: 4 })).data.data).toEqual(p1.data.data);
+    expect(await ask({ ...key, limit: 40 })).toMatchObject({ data: { total: 33 } });
+    expect((await ask({ ...key, limit: 40 })).data.data).toHaveLength(33);
+  });
+
+  it.each([
+    ['a relation chip', { bazi_title: '子午冲', bazi_x: '', bazi_y: '地支留意' }],
+    ['a topic', { bazi_title: '空亡' }],
+  ])('%s has three pages of distinct questions too', async (_n, key) => {
+    const ids = [];
+    for (const page of [1, 2, 3]) ids.push(...(await ask({ ...key, page })).data.data.map((q: { questionText: string }) => q.questionText));
+    expect(new Set(ids).size).toBe(33);
   });
 
   it('words relation and topic questions by their kind', async () => {
