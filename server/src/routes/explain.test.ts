@@ -65,7 +65,8 @@ function answerOf(body: string): string {
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'explain-'));
-  app = await buildServer({ dataDir: dir, logLevel: 'silent' });
+  // Room for the topic table's questions within the AI call limits.
+  app = await buildServer({ dataDir: dir, logLevel: 'silent', aiCallsPerTokenMinute: 100, aiCallsPerAddressMinute: 100 });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address();
   base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
@@ -285,6 +286,65 @@ describe('POST /get_bazi_Explanation', () => {
       await slow.close();
       upstream.close();
     }
+  });
+});
+
+describe('answers that answer the question asked', () => {
+  type Rec = Record<string, any>;
+  const chartOf = (): Rec => JSON.parse((app.db.prepare('SELECT bazi_json FROM charts WHERE id = ?').get(chartA) as { bazi_json: string }).bazi_json);
+  const ask = async (question: string, extra: Record<string, unknown> = {}) => {
+    const body = context({ question_type: 'global', question_original_text: question, question: '', Sub_level: '', Parent_level: '', Content: '', menu_path: '', selected_dayun: '', ...extra });
+    return answerOf((await post('/get_bazi_Explanation', body, userA.token)).body);
+  };
+  const starsOf = (c: Rec, i: number) => c.shensha[i].map((s: Rec) => s.title as string);
+
+  // One chart (庚午 辛巳 丁丑 甲辰, male), one question per topic; each answer names its own facts.
+  const TABLE: [topic: string, question: string, extra: Record<string, unknown>, facts: (c: Rec) => string[]][] = [
+    ['事业', '我适合从事哪些类型的工作？', {}, (c) => ['官杀', `月柱${c['7zhu'][1]}为事业宫`, `属${c.yongshen[0][0]}的领域`]],
+    ['财运', '我的财运基础如何？', {}, (c) => ['年柱天干正财', '月柱天干偏财', `财库在${c.date.caiku}`]],
+    ['婚姻感情', '我的感情和婚姻有什么特点？', {}, () => ['日支丑为夫妻宫', '男命以财星为妻星', '桃花类神煞见于年柱']],
+    ['健康', '我的健康需要注意哪些方面？', {}, (c) => [c.date.wxNum.map((e: Rec) => e.name + e.num), '不作医疗诊断'].flat()],
+    ['学业', '我适合怎样的学习方式？', {}, () => ['印枭属木', '时柱天干正印']],
+    ['性格', '我的性格有哪些优点和短板？', {}, () => ['日主丁火：如灯烛之火', '十神以食伤最重']],
+    ['六亲', '我和父母的缘分如何？', {}, () => ['父亲看偏财：月柱天干', '母亲看正印：时柱天干']],
+    ['日柱', '日柱反映了我怎样的个性？', {}, (c) => ['### 日柱：丁丑', `纳音${c.nayin[2]}`, `星运${c.xinyun[2]}`, starsOf(c, 2).join('、')]],
+    ['大运', '我现在走的大运怎么样？', { selected_dayun: '[当前所选大运：乙酉(39岁)]' }, () => ['所选大运：乙酉', '天干乙为日主的偏印', '下一步大运丙戌']],
+    ['流年', '2027年流年运势如何？', {}, () => ['2027年流年：丁未', '与年支午相合', '与日支丑相冲']],
+    ['十神', '我的四柱十神怎样分布？', {}, (c) => [`四柱天干：年柱庚${c.tianganShishen[0]}，月柱辛${c.tianganShishen[1]}`, '十神力量：']],
+    ['神煞', '我的八字有哪些神煞？', {}, (c) => [0, 1, 2, 3].map((i) => starsOf(c, i).join('、'))],
+  ];
+
+  it('twelve questions on one chart, one per topic, give twelve different answers, each naming the facts of its topic, honest that no model wrote them', async () => {
+    const chart = chartOf();
+    const answers: string[] = [];
+    for (const [topic, question, extra, facts] of TABLE) {
+      const answer = await ask(question, extra);
+      answers.push(answer);
+      expect(answer.startsWith(`## ${question}\n`), topic).toBe(true);
+      for (const fact of facts(chart)) expect(answer, `${topic}: ${fact}`).toContain(fact);
+      expect(answer).toContain('没有经过在线大模型推理');
+    }
+    expect(new Set(answers).size).toBe(12);
+    // A topic's section appears only in its own answer.
+    expect(answers.filter((a) => a.includes('### 事业'))).toHaveLength(1);
+    expect(answers.filter((a) => a.includes('### 婚姻感情'))).toHaveLength(1);
+  });
+
+  it('a question from the card list is answered about itself, not the explanation opened last, and stored so', async () => {
+    storage.setStorageSync('token', userA.token);
+    // As a card sends it after the 时柱 / 主星 / 食神 explanation was opened.
+    const body = context({
+      question_type: 'global', question_original_text: '日柱反映了我怎样的个性？', question: '请说明日柱与性格。',
+      Sub_level: '时柱', Parent_level: '主星', Content: '食神', menu_path: '时柱 / 主星 / 食神',
+    });
+    const res = await new AppSseClient(base).ssePostApp('/get_bazi_Explanation', body, () => {}, true, { delay: 0, chunkSize: 500 });
+    expect(res.data).toMatch(/^## 日柱反映了我怎样的个性？\n/);
+    expect(res.data).toContain('### 日柱：丁丑');
+    expect(res.data).toContain('### 性格');
+    expect(res.data).not.toContain('时柱 / 主星 / 食神');
+    await vi.waitFor(() => expect(listAiQuestions(app.db, userA.id, { limit: 1 }).data[0]).toMatchObject({
+      questionType: 'global', menuPath: '', questionText: '日柱反映了我怎样的个性？', answerText: res.data,
+    }));
   });
 });
 
