@@ -30,6 +30,8 @@ const TOPIC_GUIDE: Record<Aspect | Subject['kind'], string> = {
   pillar: '四柱各有所主：年柱为祖上与早年，月柱为父母与事业，日柱为自身与配偶，时柱为子女与晚年。',
   luck: '大运由月柱顺排或逆排而来，每步十年，看运的天干是否为喜用、地支与原局是否冲合。',
   year: '流年看当年干支：天干对日主是哪一种十神、是否喜用，地支与原局有无冲合，是否逢本命年。',
+  month: '流月看本月干支与原局、大运、流年的生克冲合，一月的起伏只作参考。',
+  day: '流日看当天干支与日主的关系以及与原局地支的冲合，宜忌还可查看万年历。',
   tenGod: '十神是其余干支与日主的生克关系：比劫、食伤、财星、官杀、印星各主一方面。',
   star: '神煞依日干、年支等推出，如天乙贵人、文昌、桃花、驿马，只作辅助参考，轻重仍以五行喜忌为准。',
 };
@@ -50,7 +52,7 @@ function chatAnswer(facts: Record<string, unknown>): string {
   const lines = ['## 你的问题', '', quote(question), ''];
   const feature = APP_FEATURES.find(([re]) => re.test(question));
   const aboutChart = Boolean(topic.subject || topic.aspect || CHART_WORDS.test(question));
-  if (feature && !topic.subject) {
+  if (feature && (!topic.subject || topic.subject.kind === 'day')) {
     lines.push(feature[1], '');
   } else if (aboutChart && chart) {
     lines.push(`以下依据你最近一次排出的命盘作答。`, '', ...chartAnswerBody(chart, { question }));

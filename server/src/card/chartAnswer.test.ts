@@ -23,6 +23,8 @@ describe('reading the question', () => {
     ['我适合怎样的学习方式？', undefined, '学业'],
     ['我的健康需要注意哪些方面？', undefined, '健康'],
     ['我的喜用神是什么？', undefined, undefined],
+    ['这个月的运势怎么样？', { kind: 'month' }, undefined],
+    ['今天的流日对我有什么提示？', { kind: 'day' }, undefined],
   ])('%s', (question, subject, aspect) => {
     const t = readQuestion(question, NOW);
     expect(t.subject).toEqual(subject);
@@ -51,6 +53,9 @@ describe('chart facts', () => {
     const now = f.luck.filter((l) => l.startYear <= 2026).at(-1)!;
     expect(composeChartAnswer(f, { question: '我现在走的大运怎么样？', now: NOW })).toContain(`### 当前大运：${now.ganZhi}（${now.startAge}岁起`);
     expect(selectedYearOf('[当前所选流年：壬午(9岁),丙午(2026年)]')).toBe(2026);
+    // 2026-06-15 lies in the 甲午 month; its day is 丁丑.
+    expect(composeChartAnswer(f, { question: '这个月的运势怎么样？', now: NOW })).toContain('### 本月流月：甲午');
+    expect(composeChartAnswer(f, { question: '今天的流日对我有什么提示？', now: NOW })).toContain('### 今日流日：');
   });
 
   it('the prompt facts stay short even for a chart with every spirit star', () => {

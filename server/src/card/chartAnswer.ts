@@ -4,7 +4,7 @@
 
 import { createRequire } from 'node:module';
 import { elementOf, groupOfElement, shift, tenGod, WU_XING, type TenGodGroup, type WuXing } from '../engine/elements';
-import { pillarAt, pillarIndex } from '../engine/pillars';
+import { pillarAt, pillarIndex, pillarsAt } from '../engine/pillars';
 import { isForward } from '../../../app/src/packageA/data-card/data-list/shengchenmingli/luckSpan';
 
 type Rec = Record<string, any>;
@@ -143,6 +143,8 @@ export type Subject =
   | { kind: 'pillar'; index: number }
   | { kind: 'luck' }
   | { kind: 'year'; year?: number; offset?: number }
+  | { kind: 'month' }
+  | { kind: 'day' }
   | { kind: 'tenGod'; name?: string }
   | { kind: 'star'; name?: string };
 
@@ -176,6 +178,8 @@ export function readQuestion(text: string, now = new Date()): QuestionTopic {
   else if (/十神/.test(t) || god) subject = { kind: 'tenGod', name: god };
   else if (/大运/.test(t)) subject = { kind: 'luck' };
   else if (year) subject = { kind: 'year', year: Number(year[1]) };
+  else if (/这个月|本月|当月|流月/.test(t)) subject = { kind: 'month' };
+  else if (/今天|今日|流日/.test(t)) subject = { kind: 'day' };
   else if (/流年|今年|明年|后年|太岁|本命年|运势|运程/.test(t)) {
     subject = { kind: 'year', offset: /明年/.test(t) ? 1 : /后年/.test(t) ? 2 : 0, year: undefined };
   }
@@ -389,6 +393,20 @@ function yearSection(f: ChartFacts, year: number): string[] {
   return lines;
 }
 
+/** This month's or today's pillar (China time) against the chart. */
+function momentSection(f: ChartFacts, kind: 'month' | 'day', now: Date): string[] {
+  const p = pillarsAt(now.getTime() + 8 * 3_600_000, 1);
+  const gz = kind === 'month' ? p.month : p.day;
+  const meets = branchMeets(f, gz[1]);
+  return [
+    `### ${kind === 'month' ? '本月流月' : '今日流日'}：${gz}`,
+    '',
+    `- ${stemJudgement(f, gz[0])}。`,
+    `- 地支${gz[1]}${meets.length ? meets.join('、') + (kind === 'month' ? '，这个月的变动多由此而来' : '，今天行事宜从容') : '与原局四支无冲无合，较为平顺'}。`,
+    `- 流年${p.year}${kind === 'day' ? `、流月${p.month}` : ''}是更大的背景，${kind === 'month' ? '一月' : '一日'}的起伏不必看得太重。`,
+  ];
+}
+
 function aspectSection(f: ChartFacts, aspect: Aspect, subjectGod?: { label: string; god: string }): string[] {
   const places = godPlaces(f);
   const lines = [`### ${aspect}`, ''];
@@ -530,6 +548,7 @@ export function chartAnswerBody(f: ChartFacts, input: AnswerInput): string[] {
     if (s.name) subjectGod = { label: s.name, god: s.name };
   } else if (s?.kind === 'luck') lines.push(...luckSection(f, input.selectedLuck, input.selectedYear ?? thisYear), '');
   else if (s?.kind === 'year') lines.push(...yearSection(f, s.year ?? input.selectedYear ?? thisYear), '');
+  else if (s?.kind === 'month' || s?.kind === 'day') lines.push(...momentSection(f, s.kind, now), '');
   if (topic.aspect) lines.push(...aspectSection(f, topic.aspect, subjectGod), '');
   if (!s && !topic.aspect) lines.push(...overviewSection(f), '', ...tenGodSection(f).slice(2), '');
   return lines;
