@@ -22,8 +22,14 @@ describe('reading the question', () => {
     ['我和父母的缘分如何？', undefined, '六亲'],
     ['我适合怎样的学习方式？', undefined, '学业'],
     ['我的健康需要注意哪些方面？', undefined, '健康'],
-    ['我的喜用神是什么？', undefined, undefined],
+    ['我的喜用神是什么？', { kind: 'elements' }, undefined],
+    ['用一句话概括我的命局特点', undefined, undefined],
     ['这个月的运势怎么样？', { kind: 'month' }, undefined],
+    ['我适合什么颜色来提升运势？', { kind: 'elements' }, undefined],
+    ['我的地支之间有哪些刑冲合害？', { kind: 'relations' }, undefined],
+    ['我的空亡落在哪里，有什么影响？', { kind: 'column', row: '空亡' }, undefined],
+    ['命宫和身宫对我有什么意义？', { kind: 'basics' }, undefined],
+    ['从细盘看我未来三年的趋势', { kind: 'years', year: 2026, count: 3 }, undefined],
     ['今天的流日对我有什么提示？', { kind: 'day' }, undefined],
   ])('%s', (question, subject, aspect) => {
     const t = readQuestion(question, NOW);

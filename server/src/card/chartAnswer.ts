@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { elementOf, groupOfElement, shift, tenGod, WU_XING, type TenGodGroup, type WuXing } from '../engine/elements';
 import { pillarAt, pillarIndex, pillarsAt } from '../engine/pillars';
 import { isForward } from '../../../app/src/packageA/data-card/data-list/shengchenmingli/luckSpan';
+import { getDizhiLiuyi, getTianGanLiuyi } from '../../../app/src/packageA/commonJS/bazi_tool';
 
 type Rec = Record<string, any>;
 
@@ -57,6 +58,11 @@ export interface ChartFacts {
   wealthStore: string;
   birthYear: number | null;
   luck: LuckFacts[];
+  /** Colours and numbers of the favourable elements, as the card lists them. */
+  colours: string[];
+  numbers: string[];
+  /** Basic-information entries: 命宫, 身宫, 胎元, 胎息, 星座, 生肖, the terms around the birth, 小儿关煞, start of luck. */
+  basics: { label: string; value: string }[];
 }
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -133,6 +139,17 @@ export function chartFacts(chart: Rec, sexValue?: unknown): ChartFacts | null {
     wealthStore: str(d.caiku),
     birthYear: gongli ? Number(gongli[1]) : null,
     luck: luckOf(chart, sex),
+    colours: list(chart.xiyongYanse).map((r) => str(Array.isArray(r) ? r[0] : r)).filter(Boolean),
+    numbers: list(chart.xiyongShuzi).map((r) => str(Array.isArray(r) ? r[0] : r)).filter(Boolean),
+    basics: (
+      [
+        ['命宫', d.minggon], ['身宫', d.shengon], ['胎元', d.taiyuan], ['胎息', d.taixi], ['星座', d.XingZuo], ['生肖', d.shenxiao],
+        ['出生前的节气', d.jieqis], ['出生后的节气', d.jieqix], ['日喜神方位', d.riXisheng], ['小儿关煞', list(d.xiaer).map(str).join('、')],
+        ['起运', d.qidayun ? `出生后约${Number(d.qidayun.y) || 0}年${Math.max(0, (Number(d.qidayun.m) || 1) - 1)}个月起运` : ''],
+      ] as [string, unknown][]
+    )
+      .map(([label, v]) => ({ label, value: str(v) }))
+      .filter((b) => b.value),
   };
 }
 
@@ -145,6 +162,11 @@ export type Subject =
   | { kind: 'year'; year?: number; offset?: number }
   | { kind: 'month' }
   | { kind: 'day' }
+  | { kind: 'years'; year: number; count: number }
+  | { kind: 'elements' }
+  | { kind: 'basics' }
+  | { kind: 'relations' }
+  | { kind: 'column'; row: ColumnRow }
   | { kind: 'tenGod'; name?: string }
   | { kind: 'star'; name?: string };
 
@@ -159,11 +181,13 @@ const ASPECT_WORDS: [Aspect, RegExp][] = [
   ['财运', /财运|财富|钱|收入|理财|投资|赚|破财|偏财运|正财运|财/],
   ['健康', /健康|身体|养生|疾病|生病|体质|作息/],
   ['学业', /学业|考试|读书|学习|升学|考研|文凭|学历/],
-  ['六亲', /六亲|父母|父亲|母亲|兄弟|姐妹|子女|孩子|儿女|家庭|家人|长辈|祖上/],
+  ['六亲', /六亲|父母|父亲|母亲|兄弟|姐妹|子女|孩子|儿女|家庭|家人|长辈|祖上|朋友|人际|同事/],
   ['性格', /性格|个性|脾气|为人|性情|秉性|心性/],
 ];
 
 const STAR_NAMES = Object.keys(texts.stars);
+const COLUMN_ROWS = ['主星', '藏干', '星运', '自坐', '空亡', '纳音'] as const;
+export type ColumnRow = (typeof COLUMN_ROWS)[number];
 
 /** Which part of the chart the question is about, and from which side of life. */
 export function readQuestion(text: string, now = new Date()): QuestionTopic {
@@ -173,16 +197,22 @@ export function readQuestion(text: string, now = new Date()): QuestionTopic {
   const star = STAR_NAMES.find((s) => t.includes(s));
   const god = TEN_GODS.find((g) => t.includes(g));
   const year = /((?:19|20)\d{2})年/.exec(t);
+  const column = COLUMN_ROWS.find((r) => t.includes(r));
   if (pillar >= 0) subject = { kind: 'pillar', index: pillar };
-  else if (/神煞/.test(t) || star) subject = { kind: 'star', name: star };
+  else if (/神煞|贵人/.test(t) || star) subject = { kind: 'star', name: star };
   else if (/十神/.test(t) || god) subject = { kind: 'tenGod', name: god };
   else if (/大运/.test(t)) subject = { kind: 'luck' };
   else if (year) subject = { kind: 'year', year: Number(year[1]) };
+  else if (/未来三年|近三年|今后三年/.test(t)) subject = { kind: 'years', year: chinaYear(now), count: 3 };
   else if (/这个月|本月|当月|流月/.test(t)) subject = { kind: 'month' };
   else if (/今天|今日|流日/.test(t)) subject = { kind: 'day' };
-  else if (/流年|今年|明年|后年|太岁|本命年|运势|运程/.test(t)) {
+  else if (/流年|今年|明年|后年|太岁|本命年/.test(t)) {
     subject = { kind: 'year', offset: /明年/.test(t) ? 1 : /后年/.test(t) ? 2 : 0, year: undefined };
-  }
+  } else if (column) subject = { kind: 'column', row: column };
+  else if (/刑冲|冲合|合有冲|相冲|相合|留意|冲突/.test(t)) subject = { kind: 'relations' };
+  else if (/命宫|身宫|胎元|胎息|星座|节气|起运|生肖|属相|关煞|小儿关/.test(t)) subject = { kind: 'basics' };
+  else if (/五行|喜用|用神|身强|身弱|强弱|同党|异党|旺相|颜色|幸运数字|方位|补益/.test(t)) subject = { kind: 'elements' };
+  else if (/运势|运程/.test(t)) subject = { kind: 'year', offset: 0, year: undefined };
   if (subject?.kind === 'year' && subject.year === undefined && subject.offset !== undefined) {
     subject = { kind: 'year', year: chinaYear(now) + subject.offset };
   }
@@ -378,7 +408,11 @@ function luckSection(f: ChartFacts, selected: LuckFacts | undefined, year: numbe
     `- ${stemJudgement(f, now.ganZhi[0])}。`,
     `- 地支${now.ganZhi[1]}五行属${elementOf(now.ganZhi[1])}，${meets.length ? meets.join('、') + '，这十年的变动多由此引发' : '与原局四支无冲无合，运程较平稳'}。`,
   ];
-  if (next) lines.push(`- 下一步大运${next.ganZhi}从${next.startYear}年（${next.startAge}岁）开始。`);
+  if (next) lines.push(`- 下一步大运${next.ganZhi}从${next.startYear}年（${next.startAge}岁）开始，${stemJudgement(f, next.ganZhi[0])}。`);
+  if (f.luck.length && f.favourable.length) {
+    const good = f.luck.filter((l) => favourableOf(f, elementOf(l.ganZhi[0])));
+    lines.push(`- 十步大运中天干为喜用的有：${good.length ? good.map((l) => `${l.ganZhi}（${l.startAge}岁起）`).join('、') : '无'}；其余几步宜稳扎稳打。`);
+  }
   return lines;
 }
 
@@ -390,6 +424,74 @@ function yearSection(f: ChartFacts, year: number): string[] {
   lines.push(`- 地支${gz[1]}${meets.length ? meets.join('、') : '与原局四支无冲无合'}${gz[1] === f.pillars[0].ganZhi[1] ? '，又逢本命年' : ''}。`);
   if (meets.some((m) => m.includes('日支') && m.includes('冲'))) lines.push('- 流年冲动夫妻宫，家庭与感情上宜多沟通，出行注意安全。');
   if (luck) lines.push(`- 这一年行${luck.ganZhi}大运（${luck.startAge}岁起），流年与大运同看。`);
+  return lines;
+}
+
+function elementsSection(f: ChartFacts): string[] {
+  const sorted = [...f.counts].sort((a, b) => b.num - a.num);
+  const missing = f.counts.filter((c) => c.num === 0).map((c) => c.name);
+  const lines = [
+    '### 五行与喜用',
+    '',
+    `- 五行个数：${f.counts.map((c) => `${c.name}${c.num}`).join('、')}；${sorted[0].name}最旺${missing.length ? `，缺${missing.join('、')}` : '，五行俱全'}。`,
+    `- ${strengthLine(f)}${f.seasons.length ? `；生于${f.pillars[1].ganZhi[1]}月，${f.seasons.join('、')}` : ''}。`,
+  ];
+  if (f.favourable.length) {
+    lines.push(`- 喜用五行依次为${f.favourable.join('、')}，以${f.favourable[0]}为先：${FAV_ADVICE[f.favourable[0]]}`);
+    if (f.colours.length) lines.push(`- 喜用颜色：${f.colours.join('、')}。`);
+    if (f.numbers.length) lines.push(`- 喜用数字：${f.numbers.join('；')}。`);
+  }
+  return lines;
+}
+
+function basicsSection(f: ChartFacts): string[] {
+  return ['### 基本信息', '', ...(f.basics.length ? f.basics.map((b) => `- ${b.label}：${b.value}`) : ['- 命盘没有记录这些基本信息。'])];
+}
+
+/** The natal relations as the card's 天干留意 and 地支留意 rows list them. */
+function relationsSection(f: ChartFacts): string[] {
+  const stems = getTianGanLiuyi(f.pillars.map((p) => p.ganZhi[0]));
+  const branches = getDizhiLiuyi(f.pillars.map((p) => p.ganZhi[1]));
+  return [
+    '### 原局干支关系',
+    '',
+    `- 天干：${stems.length ? stems.join('、') : '四柱天干之间没有合冲'}。`,
+    `- 地支：${branches.length ? branches.join('、') : '四柱地支之间没有刑冲合害'}。`,
+    '- 合主牵绊与合作，冲主变动与冲突，刑害主摩擦与不顺；落在哪两柱，就应在那两柱所主的人和事上。',
+  ];
+}
+
+function columnValue(p: PillarFacts, row: ColumnRow): string {
+  switch (row) {
+    case '主星':
+      return p.stemGod;
+    case '藏干':
+      return [...p.hidden].map((c, k) => `${c}${p.hiddenGods[k] ?? ''}`).join(' ');
+    case '星运':
+      return p.stage;
+    case '自坐':
+      return p.seat;
+    case '空亡':
+      return p.voidBranches;
+    case '纳音':
+      return p.nayin;
+  }
+}
+
+function columnSection(f: ChartFacts, row: ColumnRow): string[] {
+  const lines = [`### 四柱${row}`, '', ...f.pillars.map((p) => `- ${p.name}${p.ganZhi}：${columnValue(p, row) || '—'}`)];
+  if (row === '空亡') {
+    const v = f.pillars[2].voidBranches;
+    const hit = f.pillars.filter((p) => v && v.includes(p.ganZhi[1])).map((p) => p.name);
+    lines.push(`- 以日柱论，旬空${v}${hit.length ? `，${hit.join('、')}地支落空，所主的人和事宜多用心` : '，四柱地支都不落空'}。`);
+  }
+  const meanings = row === '星运' || row === '自坐' ? texts.stages : row === '纳音' ? texts.nayin : row === '主星' ? texts.tenGods : {};
+  const seen = new Set<string>();
+  for (const p of f.pillars) {
+    const v = columnValue(p, row);
+    if (meanings[v] && !seen.has(v)) lines.push(`- ${v}：${meanings[v]}`);
+    seen.add(v);
+  }
   return lines;
 }
 
@@ -549,6 +651,11 @@ export function chartAnswerBody(f: ChartFacts, input: AnswerInput): string[] {
   } else if (s?.kind === 'luck') lines.push(...luckSection(f, input.selectedLuck, input.selectedYear ?? thisYear), '');
   else if (s?.kind === 'year') lines.push(...yearSection(f, s.year ?? input.selectedYear ?? thisYear), '');
   else if (s?.kind === 'month' || s?.kind === 'day') lines.push(...momentSection(f, s.kind, now), '');
+  else if (s?.kind === 'years') for (let k = 0; k < s.count; k++) lines.push(...yearSection(f, s.year + k), '');
+  else if (s?.kind === 'elements') lines.push(...elementsSection(f), '');
+  else if (s?.kind === 'basics') lines.push(...basicsSection(f), '');
+  else if (s?.kind === 'relations') lines.push(...relationsSection(f), '');
+  else if (s?.kind === 'column') lines.push(...columnSection(f, s.row), '');
   if (topic.aspect) lines.push(...aspectSection(f, topic.aspect, subjectGod), '');
   if (!s && !topic.aspect) lines.push(...overviewSection(f), '', ...tenGodSection(f).slice(2), '');
   return lines;
