@@ -64,6 +64,15 @@ describe('chart facts', () => {
     expect(composeChartAnswer(f, { question: '今天的流日对我有什么提示？', now: NOW })).toContain('### 今日流日：');
   });
 
+  it.each([
+    [1, ['男命以财星为妻星', '子女（男命看官杀）']],
+    [0, ['女命以官杀为夫星', '子女（女命看食伤）']],
+  ])('the spouse and children stars follow the sex (%i)', (sex, parts) => {
+    const f = chartFacts(chart, sex)!;
+    const text = composeChartAnswer(f, { question: '我的婚姻感情怎样？', now: NOW }) + composeChartAnswer(f, { question: '我的子女缘如何？', now: NOW });
+    for (const p of parts) expect(text).toContain(p);
+  });
+
   it('the prompt facts stay short even for a chart with every spirit star', () => {
     const stars = Array.from({ length: 40 }, (_, i) => ({ title: `星${i}`.repeat(5), fortune_info: [] }));
     const big = { ...chart, shensha: [stars, stars, stars, stars] };
