@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl, closePages } from './harness';
-import { openSignedIn } from './account-helpers';
+import { openRoute, openSignedIn } from './account-helpers';
 
 afterAll(closePages);
 
@@ -20,11 +20,11 @@ async function openCard(): Promise<{ page: Page; token: string; chart: any }> {
   return { page, token: session.token, chart: chart.data };
 }
 
-async function listRecords(token: string): Promise<any> {
+async function listRecords(token: string, questionType = 'float'): Promise<any> {
   const res = await fetch(baseUrl + '/aiQuestionRecords/getAllAiQuestionByUserId', {
     method: 'POST',
     headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify({ questionType: 'float', questionText: '', baziRecordId: null, page: 1, limit: 10 }),
+    body: JSON.stringify({ questionType, questionText: '', baziRecordId: null, page: 1, limit: 10 }),
   });
   return res.json();
 }
@@ -92,5 +92,59 @@ describe('explanations and AI answers on the BaZi card', () => {
     await page.locator('.bazi-chart .bazi-table__cell[data-row="主星"][data-col="year"] .bazi-table__text').click();
     await page.locator('.base-dialog--scroll .bazi-explain__more').first().waitFor();
     expect(await page.locator('.base-dialog--scroll .bazi-explain__less').count()).toBe(0);
+  });
+
+  it('a question from the card list is answered about itself after another explanation was opened, and 换一批 gives new questions', async () => {
+    const { page, token, chart } = await openCard();
+    // Open (and close) the hour pillar's main star first.
+    await page.locator('.bazi-chart .bazi-table__cell[data-row="主星"][data-col="hour"] .bazi-table__text').click();
+    const dialog = page.locator('.base-dialog--scroll');
+    await dialog.locator('.bazi-explain__question').first().waitFor();
+    await dialog.locator('.base-dialog__close').click();
+    await dialog.waitFor({ state: 'detached' });
+
+    const items = page.locator('.bazi-chart .bazi-questions__item');
+    const first = await items.allTextContents();
+    expect(first).toHaveLength(11);
+    const next = page.waitForResponse((r) => r.url().endsWith('/get_question_list'));
+    await page.locator('.bazi-chart .bazi-questions__refresh').click();
+    await next;
+    await expect.poll(async () => (await items.allTextContents()).join()).not.toBe(first.join());
+    const second = await items.allTextContents();
+    expect(second.filter((q) => first.includes(q))).toEqual([]);
+
+    // Back to the first batch, and its day-pillar question.
+    await page.locator('.bazi-chart .bazi-questions__refresh').click();
+    await page.locator('.bazi-chart .bazi-questions__refresh').click();
+    await expect.poll(async () => (await items.allTextContents()).join()).toBe(first.join());
+    const stream = page.waitForResponse((r) => r.url().endsWith('/get_bazi_Explanation'));
+    await items.filter({ hasText: '日柱反映了我怎样的个性？' }).click();
+    expect((await stream).request().postDataJSON()).toMatchObject({ question_type: 'global', menu_path: '', Sub_level: '', Content: '' });
+    const answer = page.locator('.base-dialog--tall .answer-viewer__answer');
+    await expect.poll(() => answer.locator('h3').first().textContent(), { timeout: 20_000 }).toBe(`日柱：${chart.bazi['7zhu'][2]}`);
+    // Stored once the whole answer has been sent.
+    await expect.poll(async () => (await listRecords(token, 'global')).data.data.length, { timeout: 20_000 }).toBe(1);
+    const record = (await listRecords(token, 'global')).data.data[0];
+    expect(record).toMatchObject({ questionType: 'global', menuPath: '', questionText: '日柱反映了我怎样的个性？' });
+    expect(record.answerText).toContain(`### 日柱：${chart.bazi['7zhu'][2]}`);
+    expect(record.answerText).not.toContain('时柱 / 主星');
+  });
+
+  it('the AI service page answers each question from the user’s chart, about that question', { timeout: 60_000 }, async () => {
+    const { page, chart } = await openCard();
+    await openRoute(page, '/packageB/user/ai');
+    const top = page.locator('.shell-page--top');
+    const field = top.locator('.chat-input__field');
+    await field.waitFor();
+    const answers = top.locator('.chat-row--ai .chat-bubble__markdown');
+    const before = await answers.count();
+    await field.fill('我的事业发展如何？');
+    await field.press('Enter');
+    await expect.poll(() => answers.nth(before).locator('h3').first().textContent(), { timeout: 30_000 }).toBe('事业');
+    await expect.poll(() => answers.nth(before).textContent(), { timeout: 30_000 }).toContain(`月柱${chart.bazi['7zhu'][1]}为事业宫`);
+    await field.fill('我的婚姻感情怎样？');
+    await field.press('Enter');
+    await expect.poll(() => answers.nth(before + 1).locator('h3').first().textContent(), { timeout: 30_000 }).toBe('婚姻感情');
+    await expect.poll(() => answers.nth(before + 1).textContent(), { timeout: 30_000 }).toContain(`日支${chart.bazi['7zhu'][2][1]}为夫妻宫`);
   });
 });

@@ -146,7 +146,9 @@ describe('sanitiser in the browser', () => {
     await waitForStack(page, ['packageA/index/index', 'packageB/chat/aiHistory']);
     await page.locator('.answer-viewer__answer').waitFor();
     expect(await page.locator('.answer-viewer__bubble').textContent()).toBe(record.questionText);
-    expect(await page.locator('.answer-viewer__answer a').count()).toBeGreaterThan(5);
+    // Raw HTML in an answer is shown as text; bare addresses still become links.
+    expect(await page.locator('.answer-viewer__answer').textContent()).toContain('<script>window.__xss=1</script>');
+    expect(await page.locator('.answer-viewer__answer a').count()).toBeGreaterThan(0);
     const start = page.url();
 
     // Every link except the one loopback address, which would open outside the app.
@@ -160,5 +162,25 @@ describe('sanitiser in the browser', () => {
     expect(page.url()).toBe(start);
     await waitForStack(page, ['packageA/index/index', 'packageB/chat/aiHistory']);
     expect(popups).toEqual([]);
+  });
+
+  it('an answer that names <style>, <script> and <textarea> shows the tags and keeps the rest of the answer', async () => {
+    const page = await openApp();
+    const answer = '## 网页里的标签\n\n样式写在 <style> 里，脚本写在 <script> 里，多行输入用 <textarea>。\n\n- 第一条仍在\n- **第二条**仍在\n\n结尾这一段也在。';
+    const record = { id: 2, questionType: 'global', questionText: '网页标签怎么用？', answerText: answer };
+    await page.evaluate(
+      (url) => (window as any).__shell.router.navigateTo(url),
+      '/packageB/chat/aiHistory?questionId=2&data=' + encodeURIComponent(encodeURIComponent(JSON.stringify(record))),
+    );
+    await waitForStack(page, ['packageA/index/index', 'packageB/chat/aiHistory']);
+    const view = page.locator('.answer-viewer__answer');
+    await view.locator('li').nth(1).waitFor();
+    const text = await view.textContent();
+    expect(text).toContain('样式写在 <style> 里，脚本写在 <script> 里，多行输入用 <textarea>。');
+    expect(text).toContain('结尾这一段也在。');
+    expect(await view.locator('h2').textContent()).toBe('网页里的标签');
+    expect(await view.locator('li').allTextContents()).toEqual(['第一条仍在', '第二条仍在']);
+    expect(await view.locator('style,script,textarea').count()).toBe(0);
+    expect(await page.evaluate(() => document.body.style.display)).toBe('');
   });
 });

@@ -45,13 +45,16 @@ describe('renderMarkdown', () => {
     expect(html).toContain('“引号”');
   });
 
-  it('keeps harmless raw HTML and drops script, handlers and content styles', () => {
-    const d = dom(renderMarkdown('<b>粗</b><script>window.x=1</script><p style="position:fixed" onclick="x()">p</p>'));
-    expect(d.querySelector('b')!.textContent).toBe('粗');
-    expect(d.querySelector('script')).toBeNull();
-    const p = d.querySelector('p')!;
-    expect(p.getAttribute('onclick')).toBeNull();
-    expect(p.getAttribute('style')).not.toContain('fixed');
+  it('shows raw HTML in the text as text, keeping what follows it', () => {
+    const d = dom(renderMarkdown('## 标题\n用 <style> 写样式，<script>x()</script> 与 <textarea> 也一样。\n\n**后文**仍在'));
+    expect(d.querySelector('style,script,textarea')).toBeNull();
+    expect(d.textContent).toContain('用 <style> 写样式，<script>x()</script> 与 <textarea> 也一样。');
+    expect(d.querySelector('strong')!.textContent).toBe('后文');
+    expect(d.querySelector('h2')!.textContent).toBe('标题');
+  });
+
+  it('reads entities in the text as the characters they name', () => {
+    expect(dom(renderMarkdown('a &lt;b&gt; &amp; c')).textContent!.trim()).toBe('a <b> & c');
   });
 
   it('falls back to the plain text with line breaks when rendering throws', async () => {
@@ -59,7 +62,7 @@ describe('renderMarkdown', () => {
     const spy = vi.spyOn(mod.default.prototype, 'render').mockImplementation(() => { throw new Error('boom'); });
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
-      expect(renderMarkdown('a\n<img src=x onerror=alert(1)>b')).toBe('a<br><img>b');
+      expect(renderMarkdown('a\n<img src=x onerror=alert(1)>b')).toBe('a<br>&lt;img src=x onerror=alert(1)&gt;b');
       expect(err.mock.calls[0][0]).toBe('Markdown渲染错误:');
     } finally {
       spy.mockRestore();

@@ -76,6 +76,8 @@ export function sanitizeRichText(html: string | null | undefined): string {
   return sanitizeToBody(String(html)).innerHTML;
 }
 
+const escapeHtml = (t: string): string => t.replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]!);
+
 export interface MarkdownOptions {
   /** Line height of headings: 1 in the answer viewers, 1.2 in the chat panel. */
   headingLineHeight?: number;
@@ -110,19 +112,20 @@ function applyStyles(body: HTMLElement, styles: Record<string, string>): string 
 }
 
 /**
- * HTML of a markdown text: raw HTML passes the renderer, single line breaks become
- * <br>, bare addresses become links, typographic replacements are on; the result is
- * sanitised, then bare tags get the app's inline styles.
+ * HTML of a markdown text: raw HTML in the text is shown as text (an answer that names
+ * `<style>` shows the tag and keeps what follows), single line breaks become <br>, bare
+ * addresses become links, typographic replacements are on; the result is sanitised, then
+ * bare tags get the app's inline styles.
  */
 export function renderMarkdown(text: string | null | undefined, opts: MarkdownOptions = {}): string {
   if (!text) return '';
   const styles = styleTable(opts.headingLineHeight ?? 1, opts.emphasis);
   try {
-    const md = new MarkdownIt({ html: true, breaks: true, linkify: true, typographer: true });
+    const md = new MarkdownIt({ html: false, breaks: true, linkify: true, typographer: true });
     return applyStyles(sanitizeToBody(md.render(String(text))), styles);
   } catch (err) {
     logger.error('Markdown渲染错误:', err);
-    return sanitizeRichText(String(text).replace(/\n/g, '<br>'));
+    return sanitizeRichText(escapeHtml(String(text)).replace(/\n/g, '<br>'));
   }
 }
 

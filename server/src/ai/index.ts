@@ -6,7 +6,7 @@ import { OpenAiProvider } from './openai';
 import { AI_FAILURE_TEXT, AiProviderError, type AiProvider, type AiRequest } from './provider';
 
 export { registerComposer } from './embedded';
-export { AI_FAILURE_TEXT, AiProviderError } from './provider';
+export { AI_FAILURE_TEXT, AiProviderError, PROMPT_MAX_CHARS, boundMessages } from './provider';
 export type { AiMessage, AiProvider, AiRequest } from './provider';
 
 /** The upstream model when all three AI settings are set, else the embedded composer. */

@@ -1,4 +1,4 @@
-import { AiProviderError, type AiProvider, type AiRequest } from './provider';
+import { AiProviderError, boundMessages, type AiProvider, type AiRequest } from './provider';
 
 export interface OpenAiOptions {
   baseUrl: string;
@@ -48,7 +48,7 @@ export class OpenAiProvider implements AiProvider {
             Accept: 'text/event-stream',
             Authorization: `Bearer ${this.options.apiKey}`,
           },
-          body: JSON.stringify({ model: this.options.model, messages: request.messages, stream: true }),
+          body: JSON.stringify({ model: this.options.model, messages: boundMessages(request.messages), stream: true }),
           signal: controller.signal,
         });
       } catch (err) {

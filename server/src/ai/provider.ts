@@ -27,5 +27,35 @@ export class AiProviderError extends Error {
   override name = 'AiProviderError';
 }
 
+/** Most characters of all messages together that any prompt sends upstream. */
+export const PROMPT_MAX_CHARS = 4000;
+const SYSTEM_MAX_CHARS = 1000;
+
+function cut(text: string, max: number): string {
+  const chars = Array.from(text);
+  if (chars.length <= max) return text;
+  return max <= 1 ? chars.slice(0, max).join('') : chars.slice(0, max - 1).join('') + '…';
+}
+
+/**
+ * The messages within `max` characters in all: each system message within its own share,
+ * then the rest from the newest back, so the question asked is the last thing cut.
+ */
+export function boundMessages(messages: readonly AiMessage[], max = PROMPT_MAX_CHARS): AiMessage[] {
+  const out = messages.map((m) => ({ ...m }));
+  let room = max;
+  for (const m of out) {
+    if (m.role !== 'system') continue;
+    m.content = cut(m.content, Math.min(SYSTEM_MAX_CHARS, Math.max(0, room)));
+    room -= Array.from(m.content).length;
+  }
+  for (let i = out.length - 1; i >= 0; i--) {
+    if (out[i].role === 'system') continue;
+    out[i].content = cut(out[i].content, Math.max(0, room));
+    room -= Array.from(out[i].content).length;
+  }
+  return out.filter((m) => m.content);
+}
+
 /** Shown to the user when the answer cannot be finished. */
 export const AI_FAILURE_TEXT = 'AI服务暂时不可用，请稍后再试。';

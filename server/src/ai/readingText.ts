@@ -17,8 +17,8 @@ export function birthText(b: BirthFields): string {
 }
 
 /**
- * Text the user typed, made safe to echo inside markdown that the app renders with raw HTML on:
- * angle brackets and ampersands become entities, line breaks become spaces.
+ * Text the user typed, echoed inside markdown with no markup of its own: angle brackets and
+ * ampersands become entities (the app shows them as the characters), line breaks become spaces.
  */
 export function userText(text: unknown, maxChars = 200): string {
   const chars = Array.from(String(text ?? '').replace(/\s+/g, ' ').trim());

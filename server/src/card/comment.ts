@@ -126,30 +126,23 @@ export function clampComment(text: string): string {
 
 registerComposer(COMMENT_TOPIC, (facts) => composeComment(facts as unknown as CommentFacts));
 
-// The comment form's texts that describe the chart; only these reach an upstream model.
-const PROMPT_FIELDS = [
-  'ri_zhu_shu_xing', 'qiyun', 'tian_gan_zhuo_yi', 'di_zhi_zhuo_yi', 'dizhiLiuyiDayun', 'dizhiLiuyiYear', 'dizhiLiuyiMonth',
-  'tianganLiuyiDayun', 'tianganLiuyiYear', 'tianganLiuyiMonth', 'to_day_da_yun', 'ba_zi', 'zang_gan', 'xing_yun', 'zi_zuo',
-  'kong_wang', 'na_yin', 'shen_sha', 'zhu_xing', 'da_yun', 'liu_nian', 'yin_yang_cao_kao', 'wang_shuai', 'nei_ge', 'wai_ge',
-  'yong_shen_tui_jian', 'wu_xing_ge_shu', 'cang_gan_ge_shu', 'shi_shen_ge_shu', 'gregorian_date', 'lunar_date',
-  'wx_wang_shuai', 'wu_xing_tu', 'wx_wang_xiang', 'xiao_yun',
-] as const;
-const FIELD_MAX_CHARS = 2000;
-
 const SYSTEM_PROMPT =
   '你是「澄曜」App 的八字命理助手。请根据给出的命盘事实，用简体中文写一段 100 到 300 字的八字总体点评：' +
   '纯文本，不分段、不用标题与列表，语气平和，避免绝对化断言，不给医疗、法律或投资方面的指令，结尾注明内容仅供娱乐参考。';
 
-/** The conversation for an upstream model: the stored facts first, then the card's texts. */
-export function commentMessages(facts: CommentFacts, body: Rec): AiMessage[] {
+/**
+ * The conversation for an upstream model: the comment's facts, then the stored chart's own facts
+ * in compact lines when there is a stored chart, and the selected luck period. Nothing else of
+ * the card's form goes upstream.
+ */
+export function commentMessages(facts: CommentFacts, chartText = ''): AiMessage[] {
   const lines = [
     `命主：${facts.name || '未署名'}`,
     `四柱：${facts.pillars.join(' ')}（日主${facts.dayStem}${facts.dayElement}，${facts.shuxing}，同党${facts.score}%，喜用${facts.favourable.join('、')}）`,
+    `五行个数：${facts.counts.map((c) => `${c.name}${c.num}`).join(' ')}；格局：${facts.pattern}${facts.seasons.length ? `；旺衰：${facts.seasons.join(' ')}` : ''}`,
   ];
-  for (const key of PROMPT_FIELDS) {
-    const v = body[key];
-    if (typeof v === 'string' && v.trim()) lines.push(`${key}: ${codePoints(v).slice(0, FIELD_MAX_CHARS).join('')}`);
-  }
+  if (chartText) lines.push(chartText);
+  if (facts.luck) lines.push(`当下大运：${facts.luck.pillar}（${facts.luck.age}岁起）`);
   return [
     { role: 'system', content: SYSTEM_PROMPT },
     { role: 'user', content: lines.join('\n') },

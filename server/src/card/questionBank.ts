@@ -29,16 +29,18 @@ export function questionsOf(title: string): readonly BankQuestion[] {
 }
 
 /**
- * One page of a title's questions. While the bank holds more than one page, a page carries
- * `limit` + 1 questions (the card offers another batch only above `limit`), taken round the
- * bank, and pages past the last start again from the first.
+ * One page of a title's questions. While the bank holds more than `limit`, a page carries
+ * `limit` + 1 questions (the card offers another batch only above `limit`), and the pages follow
+ * one another without overlap, so 换一批 gives new questions. The last page fills from the
+ * first; pages past the last start again from the first.
  */
 export function questionPage(title: string, page: number, limit: number): { data: BankQuestion[]; total: number } {
   const all = questionsOf(title);
   const total = all.length;
   if (total <= limit) return { data: [...all], total };
-  const pages = Math.ceil(total / limit);
-  const start = (((page - 1) % pages) + pages) % pages * limit;
-  const data = Array.from({ length: limit + 1 }, (_, i) => all[(start + i) % total]);
+  const n = limit + 1;
+  const pages = Math.ceil(total / n);
+  const start = ((((page - 1) % pages) + pages) % pages) * n;
+  const data = Array.from({ length: n }, (_, i) => all[(start + i) % total]);
   return { data, total };
 }

@@ -213,6 +213,8 @@ export interface LookupOptions {
   provider: AiProvider;
   /** Asked before a composition; false keeps the key uncomposed this time. */
   mayCompose: () => boolean;
+  /** False for an anonymous caller: the composed entry is answered but not kept. */
+  store?: boolean;
   now?: number;
 }
 
@@ -230,6 +232,7 @@ async function composeInto(db: Db, k: ExplainKey, opts: LookupOptions): Promise<
     return [];
   }
   if (!text) return [];
+  if (opts.store === false) return [{ id: 0, title: titleOf(k), content: textToHtml(text) }];
   db.prepare(
     `INSERT OR IGNORE INTO explanations (topic, scope, row, extra_key, seq, title, content, source, created_at)
      VALUES (?, ?, ?, ?, 0, ?, ?, 'ai', ?)`,

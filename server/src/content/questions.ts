@@ -45,13 +45,17 @@ export function questionsFor(k: QuestionKey): SuggestedQuestion[] {
 }
 
 /**
- * One page. While the item has more questions than `limit`, a page holds `limit` + 1 of them,
- * taken round the list, so the dialog offers 换一批; a page past the last starts again.
+ * One page. While the item has more questions than `limit`, a page holds `limit` + 1 of them
+ * (so the dialog offers 换一批), and the pages follow one another without overlap: page 2 gives
+ * new questions, not page 1 again. The last page fills from the first; a page past the last
+ * starts again.
  */
 export function questionPage(all: SuggestedQuestion[], page: number, limit: number): SuggestedQuestion[] {
   if (!all.length) return [];
   const size = Math.min(Math.max(Math.trunc(limit) || 10, 1), 50);
   if (all.length <= size) return all.slice();
-  const start = ((((Math.trunc(page) || 1) - 1) * size) % all.length + all.length) % all.length;
-  return Array.from({ length: size + 1 }, (_, i) => all[(start + i) % all.length]);
+  const n = size + 1;
+  const pages = Math.ceil(all.length / n);
+  const start = ((((Math.trunc(page) || 1) - 1) % pages) + pages) % pages * n;
+  return Array.from({ length: n }, (_, i) => all[(start + i) % all.length]);
 }

@@ -15,6 +15,7 @@ vi.mock('@/shell', async () => {
 });
 const { SseClient } = await import('@/api/sse');
 const { AppSseClient } = await import('@/api/appSse');
+const { storage } = await import('@/shell');
 
 const TRICKY = `it's "quoted" \\ back\\slash \\u0041 data: inside event: json_data DATA:x\nsecond line 中文 Ωμέγα 😀👍🏽`;
 const ANSWER = new EmbeddedProvider().compose({ topic: 'chat', messages: [], facts: { text: TRICKY } });
@@ -94,5 +95,43 @@ describe('POST /deepseek', () => {
     const res = await app.inject({ method: 'POST', url: '/deepseek', payload });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ success: false, message: '请输入问题' });
+  });
+});
+
+describe('the offline chat answers the question asked', () => {
+  const answerOf = async (text: string, token?: string) => {
+    // As the chat panel reads it: the app's own stream client, with the caller's token in storage.
+    storage.setStorageSync('token', token ?? '');
+    const res = await new AppSseClient(base).ssePostH5('/deepseek', { text }, () => {}, true, { delay: 0, chunkSize: 500 });
+    return String(res.data);
+  };
+  let token: string;
+  beforeAll(async () => {
+    const id = Number(app.db.prepare('INSERT INTO users (created_at) VALUES (?)').run(Date.now()).lastInsertRowid);
+    token = (await import('../auth/identity')).issueToken(app.db, id);
+    const birth = { year: 1990, month: 5, day: 12, hour: 8, minute: 30, sex: 1, type: 1, address: '', lng: 116.4, name: '张三', isSave: 0 };
+    await app.inject({ method: 'POST', url: '/bazidata_new', payload: birth, headers: { token } });
+  });
+
+  it('answers a signed-in caller from the latest chart, differently per topic', async () => {
+    const career = await answerOf('我的事业发展如何？', token);
+    const love = await answerOf('我的婚姻感情怎样？', token);
+    expect(career).toContain('依据你最近一次排出的命盘');
+    expect(career).toContain('### 事业');
+    expect(career).toContain('月柱辛巳为事业宫');
+    expect(love).toContain('日支丑为夫妻宫');
+    expect(love).not.toContain('### 事业');
+    expect(career).toContain('没有连接在线大模型');
+  });
+
+  it.each([
+    ['a chart topic before any chart', '我的财运怎么样？', ['财星', '还没有排过命盘']],
+    ['a dream', '梦见蛇是什么意思？', ['周公解梦']],
+    ['a travel day', '今天适合出行吗？', ['吉祥出行']],
+    ['anything else', '帮我写一首诗', ['超出了离线助手能回答的范围']],
+  ])('answers %s by what it asks', async (_n, question, parts) => {
+    const answer = await answerOf(question);
+    expect(answer.startsWith('## 你的问题\n')).toBe(true);
+    for (const p of parts) expect(answer).toContain(p);
   });
 });

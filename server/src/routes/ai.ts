@@ -3,8 +3,23 @@ import { fail } from '../http/envelope';
 import { openAiStream } from '../http/rateLimit';
 import { getProvider, streamAnswer } from '../ai/index';
 import { companyQuestion } from '../naming/company';
+import type { Db } from '../db/index';
+import { chartFacts, type ChartFacts } from '../card/chartAnswer';
 
 const CHAT_SYSTEM_PROMPT = '你是「澄曜」App 的 AI 助手，熟悉中国传统历法、八字命理与民俗。请用简体中文回答，使用 Markdown，第一行以「## 」开头的标题起首，条理清楚，避免绝对化的断言。';
+
+/** The facts of the caller's most recent chart, which the offline composer answers from. */
+function latestChart(db: Db, userId: number): ChartFacts | undefined {
+  const row = db.prepare('SELECT sex, bazi_json FROM charts WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as
+    | { sex: number; bazi_json: string }
+    | undefined;
+  if (!row) return undefined;
+  try {
+    return chartFacts(JSON.parse(row.bazi_json), row.sex) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 const ai: FastifyPluginAsync = async (app) => {
   // The free AI chat: the question in, the answer streamed out.
@@ -20,7 +35,7 @@ const ai: FastifyPluginAsync = async (app) => {
       getProvider(app),
       {
         topic: about ? 'companyChat' : 'chat',
-        facts: about ? { ...about } : { text },
+        facts: about ? { ...about } : { text, chart: request.user ? latestChart(app.db, request.user.id) : undefined },
         messages: [
           { role: 'system', content: CHAT_SYSTEM_PROMPT },
           { role: 'user', content: text },

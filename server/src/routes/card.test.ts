@@ -63,29 +63,36 @@ describe('POST /get_question_list', () => {
   const page = (title: string, p: number, extra: Record<string, unknown> = {}) =>
     post('/get_question_list', { page: p, limit: 10, bazi_type: 2, isDisplayed: 1, bazi_title: title, ...extra }, token);
 
-  it.each(['基本信息', '基本命盘', '专业细盘'])('%s: at least 30 questions, each with a full instruction', (title) => {
+  it.each(['基本信息', '基本命盘', '专业细盘'])('%s: three full pages of distinct questions, each with a full instruction', (title) => {
     const all = questionsOf(title);
-    expect(all.length).toBeGreaterThanOrEqual(30);
+    expect(all.length).toBeGreaterThanOrEqual(33);
+    expect(new Set(all.map((q) => q.questionText)).size).toBe(all.length);
     for (const q of all) expect(q.description.length).toBeGreaterThan(q.questionText.length + 40);
   });
 
-  it('answers limit + 1 questions a page while the bank has more than one page, in bank order', async () => {
+  it('answers limit + 1 questions a page while the bank has more than one page, in bank order, each page new', async () => {
     const all = questionsOf('基本命盘');
     const r = await page('基本命盘', 2);
     expect(r).toMatchObject({ code: 200, success: true, data: { total: all.length } });
     expect(r.data.data).toHaveLength(11);
-    expect(r.data.data.map((q: any) => q.id)).toEqual(all.slice(10, 21).map((q) => q.id));
+    expect(r.data.data.map((q: any) => q.id)).toEqual(all.slice(11, 22).map((q) => q.id));
+    // 换一批 through the whole bank shows every question once.
+    const seen = [];
+    for (let p = 1; p <= 3; p++) seen.push(...(await page('基本命盘', p)).data.data.map((q: any) => q.id));
+    expect(new Set(seen).size).toBe(33);
     expect(Object.keys(r.data.data[0])).toEqual(['id', 'questionText', 'description']);
   });
 
   it('pages past the last wrap around, and the last page fills from the first', async () => {
     const all = questionsOf('专业细盘');
-    const pages = Math.ceil(all.length / 10);
+    const pages = Math.ceil(all.length / 11);
     const first = await page('专业细盘', 1);
     expect((await page('专业细盘', pages + 1)).data.data).toEqual(first.data.data);
-    const last = (await page('专业细盘', pages)).data.data.map((q: any) => q.id);
-    const start = (pages - 1) * 10;
-    expect(last).toEqual(Array.from({ length: 11 }, (_, i) => all[(start + i) % all.length].id));
+    // With pages of 8, the fifth and last holds the bank's last question and fills from the first.
+    const lastPage = Math.ceil(all.length / 8);
+    const last = (await page('专业细盘', lastPage, { limit: 7 })).data.data.map((q: any) => q.id);
+    const start = (lastPage - 1) * 8;
+    expect(last).toEqual(Array.from({ length: 8 }, (_, i) => all[(start + i) % all.length].id));
   });
 
   it('a limit that holds the whole bank gives it once; an unknown title gives none', async () => {
@@ -163,7 +170,7 @@ describe('POST /batch_get_bazi_comment', () => {
       fs.rmSync(aiDir, { recursive: true, force: true });
     });
 
-    it('sends the facts and the card texts, and cuts a long answer after its last sentence within 300 characters', async () => {
+    it('sends the chart facts rather than the card form, and cuts a long answer after its last sentence within 300 characters', async () => {
       const sentence = '命局火旺而水弱，宜以木火为用，行事稳健。';
       answer = (res) => {
         res.writeHead(200, { 'Content-Type': 'text/event-stream' });
@@ -176,7 +183,8 @@ describe('POST /batch_get_bazi_comment', () => {
       expect(r.data).toBe(sentence.repeat(Math.floor(300 / sentence.length)));
       const prompt = received.at(-1).messages.map((m: any) => m.content).join('\n');
       expect(prompt).toContain('四柱：庚午 辛巳 丁丑 甲辰');
-      expect(prompt).toContain('ba_zi: [庚午, 辛巳, 丁丑, 甲辰]');
+      expect(prompt).toContain('当下大运：甲申（25岁起）');
+      expect(prompt).not.toContain('ba_zi');
       expect(prompt).not.toContain('not for the model');
     });
 

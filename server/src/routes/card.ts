@@ -15,6 +15,7 @@ import {
   pillarsOfText,
   type CommentFacts,
 } from '../card/comment';
+import { chartFacts, chartFactsPrompt } from '../card/chartAnswer';
 
 type Rec = Record<string, any>;
 
@@ -34,19 +35,19 @@ function chartIdOf(body: Rec): { given: false } | { given: true; id: number | nu
   return { given: true, id: typeof n === 'number' && Number.isSafeInteger(n) && n >= 1 ? n : null };
 }
 
-function ownChart(db: Db, id: number, userId: number): { name: string; bazi: Rec } | null {
-  const row = db.prepare('SELECT name, bazi_json FROM charts WHERE id = ? AND user_id = ?').get(id, userId) as
-    | { name: string; bazi_json: string }
+function ownChart(db: Db, id: number, userId: number): { name: string; sex: number; bazi: Rec } | null {
+  const row = db.prepare('SELECT name, sex, bazi_json FROM charts WHERE id = ? AND user_id = ?').get(id, userId) as
+    | { name: string; sex: number; bazi_json: string }
     | undefined;
-  return row ? { name: row.name, bazi: JSON.parse(row.bazi_json) } : null;
+  return row ? { name: row.name, sex: row.sex, bazi: JSON.parse(row.bazi_json) } : null;
 }
 
 /** The caller's latest chart with these four pillars, the chart of record for a body without an id. */
-function latestChartWithPillars(db: Db, userId: number, pillars: string[]): Rec | null {
-  const rows = db.prepare('SELECT bazi_json FROM charts WHERE user_id = ? ORDER BY id DESC LIMIT 50').all(userId) as { bazi_json: string }[];
+function latestChartWithPillars(db: Db, userId: number, pillars: string[]): { sex: number; bazi: Rec } | null {
+  const rows = db.prepare('SELECT sex, bazi_json FROM charts WHERE user_id = ? ORDER BY id DESC LIMIT 50').all(userId) as { sex: number; bazi_json: string }[];
   for (const r of rows) {
     const chart = JSON.parse(r.bazi_json);
-    if (Array.isArray(chart['7zhu']) && chart['7zhu'].slice(0, 4).join() === pillars.join()) return chart;
+    if (Array.isArray(chart['7zhu']) && chart['7zhu'].slice(0, 4).join() === pillars.join()) return { sex: r.sex, bazi: chart };
   }
   return null;
 }
@@ -62,10 +63,10 @@ function chartRefusal(request: FastifyRequest, body: Rec) {
   return null;
 }
 
-async function writeComment(request: FastifyRequest, facts: CommentFacts, body: Rec, signal: AbortSignal): Promise<string> {
+async function writeComment(request: FastifyRequest, facts: CommentFacts, chartText: string, signal: AbortSignal): Promise<string> {
   let text = '';
   for await (const piece of getProvider(request.server).stream(
-    { topic: COMMENT_TOPIC, messages: commentMessages(facts, body), facts: facts as unknown as Rec },
+    { topic: COMMENT_TOPIC, messages: commentMessages(facts, chartText), facts: facts as unknown as Rec },
     signal,
   )) {
     text += piece;
@@ -91,17 +92,21 @@ const card: FastifyPluginAsync = async (app) => {
     const body = (request.body ?? {}) as Rec;
     const ref = chartIdOf(body);
     let facts: CommentFacts | null = null;
+    let stored: { sex: number; bazi: Rec } | null = null;
     const name = cleanName(body.name);
     if (ref.given) {
       const chart = ref.id === null ? null : ownChart(app.db, ref.id, request.user.id);
       if (!chart) return fail(NOT_YOURS, 403);
+      stored = chart;
       facts = factsOfChart(chart.bazi, name || cleanName(chart.name));
     } else {
       const pillars = pillarsOfText(body.ba_zi);
       if (!pillars) return fail('缺少八字信息', 400);
-      const stored = latestChartWithPillars(app.db, request.user.id, pillars);
-      facts = (stored && factsOfChart(stored, name)) || factsOfPillars(pillars, name);
+      stored = latestChartWithPillars(app.db, request.user.id, pillars);
+      facts = (stored && factsOfChart(stored.bazi, name)) || factsOfPillars(pillars, name);
     }
+    const storedFacts = stored ? chartFacts(stored.bazi, stored.sex) : null;
+    const chartText = storedFacts ? chartFactsPrompt(storedFacts) : '';
     if (!facts) return fail('命盘数据不完整', 400);
     facts.luck = luckOfText(body.to_day_da_yun);
 
@@ -113,7 +118,7 @@ const card: FastifyPluginAsync = async (app) => {
       if (!reply.raw.writableEnded) controller.abort();
     });
     try {
-      const text = await writeComment(request, facts, body, controller.signal);
+      const text = await writeComment(request, facts, chartText, controller.signal);
       return ok(text || AI_FAILURE_TEXT);
     } catch (err) {
       // A caller that left gets nothing worth logging.

@@ -65,7 +65,8 @@ function answerOf(body: string): string {
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'explain-'));
-  app = await buildServer({ dataDir: dir, logLevel: 'silent' });
+  // Room for the topic table's questions within the AI call limits.
+  app = await buildServer({ dataDir: dir, logLevel: 'silent', aiCallsPerTokenMinute: 100, aiCallsPerAddressMinute: 100 });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address();
   base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
@@ -92,7 +93,9 @@ describe('knowledge base seed', () => {
 });
 
 describe('POST /bazi_detail_list', () => {
-  const list = async (body: Record<string, unknown>) => (await post('/bazi_detail_list', { page: 1, limit: 1000, baziList: [], ...body })).json();
+  const list = async (body: Record<string, unknown>, tok?: string) =>
+    (await post('/bazi_detail_list', { page: 1, limit: 1000, baziList: [], ...body }, tok)).json();
+  const kept = (topic: string) => (app.db.prepare('SELECT COUNT(*) AS n FROM explanations WHERE topic = ?').get(topic) as { n: number }).n;
 
   it('answers the base entries of a topic alone, as escaped HTML paragraphs', async () => {
     const r = await list({ bazi: '比肩', bazi_x: '', bazi_y: '' });
@@ -102,9 +105,9 @@ describe('POST /bazi_detail_list', () => {
     expect(r.data.data[0].content).toMatch(/^<p>比肩：.+<\/p>$/);
   });
 
-  it('composes a missing (topic, scope, row) once, keeps it before the base entries, and gives the same ids again', async () => {
+  it('composes a missing (topic, scope, row) once for a signed-in caller, keeps it before the base entries, and gives the same ids again', async () => {
     const body = { bazi: '比肩', bazi_x: '年柱', bazi_y: '主星' };
-    const first = await list(body);
+    const first = await list(body, userA.token);
     const again = await list(body);
     expect(first.data.data.length).toBe(2);
     expect(first.data.data[0].title).toBe('年柱·主星·比肩');
@@ -112,6 +115,20 @@ describe('POST /bazi_detail_list', () => {
     expect(again.data.data).toEqual(first.data.data);
     const n = app.db.prepare("SELECT COUNT(*) AS n FROM explanations WHERE topic = '比肩' AND scope = '年柱'").get() as { n: number };
     expect(n.n).toBe(1);
+  });
+
+  it('composes for an anonymous caller without adding to the shared table', async () => {
+    const body = { bazi: '劫财', bazi_x: '时柱', bazi_y: '主星' };
+    const before = kept('劫财');
+    for (let i = 0; i < 3; i++) {
+      const r = await list(body);
+      expect(r.data.data[0]).toMatchObject({ title: '时柱·主星·劫财' });
+      expect(r.data.data[0].content).toContain('时柱的主星为劫财');
+    }
+    expect(kept('劫财')).toBe(before);
+    expect(kept('天马行空')).toBe(0);
+    expect((await list({ bazi: '天马行空', bazi_x: '', bazi_y: '' })).data.total).toBe(1);
+    expect(kept('天马行空')).toBe(0);
   });
 
   it.each([
@@ -147,21 +164,31 @@ describe('POST /bazi_detail_list', () => {
 describe('POST /get_user_question', () => {
   const ask = async (body: Record<string, unknown>) => (await post('/get_user_question', { page: 1, limit: 10, isDisplayed: 1, ...body })).json();
 
-  it('pages questions per key with stable ids: limit + 1 taken round the list, so the dialog offers 换一批', async () => {
+  it('pages questions per key with stable ids: limit + 1 a page, so the dialog offers 换一批, and each 换一批 gives new ones', async () => {
     const key = { bazi_title: '比肩', bazi_x: '年柱', bazi_y: '主星' };
     const p1 = await ask(key);
     expect(p1.code).toBe(200);
-    expect(p1.data.total).toBe(12);
+    expect(p1.data.total).toBe(33);
     expect(p1.data.data).toHaveLength(11);
     expect(p1.data.data[0]).toMatchObject({ questionText: '年柱主星比肩对我有什么影响？' });
     expect(p1.data.data[0].description).toContain('年柱主星比肩');
     expect((await ask(key)).data.data).toEqual(p1.data.data);
-    const p2 = (await ask({ ...key, page: 2 })).data.data;
-    // Page 2 starts at the 11th question and runs round to the start.
-    expect(p2[0].id).toBe(p1.data.data[10].id);
-    expect(new Set([...p1.data.data, ...p2].map((q: { id: number }) => q.id)).size).toBe(12);
-    expect(await ask({ ...key, limit: 20 })).toMatchObject({ data: { total: 12 } });
-    expect((await ask({ ...key, limit: 20 })).data.data).toHaveLength(12);
+    const pages = [p1.data.data];
+    for (const page of [2, 3]) pages.push((await ask({ ...key, page })).data.data);
+    expect(new Set(pages.flat().map((q: { id: number }) => q.id)).size).toBe(33);
+    expect(new Set(pages.flat().map((q: { questionText: string }) => q.questionText)).size).toBe(33);
+    expect((await ask({ ...key, page: 4 })).data.data).toEqual(p1.data.data);
+    expect(await ask({ ...key, limit: 40 })).toMatchObject({ data: { total: 33 } });
+    expect((await ask({ ...key, limit: 40 })).data.data).toHaveLength(33);
+  });
+
+  it.each([
+    ['a relation chip', { bazi_title: '子午冲', bazi_x: '', bazi_y: '地支留意' }],
+    ['a topic', { bazi_title: '空亡' }],
+  ])('%s has three pages of distinct questions too', async (_n, key) => {
+    const ids = [];
+    for (const page of [1, 2, 3]) ids.push(...(await ask({ ...key, page })).data.data.map((q: { questionText: string }) => q.questionText));
+    expect(new Set(ids).size).toBe(33);
   });
 
   it('words relation and topic questions by their kind', async () => {
@@ -259,6 +286,65 @@ describe('POST /get_bazi_Explanation', () => {
       await slow.close();
       upstream.close();
     }
+  });
+});
+
+describe('answers that answer the question asked', () => {
+  type Rec = Record<string, any>;
+  const chartOf = (): Rec => JSON.parse((app.db.prepare('SELECT bazi_json FROM charts WHERE id = ?').get(chartA) as { bazi_json: string }).bazi_json);
+  const ask = async (question: string, extra: Record<string, unknown> = {}) => {
+    const body = context({ question_type: 'global', question_original_text: question, question: '', Sub_level: '', Parent_level: '', Content: '', menu_path: '', selected_dayun: '', ...extra });
+    return answerOf((await post('/get_bazi_Explanation', body, userA.token)).body);
+  };
+  const starsOf = (c: Rec, i: number) => c.shensha[i].map((s: Rec) => s.title as string);
+
+  // One chart (庚午 辛巳 丁丑 甲辰, male), one question per topic; each answer names its own facts.
+  const TABLE: [topic: string, question: string, extra: Record<string, unknown>, facts: (c: Rec) => string[]][] = [
+    ['事业', '我适合从事哪些类型的工作？', {}, (c) => ['官杀', `月柱${c['7zhu'][1]}为事业宫`, `属${c.yongshen[0][0]}的领域`]],
+    ['财运', '我的财运基础如何？', {}, (c) => ['年柱天干正财', '月柱天干偏财', `财库在${c.date.caiku}`]],
+    ['婚姻感情', '我的感情和婚姻有什么特点？', {}, () => ['日支丑为夫妻宫', '男命以财星为妻星', '桃花类神煞见于年柱']],
+    ['健康', '我的健康需要注意哪些方面？', {}, (c) => [c.date.wxNum.map((e: Rec) => e.name + e.num), '不作医疗诊断'].flat()],
+    ['学业', '我适合怎样的学习方式？', {}, () => ['印枭属木', '时柱天干正印']],
+    ['性格', '我的性格有哪些优点和短板？', {}, () => ['日主丁火：如灯烛之火', '十神以食伤最重']],
+    ['六亲', '我和父母的缘分如何？', {}, () => ['父亲看偏财：月柱天干', '母亲看正印：时柱天干']],
+    ['日柱', '日柱反映了我怎样的个性？', {}, (c) => ['### 日柱：丁丑', `纳音${c.nayin[2]}`, `星运${c.xinyun[2]}`, starsOf(c, 2).join('、')]],
+    ['大运', '我现在走的大运怎么样？', { selected_dayun: '[当前所选大运：乙酉(39岁)]' }, () => ['所选大运：乙酉', '天干乙为日主的偏印', '下一步大运丙戌']],
+    ['流年', '2027年流年运势如何？', {}, () => ['2027年流年：丁未', '与年支午相合', '与日支丑相冲']],
+    ['十神', '我的四柱十神怎样分布？', {}, (c) => [`四柱天干：年柱庚${c.tianganShishen[0]}，月柱辛${c.tianganShishen[1]}`, '十神力量：']],
+    ['神煞', '我的八字有哪些神煞？', {}, (c) => [0, 1, 2, 3].map((i) => starsOf(c, i).join('、'))],
+  ];
+
+  it('twelve questions on one chart, one per topic, give twelve different answers, each naming the facts of its topic, honest that no model wrote them', async () => {
+    const chart = chartOf();
+    const answers: string[] = [];
+    for (const [topic, question, extra, facts] of TABLE) {
+      const answer = await ask(question, extra);
+      answers.push(answer);
+      expect(answer.startsWith(`## ${question}\n`), topic).toBe(true);
+      for (const fact of facts(chart)) expect(answer, `${topic}: ${fact}`).toContain(fact);
+      expect(answer).toContain('没有经过在线大模型推理');
+    }
+    expect(new Set(answers).size).toBe(12);
+    // A topic's section appears only in its own answer.
+    expect(answers.filter((a) => a.includes('### 事业'))).toHaveLength(1);
+    expect(answers.filter((a) => a.includes('### 婚姻感情'))).toHaveLength(1);
+  });
+
+  it('a question from the card list is answered about itself, not the explanation opened last, and stored so', async () => {
+    storage.setStorageSync('token', userA.token);
+    // As a card sends it after the 时柱 / 主星 / 食神 explanation was opened.
+    const body = context({
+      question_type: 'global', question_original_text: '日柱反映了我怎样的个性？', question: '请说明日柱与性格。',
+      Sub_level: '时柱', Parent_level: '主星', Content: '食神', menu_path: '时柱 / 主星 / 食神',
+    });
+    const res = await new AppSseClient(base).ssePostApp('/get_bazi_Explanation', body, () => {}, true, { delay: 0, chunkSize: 500 });
+    expect(res.data).toMatch(/^## 日柱反映了我怎样的个性？\n/);
+    expect(res.data).toContain('### 日柱：丁丑');
+    expect(res.data).toContain('### 性格');
+    expect(res.data).not.toContain('时柱 / 主星 / 食神');
+    await vi.waitFor(() => expect(listAiQuestions(app.db, userA.id, { limit: 1 }).data[0]).toMatchObject({
+      questionType: 'global', menuPath: '', questionText: '日柱反映了我怎样的个性？', answerText: res.data,
+    }));
   });
 });
 

@@ -7,7 +7,15 @@ import { getProvider, registerComposer, streamAnswer, type AiProvider } from '..
 import { ensureSeeded, keyFacts, lookupExplanations } from '../content/knowledge';
 import { questionPage, questionsFor } from '../content/questions';
 import { insertAiQuestion } from '../records/aiQuestions';
-import { tianGanData } from '@chengyao/core/bazi/ganzhiTables';
+import {
+  chartFacts,
+  chartFactsPrompt,
+  composeChartAnswer,
+  selectedLuckOf,
+  selectedYearOf,
+  type AnswerInput,
+  type ChartFacts,
+} from '../card/chartAnswer';
 
 export const SIGN_IN_FIRST = '请先登录后再提问。';
 export const CHART_NOT_FOUND = '未找到该命盘，请重新排盘后再提问。';
@@ -41,71 +49,38 @@ registerComposer('explanation-entry', (f) => {
   return parts.join('');
 });
 
-/** Caller text echoed into an answer, with no markup of its own. */
-const asText = (v: unknown): string => String(v ?? '').replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]!);
-
-// Offline answer to a suggested question, written from the stored chart and the card's context.
-registerComposer('explanation', (f) => {
-  const pillars = (f.pillars as string[]) ?? [];
-  const dm = String(f.dayMaster ?? '');
-  const lines = [
-    `## ${asText(f.questionText || '问题解答')}`,
-    '',
-    `**命盘**：年柱${pillars[0] ?? ''}、月柱${pillars[1] ?? ''}、日柱${pillars[2] ?? ''}、时柱${pillars[3] ?? ''}；日主${dm}${f.dayElement ? `（${String(f.dayElement)}）` : ''}${f.strength ? `，${String(f.strength)}` : ''}。`,
-    '',
-  ];
-  if (f.menuPath) {
-    lines.push(`### 关于「${asText(f.menuPath)}」`, '', asText(f.itemText || '这一项是命盘中的一个要素，需要结合全局来看。'), '');
-  }
-  lines.push('### 结合命盘来看', '');
-  lines.push(
-    `- 日主${dm}是全盘的中心，看一项因素的作用，先看它与日主之间是相生、相克还是同类。`,
-    `- ${f.strength === '身强' ? '日主偏强，宜用食伤、财星、官杀来泄耗制衡，发挥所长。' : f.strength === '身弱' ? '日主偏弱，宜得印星生扶、比劫相助，凡事量力而行。' : '日主强弱较为适中，顺势而为即可。'}`,
-  );
-  if (f.selection) lines.push(`- 当前所选：${asText(f.selection)}，这一阶段的干支会与原局相互作用，带来相应的变化。`);
-  lines.push(
-    '',
-    '### 建议',
-    '',
-    '1. 把命盘提示当作了解自己的一个角度，扬长避短，不必执着于吉凶。',
-    '2. 重要决定仍以现实情况为准，多听取专业意见。',
-    '',
-    '> 以上内容依据传统命理文化整理，仅供参考。',
-  );
-  return lines.join('\n');
-});
+// Offline answer to a question about a stored chart: the question's topic read from its words,
+// answered from the chart facts of that topic.
+registerComposer('explanation', (f) => composeChartAnswer(f.chart as ChartFacts, f.input as AnswerInput));
 
 interface ChartRow {
   id: number;
+  sex: number;
   bazi_json: string;
 }
 
-function ownChart(db: Db, userId: number, id: unknown): { id: number; chart: Record<string, any> } | null {
+function ownChart(db: Db, userId: number, id: unknown): { id: number; facts: ChartFacts } | null {
   const n = Number(id);
   if (!Number.isSafeInteger(n) || n <= 0) return null;
-  const row = db.prepare('SELECT id, bazi_json FROM charts WHERE id = ? AND user_id = ?').get(n, userId) as ChartRow | undefined;
+  const row = db.prepare('SELECT id, sex, bazi_json FROM charts WHERE id = ? AND user_id = ?').get(n, userId) as ChartRow | undefined;
   if (!row) return null;
   try {
-    return { id: row.id, chart: JSON.parse(row.bazi_json) };
+    const facts = chartFacts(JSON.parse(row.bazi_json), row.sex);
+    return facts ? { id: row.id, facts } : null;
   } catch {
     return null;
   }
 }
 
-// The context texts that go into the prompt, in the order the card sends them.
-const CONTEXT_FIELDS = [
-  'ri_zhu_shu_xing', 'qiyun', 'tian_gan_zhuo_yi', 'di_zhi_zhuo_yi', 'dizhiLiuyiDayun', 'dizhiLiuyiYear', 'dizhiLiuyiMonth',
-  'tianganLiuyiDayun', 'tianganLiuyiYear', 'tianganLiuyiMonth', 'to_day_da_yun', 'total_selected', 'selected_dayun',
-  'selected_year', 'selected_month', 'selected_day', 'ba_zi', 'zang_gan', 'xing_yun', 'zi_zuo', 'kong_wang', 'na_yin',
-  'shen_sha', 'zhu_xing', 'da_yun', 'liu_nian', 'liu_yue', 'liu_ri', 'liu_shi', 'yin_yang_cao_kao', 'wang_shuai', 'nei_ge',
-  'xing_su', 'wai_ge', 'yong_shen_tui_jian', 'xi_yong_shuzi', 'xi_yong_se', 'wu_xing_ge_shu', 'cang_gan_ge_shu',
-  'shi_shen_ge_shu', 'gregorian_date', 'lunar_date', 'wx_wang_shuai', 'solar_term_starts', 'Solar_term_ends', 'wu_xing_tu',
-  'wx_wang_xiang', 'xiao_yun',
-];
+// The card's selection texts that travel with a question, as context only.
+const SELECTION_FIELDS = ['to_day_da_yun', 'selected_dayun', 'selected_year'] as const;
+const SELECTION_MAX_CHARS = 200;
+const QUESTION_PROMPT_CHARS = 600;
+const REQUEST_PROMPT_CHARS = 1000;
 
 const ANSWER_SYSTEM_PROMPT =
   '你是「澄曜」App 的命理助手「小曜」，熟悉八字命理。请用简体中文、Markdown 回答，以二级标题开头，条理清楚，' +
-  '语气平和，避免绝对化的断言，不作医疗、法律或投资建议。命盘以给出的四柱为准。';
+  '语气平和，避免绝对化的断言，不作医疗、法律或投资建议。命盘以给出的事实为准；回答针对所问的问题，所选运程只是背景。';
 
 function contentTitle(content: unknown): string {
   if (content && typeof content === 'object') return str((content as { title?: unknown }).title, 100);
@@ -143,6 +118,8 @@ const explain: FastifyPluginAsync = async (app) => {
     const data = await lookupExplanations(app.db, { ...key, extra }, {
       provider: getProvider(app),
       mayCompose: () => limiterFor(app.settings).take(aiChecks(request, app.settings)),
+      // The shared table only grows from signed-in callers.
+      store: Boolean(request.user),
     });
     return ok({ data, total: data.length });
   });
@@ -172,22 +149,24 @@ const explain: FastifyPluginAsync = async (app) => {
     const writer = openAiStream(request, reply, { question: [question, questionText] });
     if (!writer) return;
 
-    const pillars = ((own.chart['7zhu'] as unknown[]) ?? []).slice(0, 4).map((p) => str(p, 4));
-    const dayMaster = (pillars[2] ?? '').charAt(0);
-    const item = contentTitle(body.Content);
-    const facts = keyFacts(app.db, {
-      topic: item,
-      scope: str(body.Sub_level, 20),
-      row: str(body.Parent_level, 20),
-      extra: '',
-    });
-    const context = CONTEXT_FIELDS.map((f) => [f, str(body[f])] as const)
-      .filter(([, v]) => v)
-      .map(([f, v]) => `${f}: ${v}`)
-      .join('\n')
-      .slice(0, 20000);
-    const menuPath = str(body.menu_path, 200);
+    // A dialog question is about its tapped item; a question from the card's own list is about
+    // itself, whatever explanation was opened last.
+    const float = str(body.question_type, 10) === 'float';
+    const menuPath = float ? str(body.menu_path, 200) : '';
+    const item = float ? contentTitle(body.Content) : '';
+    const itemText = item
+      ? String(keyFacts(app.db, { topic: item, scope: str(body.Sub_level, 20), row: str(body.Parent_level, 20), extra: '' }).topicText ?? '')
+      : '';
+    const f = own.facts;
+    const asked = questionText || question;
+    const selection = SELECTION_FIELDS.map((k) => str(body[k], SELECTION_MAX_CHARS)).filter(Boolean);
     const tracker = tracked(getProvider(app));
+    const input: AnswerInput = {
+      question: asked,
+      selectedLuck: selectedLuckOf(f, body.selected_dayun),
+      selectedYear: selectedYearOf(body.selected_year),
+      item: menuPath ? { path: menuPath, text: itemText } : undefined,
+    };
     const answer = await streamAnswer(
       writer,
       tracker.provider,
@@ -198,22 +177,14 @@ const explain: FastifyPluginAsync = async (app) => {
           {
             role: 'user',
             content:
-              `命盘四柱：${pillars.join(' ')}（日主${dayMaster}）\n` +
-              (menuPath ? `所问项目：${menuPath}\n` : '') +
-              `命盘与所选运程：\n${context}\n\n问题：${questionText}\n要求：${question}`,
+              `命盘事实：\n${chartFactsPrompt(f)}\n` +
+              (selection.length ? `所选运程（仅作背景）：\n${selection.join('\n')}\n` : '') +
+              (menuPath ? `所问项目：${menuPath}${itemText ? `（${Array.from(itemText).slice(0, 200).join('')}）` : ''}\n` : '') +
+              `\n问题：${Array.from(asked).slice(0, QUESTION_PROMPT_CHARS).join('')}` +
+              (question && question !== asked ? `\n要求：${Array.from(question).slice(0, REQUEST_PROMPT_CHARS).join('')}` : ''),
           },
         ],
-        facts: {
-          question,
-          questionText,
-          menuPath,
-          itemText: String(facts.topicText ?? ''),
-          pillars,
-          dayMaster,
-          dayElement: tianGanData[dayMaster]?.fullName ?? '',
-          strength: str(own.chart.date?.shuxing, 10),
-          selection: str(body.selected_dayun, 200).replace(/^\[当前所选大运：|\]$/g, ''),
-        },
+        facts: { chart: f, input },
       },
       request.log,
     );
@@ -227,7 +198,7 @@ const explain: FastifyPluginAsync = async (app) => {
       menuPath,
       questionText: questionText || question,
       answerText: answer,
-      bazi: pillars.join(' '),
+      bazi: f.pillars.map((p) => p.ganZhi).join(' '),
     });
   });
 };

@@ -263,11 +263,11 @@ describe('aiMsg', () => {
     expect(w.find('img[alt="向下箭头"]').attributes('src')).toBe('/static/img/chat/xjt.png');
   });
 
-  it('renders raw HTML without scripts or handlers', () => {
-    const w = track(mount(AiMsg, { props: { sseData: '<b onclick="x()">粗</b><script>alert(1)</script>', type: 'string' } }));
-    const html = w.find('.answer-viewer__answer').html();
-    expect(html).toContain('<b>粗</b>');
-    expect(html).not.toContain('script');
-    expect(html).not.toContain('onclick');
+  it('shows raw HTML in an answer as text: no element, no handler, nothing after it lost', () => {
+    const w = track(mount(AiMsg, { props: { sseData: '<b onclick="x()">粗</b><script>alert(1)</script>之后', type: 'string' } }));
+    const view = w.find('.answer-viewer__answer');
+    expect(view.text()).toBe('<b onclick=“x()”>粗</b><script>alert(1)</script>之后');
+    expect(view.find('b').exists()).toBe(false);
+    expect(view.find('script').exists()).toBe(false);
   });
 });

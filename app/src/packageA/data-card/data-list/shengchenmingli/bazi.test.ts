@@ -335,20 +335,19 @@ describe('BaZi card: suggested questions', () => {
     expect(wrapper.find('.bazi-chart .bazi-questions__refresh').exists()).toBe(refresh);
   });
 
-  it('换一批 tapped twice quickly sends one request for a random page and reads 加载中... meanwhile', async () => {
+  it('换一批 tapped twice quickly sends one request for the next page and reads 加载中... meanwhile', async () => {
     routes['/get_question_list'] = (b) => ({ delay: b.page === 1 ? 0 : 100, data: { code: 200, data: { data: questions(11, `p${b.page}-`), total: 30 } } });
     mountCard();
     await replies();
-    vi.spyOn(Math, 'random').mockReturnValue(0.35);
     const refresh = wrapper.find('.bazi-chart .bazi-questions__refresh');
     await refresh.trigger('click');
     await refresh.trigger('click');
     expect(refresh.text()).toBe('加载中...');
-    expect(sent('/get_question_list').map((b) => b.page)).toEqual([1, 4]);
+    expect(sent('/get_question_list').map((b) => b.page)).toEqual([1, 2]);
     expect(shell.toasts().filter((t) => t === '正在换一批...')).toHaveLength(1);
     await replies(100);
     expect(wrapper.find('.bazi-chart .bazi-questions__refresh').text()).toBe('换一批');
-    expect(wrapper.find('.bazi-chart .bazi-questions__item').text()).toBe('p4-1');
+    expect(wrapper.find('.bazi-chart .bazi-questions__item').text()).toBe('p2-1');
     // A tab switch starts the new tab's list at page 1 again.
     await wrapper.find('.bazi-card__tab[data-tab="detail"]').trigger('click');
     expect(sent('/get_question_list').at(-1)).toMatchObject({ page: 1, bazi_title: '专业细盘' });

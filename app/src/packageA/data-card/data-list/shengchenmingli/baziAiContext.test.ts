@@ -83,6 +83,14 @@ describe('answer context', () => {
     expect(keys.indexOf('selected_day') + 1).toBe(keys.indexOf('ba_zi'));
   });
 
+  it('a question from the card list names no explanation item, though one was opened before', () => {
+    const opened = { title: '时柱', row: '主星', content: '食神' };
+    const body = answerContext(source({ dialogRow: opened, question: '日柱反映了我怎样的个性？' }), '说明日柱', 'global');
+    expect(body).toMatchObject({ Sub_level: '', Parent_level: '', Content: '', menu_path: '', question_original_text: '日柱反映了我怎样的个性？' });
+    expect(body.selected_dayun).toBe('[当前所选大运：壬午(9岁)]');
+    expect(answerContext(source({ dialogRow: opened }), '', 'float')).toMatchObject({ Sub_level: '时柱', menu_path: '时柱 / 主星 / 食神' });
+  });
+
   it('without a luck period the overview opens straight with 流年:', () => {
     const body = answerContext(source({ dayunClickIndex: null, dayun: {} }), '', 'global');
     expect(body.total_selected).toMatch(/^\[当前所选大运：流年:丙午/);

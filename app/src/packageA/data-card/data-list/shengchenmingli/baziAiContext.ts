@@ -107,17 +107,23 @@ export function commentContext(src: AiContextSource): Rec {
   return { ...rest, ...chartText };
 }
 
-/** The body of a streamed answer to a chosen question (its `description` as `question`). */
+/**
+ * The body of a streamed answer to a chosen question (its `description` as `question`). A dialog
+ * question ('float') is about the explanation it was asked from; a question from the card's own
+ * list ('global') is about itself, so it names no explanation item, whichever was opened last.
+ */
 export function answerContext(src: AiContextSource, description: unknown, questionType: string): Rec {
   const { chartText, to_day_da_yun, ...rest } = shared(src, questionType);
   const p = parts(src);
+  const row = questionType === 'float' ? src.dialogRow : {};
   return {
     id: src.chartId,
-    Sub_level: s(src.dialogRow.title),
-    Parent_level: s(src.dialogRow.row),
-    Content: src.dialogRow.content ?? '',
+    Sub_level: s(row.title),
+    Parent_level: s(row.row),
+    Content: row.content ?? '',
     question: s(description),
     ...rest,
+    menu_path: menuPath(row),
     to_day_da_yun,
     total_selected: `[当前所选大运：${p.dayun}流年:${p.year}流月:${p.month}流日:${p.day}流时:${p.hour}(总览)]`,
     selected_dayun: `[当前所选大运：${noComma(p.dayun)}]`,

@@ -290,7 +290,7 @@ describe('the explanation dialog', () => {
     expect(w.find('.base-dialog--scroll').exists()).toBe(true);
   });
 
-  it('asks a random page of ten for 换一批, ignoring taps while it runs', async () => {
+  it('asks the next page of ten for each 换一批, ignoring taps while it runs, and a new item starts at page 1', async () => {
     void w.vm.getBaziXiangjie('', '', '比肩');
     await settle();
     server.replies['/get_user_question'] = () => new Promise((r) => setTimeout(() => r({ code: 200, data: { data: QUESTIONS } }), 100));
@@ -302,9 +302,15 @@ describe('the explanation dialog', () => {
     expect(w.find('.bazi-explain__refresh').text()).toBe('换一批');
     const asked = server.bodies['/get_user_question'];
     expect(asked).toHaveLength(2);
-    expect(asked[1].page).toBeGreaterThanOrEqual(1);
-    expect(asked[1].page).toBeLessThanOrEqual(10);
-    expect(asked[1].limit).toBe(10);
+    expect(asked[1]).toMatchObject({ page: 2, limit: 10 });
+    await w.find('.bazi-explain__refresh').trigger('click');
+    await settle(150);
+    expect(asked[2].page).toBe(3);
+    void w.vm.getBaziXiangjie('', '', '劫财');
+    await settle(150);
+    await w.find('.bazi-explain__refresh').trigger('click');
+    await settle(150);
+    expect(asked.slice(3).map((b: any) => b.page)).toEqual([1, 2]);
   });
 
   it('draws the diagram from the natal pillars and the luck columns as the table shows them', () => {

@@ -156,6 +156,7 @@ export const baziExplain = defineComponent({
         card.content = list;
         void nextTick(() => list.forEach((e) => this.checkItemNeedMore(e.id, this.formatRichTextNodes(e.content))));
       } else card.content = [];
+      card.currentPage = 1;
       void this.getProblem(1, 10);
     },
     async getProblem(page: number, limit: number, refreshing = false) {
@@ -177,7 +178,8 @@ export const baziExplain = defineComponent({
     refreshProblemList() {
       const card = this as unknown as ExplainHost;
       if (card.isRefreshing) return;
-      card.currentPage = Math.floor(Math.random() * 10) + 1;
+      // The next page: the server gives distinct pages and wraps past the last one.
+      card.currentPage += 1;
       void ui.showToast({ title: '正在换一批...', icon: 'none', duration: TOAST_REFRESH_MS });
       void this.getProblem(card.currentPage, card.pageSize, true);
     },
