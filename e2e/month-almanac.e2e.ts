@@ -70,10 +70,12 @@ describe('month almanac', () => {
     const saved = await page.evaluate(() => localStorage.getItem('floatingButtonPosition'));
     expect(saved).toContain(String(width - 100));
 
-    // The holiday dialog: seven 2025 rows; the 春节 row shows January 2025 with its days off.
+    // The holiday dialog: the six holidays of 2025 (the shown year) from the holiday data; the 春节
+    // row shows January 2025 with its days off.
     await button.click();
     const rows = page.locator('.holiday-table__row:not(.holiday-table__row--head)');
-    await expect.poll(() => rows.count()).toBe(7);
+    await expect.poll(() => rows.count()).toBe(6);
+    expect(await rows.nth(5).locator('span').first().textContent()).toBe('国庆、中秋');
     expect(await rows.nth(1).locator('span').allTextContents()).toEqual(['春节', '2025/01/28 - 02/04', '已过', '8天']);
     await rows.nth(1).click();
     await page.locator('.holiday-table').waitFor({ state: 'detached' });

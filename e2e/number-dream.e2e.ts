@@ -5,14 +5,23 @@ import { openMain, pickStartDate, top } from './test-host-helpers';
 afterAll(closePages);
 
 describe('phone-number measurement and the dream form', () => {
-  it('measures a number: the form hands it to the number card, which shows the reading and the recommended digits', async () => {
+  it('measures a number: a refused number shows the reason and no card; a good one opens the card with the reading and the digits', async () => {
     const page = await openMain();
     await openTestHost(page, { form: 'numberSL', title: '号码数理' });
     await top(page, '.number-sl .reading-form__submit').click();
     await expect.poll(() => page.locator('.shell-toast__title').textContent()).toBe('请输入手机号码');
 
-    await top(page, '.number-sl__num').fill('13800005678');
+    // A number with letters: the server's reason, and no card.
+    await top(page, '.number-sl__num').fill('1380000abcd');
     await pickStartDate(page, '.number-sl .reading-form__birth');
+    const refused = page.waitForResponse((r) => r.url().endsWith('/get_hmsl'));
+    await top(page, '.number-sl .reading-form__submit').click();
+    expect(await (await refused).json()).toMatchObject({ status: 0, message: '号码只能包含数字' });
+    await expect.poll(() => page.locator('.shell-toast__title').textContent()).toBe('号码只能包含数字');
+    expect(await top(page, '.card-number').count()).toBe(0);
+    expect(await top(page, '.number-sl').count()).toBe(1);
+
+    await top(page, '.number-sl__num').fill('13800005678');
     const reply = page.waitForResponse((r) => r.url().endsWith('/get_hmsl'));
     await top(page, '.number-sl .reading-form__submit').click();
     const sent = (await reply).request().postDataJSON();

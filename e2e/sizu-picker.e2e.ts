@@ -30,7 +30,8 @@ describe('four-pillar picker', () => {
     await page.locator('.time-calendar').waitFor({ state: 'detached' });
 
     expect(await page.locator('.guiren__birth input').inputValue()).toBe('1924年02月19日 16:00:00');
-    expect(await page.locator('.guiren__solar-time').textContent()).toBe('真太阳时: 1924年2月19日 16:00:00');
+    // The moment the server casts the chart on: 120°E, less the equation of time of 19 February.
+    expect(await page.locator('.guiren__solar-time').textContent()).toBe('真太阳时: 1924年2月19日 15:45:52');
 
     const reply = page.waitForResponse((r) => r.url().endsWith('/bazidata_new'));
     await page.locator('.guiren__submit').click();

@@ -3,7 +3,7 @@
 /** The 111 activity words besides "诸事不宜", in the order every yi/ji text lists them. */
 export const YI_JI_ORDER: readonly string[] = (
   '结婚 会亲友 出行 打扫 房屋清洁 搬家 美甲浴足 理发 求职入学 合婚订婚 签订合同 交易 买房 装修 搬新房 纳财 开业 ' +
-  '赴任 习艺 出货财 买衣服 订盟 雇庸 动土 买车 诉讼 祈福 栽种 安床 开仓 安机械 沐浴 纳畜 造车器 盖屋 归岫 架马 ' +
+  '赴任 习艺 出货财 买衣服 订盟 雇庸 动土 纺织 诉讼 祈福 栽种 安床 开仓 安机械 沐浴 纳畜 造车器 盖屋 归岫 架马 ' +
   '开厕 破屋 归宁 乘船 安葬 安门 挂匾 祭祀 分居 牧养 求医 修造 打鱼 造仓 造畜稠 治病 作灶 拆卸 放水 合寿木 开生坟 ' +
   '起基 入殓 修坟 移柩 成人礼 行丧 探病 馀事勿取 安装器具 安香 问名 坏垣 补垣 除虫 成服 酬神 出火 除服 伐木 断蚁 ' +
   '雕刻 合嵴 割蜜 教牛马 结网 收养子女 掘井 开池 开光 开柱眼 开渠 立碑 纳婿 铺路 破土 普渡 迁坟 求子 塞穴 上梁 ' +
@@ -13,36 +13,8 @@ export const YI_JI_ORDER: readonly string[] = (
 export const NOTHING_SUITS = '诸事不宜';
 export const NOTHING_FURTHER = '馀事勿取';
 
-/** Classical library words renamed to the app's everyday words; words not listed keep their name. */
-export const LIBRARY_WORD: Readonly<Record<string, string>> = {
-  嫁娶: '结婚',
-  解除: '打扫',
-  扫舍: '房屋清洁',
-  移徙: '搬家',
-  整手足甲: '美甲浴足',
-  入学: '求职入学',
-  纳采: '合婚订婚',
-  立券: '签订合同',
-  置产: '买房',
-  修饰垣墙: '装修',
-  入宅: '搬新房',
-  开市: '开业',
-  裁衣: '买衣服',
-  雇佣: '雇庸',
-  经络: '买车',
-  词讼: '诉讼',
-  取渔: '打鱼',
-  冠笄: '成人礼',
-  安碓磑: '安装器具',
-  捕捉: '除虫',
-  合脊: '合嵴',
-  进人口: '收养子女',
-  平治道涂: '铺路',
-  启钻: '迁坟',
-  求嗣: '求子',
-  畋猎: '打猎',
-  修门: '安门',
-};
+/** Classical library words renamed to the app's everyday words (the app's own table of them). */
+export { CLASSICAL_WORDS as LIBRARY_WORD } from '@chengyao/core/calendar/almanac/words';
 
 /** The library's placeholder for an empty list. */
 export const LIBRARY_NONE = '无';

@@ -101,6 +101,7 @@ const enUS: MessageTree = {
     label2: 'Late Zi',
     solarTime: 'True Solar Time',
     summerTime: 'Daylight Saving Time',
+    summerTimeNote: 'This time falls in summer time',
     saveBirthday: 'Save Birthday',
     startSort: 'Start Sorting',
     historyRecord: 'History Record',

@@ -32,8 +32,8 @@ const EN_ABSENT = [
 const placeholders = (text: string) => [...text.matchAll(/\{[^{}]*\}/g)].map((m) => m[0]).sort();
 
 describe('message trees', () => {
-  it('hold 361 keys, en-US 354', () => {
-    expect(LOCALE_CODES.map((code) => texts[code].size)).toEqual([361, 361, 354, 361]);
+  it('hold 362 keys, en-US 355', () => {
+    expect(LOCALE_CODES.map((code) => texts[code].size)).toEqual([362, 362, 355, 362]);
   });
 
   it.each([
@@ -43,7 +43,7 @@ describe('message trees', () => {
     ['login', 36],
     ['settings', 5],
     ['leftMenu', 22],
-    ['guiren', 17],
+    ['guiren', 18],
     ['shengchenmingliBazi', 8],
     ['baziHistory', 21],
     ['user', 4],
@@ -113,6 +113,7 @@ describe.each([
   ['guiren.label1', '早子', '早子', 'Early Zi', 'Tảo'],
   ['guiren.label2', '晚子', '晚子', 'Late Zi', 'Vãn'],
   ['guiren.summerTime', '夏令时', '夏令時', 'Daylight Saving Time', 'Giờ mùa hè'],
+  ['guiren.summerTimeNote', '该时间处于夏令时', '該時間處於夏令時', 'This time falls in summer time', 'Thời điểm này thuộc giờ mùa hè'],
   ['guiren.saveBirthday', '保存此生日', '保存此生日', 'Save Birthday', 'Lưu ngày sinh này'],
   ['guiren.startSort', '开始排盘', '開始排盤', 'Start Sorting', 'Bắt đầu xếp đặt'],
   ['guiren.historyRecord', '历史记录', '歷史記錄', 'History Record', 'Lịch sử bản ghi'],

@@ -108,6 +108,7 @@ const viVN: MessageTree = {
     label2: 'Vãn',
     solarTime: 'Giờ mặt trời thực',
     summerTime: 'Giờ mùa hè',
+    summerTimeNote: 'Thời điểm này thuộc giờ mùa hè',
     saveBirthday: 'Lưu ngày sinh này',
     startSort: 'Bắt đầu xếp đặt',
     historyRecord: 'Lịch sử bản ghi',

@@ -109,6 +109,7 @@ const zhCN: MessageTree = {
     label2: '晚子',
     solarTime: '真太阳时',
     summerTime: '夏令时',
+    summerTimeNote: '该时间处于夏令时',
     saveBirthday: '保存此生日',
     startSort: '开始排盘',
     historyRecord: '历史记录',

@@ -108,6 +108,7 @@ const zhTW: MessageTree = {
     label2: '晚子',
     solarTime: '真太陽時',
     summerTime: '夏令時',
+    summerTimeNote: '該時間處於夏令時',
     saveBirthday: '保存此生日',
     startSort: '開始排盤',
     historyRecord: '歷史記錄',

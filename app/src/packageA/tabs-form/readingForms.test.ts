@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 
 const shell = vi.hoisted(() => ({ fake: null as any }));
@@ -37,7 +37,7 @@ describe('phone-number form', () => {
     expect(w.emitted('submit')).toBeUndefined();
   });
 
-  it('takes a picked date (the lunar text after a lunar pick) and hands its record to the number card', async () => {
+  it('takes a picked date (the lunar text after a lunar pick); a measured number opens the card with its reading', async () => {
     const { w, store } = mountForm(NumberSL);
     await w.find('.number-sl .reading-form__birth').trigger('click');
     expect(store.state.app.showTimePicker).toBe(true);
@@ -46,11 +46,30 @@ describe('phone-number form', () => {
     expect((w.find('.number-sl .reading-form__birth input').element as HTMLInputElement).value).toBe('一九九〇年四月十八 辰时');
     await w.find('.number-sl__num').setValue('138');
     await w.find('.radio-age__option:nth-child(2)').trigger('click');
+    const reading = { explain: { title: '大展鸿图（1）' }, data_explain: [] };
+    shell.fake.reply({ statusCode: 200, data: { status: 1, code: 200, data: reading } });
     await w.find('button').trigger('click');
+    await vi.waitFor(() => expect(w.emitted('submit')).toBeDefined());
+    expect(shell.fake.requests.map((r: any) => [new URL(r.url).pathname, r.data])).toEqual([
+      ['/get_hmsl', { num: '138', sex: '0', year: '1990', month: '5', day: '12', hour: '08' }],
+    ]);
     expect(w.emitted('submit')).toEqual([
       [{ slotName: 'numberSL', cardIshow: true, menuData: [{ page: 'numberSL', upPage: '', title: '号码数理', index: 0, detailsShow: false, menuBarShow: false }] }],
     ]);
-    expect(store.state.app.cardFormData).toEqual({ num: '138', sex: '0', year: '1990', month: '5', day: '12', hour: '08', set: 1, birthTime: '一九九〇年四月十八 辰时' });
+    expect(store.state.app.cardFormData).toEqual({ num: '138', sex: '0', year: '1990', month: '5', day: '12', hour: '08', set: 1, birthTime: '一九九〇年四月十八 辰时', reading });
+  });
+
+  it('a number the server refuses shows its reason and opens no card', async () => {
+    const { w, store } = mountForm(NumberSL);
+    await store.dispatch('app/setCalendarData', solarPick);
+    await nextTick();
+    await w.find('.number-sl__num').setValue('138abc');
+    shell.fake.reply({ statusCode: 200, data: { status: 0, code: 400, success: false, message: '号码只能包含数字' } });
+    await w.find('button').trigger('click');
+    await vi.waitFor(() => expect(shell.fake.toasts()).toEqual(['号码只能包含数字']));
+    await flushPromises();
+    expect(w.emitted('submit')).toBeUndefined();
+    expect(store.state.app.cardFormData).toEqual({});
   });
 
   it('a picker record without a solar part is ignored; a date already in the store is not taken', async () => {

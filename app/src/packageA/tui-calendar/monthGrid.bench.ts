@@ -1,9 +1,9 @@
-// One month grid's cells (42 at most: lunar text, day pillar, holiday badge, range), with and
-// without a chosen activity, against lunar-typescript walking the same month's days for the
-// same facts. The goal is well under one frame (16 ms) per month.
+// One month grid's 42 cells (35 for a short month; lunar text, day pillar, holiday badge, range),
+// with and without a chosen activity, against lunar-typescript working out the same facts for
+// the same cells (the neighbouring months' days included). Each group prints the ratio.
 import { bench, describe } from 'vitest';
-import { HolidayUtil, SolarMonth } from 'lunar-typescript';
-import { buildMonthCells, parseBound, type GridState } from './monthGrid';
+import { HolidayUtil, Solar } from 'lunar-typescript';
+import { buildMonthCells, monthLayout, parseBound, type GridState } from './monthGrid';
 
 const MONTHS: Array<[number, number]> = [];
 for (let i = 0; i < 120; i++) MONTHS.push([1950 + ((i * 7) % 100), 1 + (i % 12)]);
@@ -34,23 +34,34 @@ function grid(jiyi: string) {
   };
 }
 
-function libraryWalk() {
+/** The library's facts for the grid's cells: the same leading, shown and trailing days. */
+function library(jiyi: string) {
   let next = 0;
   return () => {
     const [year, month] = MONTHS[next++ % MONTHS.length];
-    for (const solar of SolarMonth.fromYm(year, month).getDays()) {
+    const { lead, days, trail } = monthLayout(year, month);
+    let solar = Solar.fromYmd(year, month, 1).next(-lead);
+    for (let i = 0; i < lead + days + trail; i++, solar = solar.next(1)) {
       const lunar = solar.getLunar();
       const text = lunar.getJieQi() || lunar.getFestivals()[0] || solar.getFestivals()[0] || lunar.getDayInChinese();
-      const holiday = HolidayUtil.getHoliday(solar.getYear(), solar.getMonth(), solar.getDay());
-      sink += text.length + lunar.getDayInGanZhi().length + (holiday ? 1 : 0);
+      sink += text.length + lunar.getDayInGanZhi().length;
+      if (i >= lead && i < lead + days) {
+        const holiday = HolidayUtil.getHoliday(solar.getYear(), solar.getMonth(), solar.getDay());
+        sink += holiday ? 1 : 0;
+        if (jiyi) sink += lunar.getDayYi().includes(jiyi) ? 1 : 0;
+      }
     }
   };
 }
 
-describe('one month grid', () => {
-  bench('month grid cells, no activity', grid(''), options);
-  bench('month grid cells, activity 出行 (day almanac per day)', grid('出行'), options);
-  bench('lunar-typescript month walk', libraryWalk(), options);
+describe('one month grid, no activity', () => {
+  bench('month grid, 42 cells', grid(''), options);
+  bench('lunar-typescript, same 42 cells', library(''), options);
+});
+
+describe('one month grid, activity 出行', () => {
+  bench('month grid, 42 cells', grid('出行'), options);
+  bench('lunar-typescript, same 42 cells with day yi', library('出行'), options);
 });
 
 export { sink };

@@ -4,12 +4,15 @@ vi.mock('@/shell', async () => (await import('@/api/testShell')).makeFakeShell()
 
 import { buildDayAlmanac } from '@/packageA/rili_js/common';
 import { holidayKind, holidayLookup } from '@/utils/calendar/holidayLookup';
+import { lunarFestivalConverter } from '@/utils/calendar/lunarFestivalConverter';
+import { getSexagenaryPillars } from '@/utils/calendar/sexagenaryPillars';
 import {
   FESTIVAL_COLOR,
   TERM_COLOR,
   buildMonthCells,
   dayPillar,
   inRange,
+  isSuitableDay,
   lunarText,
   lunarTextColor,
   monthLayout,
@@ -109,6 +112,34 @@ describe('cell texts', () => {
     expect(cells.find((c) => c.kind === 'cur' && c.day === 23)!.check).toBe(true);
     const fixed = buildMonthCells(state({ status, isFixed: true }));
     expect(fixed.find((c) => c.kind === 'cur' && c.day === 1)!.lunarText).toBe(lunarText(2025, 3, 1, true));
+  });
+});
+
+describe('fast cell facts against the reference computations', () => {
+  it('lunar text and day pillar equal the converter and the pillar module on every day of 1920-2050', () => {
+    const wrong: string[] = [];
+    for (let t = new Date(1920, 0, 1); t.getFullYear() <= 2050; t.setDate(t.getDate() + 1)) {
+      const [y, m, d] = [t.getFullYear(), t.getMonth() + 1, t.getDate()];
+      const r = lunarFestivalConverter.solar2lunar(y, m, d);
+      const ref = r === -1 ? '' : r.Term || r.festival || r.IDayCn;
+      const pillar = getSexagenaryPillars(y, m, d, 0, 0, 0, 0).slice(4, 6);
+      if (lunarText(y, m, d, true) !== ref || dayPillar(y, m, d).join('') !== pillar) wrong.push(`${y}-${m}-${d}`);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('the suitable-day test equals the day almanac\'s yi words, 四绝四离 days included', () => {
+    const log = console.log;
+    console.log = () => {};
+    const words = ['出行', '结婚', '祭祀', '安葬', '开业'];
+    const wrong: string[] = [];
+    for (let t = new Date(2024, 0, 1); t.getFullYear() <= 2026; t.setDate(t.getDate() + 1)) {
+      const [y, m, d] = [t.getFullYear(), t.getMonth() + 1, t.getDate()];
+      const yi = buildDayAlmanac(y, m - 1, d, 'yyyy-M-d').yi.split(/\s+/);
+      for (const w of words) if (isSuitableDay(y, m, d, w) !== yi.includes(w)) wrong.push(`${y}-${m}-${d} ${w}`);
+    }
+    console.log = log;
+    expect(wrong).toEqual([]);
   });
 });
 

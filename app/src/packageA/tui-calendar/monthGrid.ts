@@ -2,10 +2,11 @@
 // facts each cell draws: lunar text, day pillar, holiday badge, suitable-day tint, range and
 // active-day state. The component only adds events and taps.
 import { solarTerm } from '@chengyao/core/calendar/calendarTerms';
-import { buildDayAlmanac } from '@/packageA/rili_js/common';
-import { holidayKind } from '@/utils/calendar/holidayLookup';
+import type { LunarDay } from '@chengyao/core/calendar/calendarLunar';
+import { calendar } from '@/packageA/rili_js/calendar';
+import { lookupYiJi, precedesFourJueFourLi } from '@/utils/calendar/dayAlmanac';
+import { holidayKindsOfMonth } from '@/utils/calendar/holidayLookup';
 import { FESTIVAL_NAMES, lunarFestivalConverter, type LunarFestivalDay } from '@/utils/calendar/lunarFestivalConverter';
-import { getSexagenaryPillars } from '@/utils/calendar/sexagenaryPillars';
 
 export interface YMD {
   year: number;
@@ -143,28 +144,67 @@ export function lunarRecord(year: number, month: number, day: number): LunarFest
   return r === -1 ? null : r;
 }
 
+// The grid's festivals by lunar month-day and by Gregorian month-day; lunar ones win.
+const LUNAR_FESTIVALS: Readonly<Record<string, string>> = {
+  '1-1': '春节', '1-15': '元宵节', '5-5': '端午节', '7-7': '七夕节', '8-15': '中秋节', '9-9': '重阳节',
+  '12-8': '腊八节', '12-23': '小年',
+};
+const SOLAR_FESTIVALS: Readonly<Record<string, string>> = {
+  '1-1': '元旦', '2-14': '情人节', '3-8': '妇女节', '3-12': '植树节', '4-1': '愚人节', '5-1': '劳动节',
+  '5-4': '青年节', '6-1': '儿童节', '7-1': '建党节', '8-1': '建军节', '9-10': '教师节', '10-1': '国庆节',
+  '12-24': '平安夜', '12-25': '圣诞节',
+};
+
+/** The app calendar's day record (month 1-12), or null outside its 1900-2100 range. */
+function ownDay(year: number, month: number, day: number): LunarDay | null {
+  const r = calendar.solar2lunar(year, month - 1, day);
+  return r === -1 ? null : r;
+}
+
+/** The day's festival among the grid's names: 除夕 on the last day of the twelfth month. */
+function festivalOf(r: LunarDay): string {
+  if (!r.isLeap) {
+    const lunar = LUNAR_FESTIVALS[`${r.lMonth}-${r.lDay}`];
+    if (lunar) return lunar;
+    if (r.lMonth === 12 && r.lDay >= 29 && calendar.monthDays(r.lYear, 12) === r.lDay) return '除夕';
+  }
+  return SOLAR_FESTIVALS[`${r.cMonth}-${r.cDay}`] ?? (r.Term === '清明' ? '清明节' : '');
+}
+
+/** Lunar text of an own-calendar record: its term, else its festival, else its lunar day name. */
+function textOf(r: LunarDay): string {
+  return r.Term || festivalOf(r) || r.IDayCn;
+}
+
 /** The lunar text of a day: its term, else its festival, else its lunar day name; a status text wins. */
 export function lunarText(year: number, month: number, day: number, showLunar: boolean, status?: StatusEntry): string {
   if (status?.text) return status.text;
   if (!showLunar) return '';
+  const own = ownDay(year, month, day);
+  if (own) return textOf(own);
   const r = lunarRecord(year, month, day);
   if (!r) return '';
   return r.Term || r.festival || r.IDayCn;
 }
 
-/** The day pillar at 00:00 of a day: characters 5 and 6 of the ten pairs. */
+// 2000-01-07 was a 甲子 day.
+const JIAZI_DAY = Date.UTC(2000, 0, 7) / 86_400_000;
+const STEMS = '甲乙丙丁戊己庚辛壬癸';
+const BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
+
+/** The day pillar of a day: its day count from a 甲子 day, modulo 60. */
 export function dayPillar(year: number, month: number, day: number): [string, string] {
-  const s = getSexagenaryPillars(year, month, day, 0, 0, 0, 0);
-  return [s.charAt(4), s.charAt(5)];
+  const n = (((Date.UTC(year, month - 1, day) / 86_400_000 - JIAZI_DAY) % 60) + 60) % 60;
+  return [STEMS[n % 10], BRANCHES[n % 12]];
 }
 
-/** Whether the day's suitable activities hold the word exactly. */
+/** Whether the day's suitable activities (as the day almanac lists them) hold the word exactly. */
 export function isSuitableDay(year: number, month: number, day: number, word: string): boolean {
   if (!word) return false;
-  const yi = buildDayAlmanac(year, month - 1, day, 'yyyy-M-d').yi;
-  return String(yi ?? '')
-    .split(/\s+/)
-    .some((piece) => piece !== '' && piece === word);
+  const date = new Date(year, month - 1, day);
+  // A 四绝四离 day lists nothing as suitable.
+  if (precedesFourJueFourLi(calendar, date)) return false;
+  return lookupYiJi(calendar, date).y.split(' ').includes(word);
 }
 
 function sideCell(kind: CellKind, year: number, month: number, day: number, state: GridState, statusList: readonly StatusEntry[]): GridCell {
@@ -196,6 +236,9 @@ export function buildMonthCells(state: GridState, layout: MonthLayout = monthLay
   const cells: GridCell[] = [];
   const { prev, next } = layout;
   const status = state.isFixed ? [] : state.status;
+  const holidays = holidayKindsOfMonth(state.year, state.month, layout.days);
+  const lo = ordinal(state.min);
+  const hi = ordinal(state.max);
   for (let d = prev.days - layout.lead + 1; d <= prev.days; d++) cells.push(sideCell('prev', prev.year, prev.month, d, state, status));
   for (let d = 1; d <= layout.days; d++) {
     const { year, month } = state;
@@ -204,6 +247,7 @@ export function buildMonthCells(state: GridState, layout: MonthLayout = monthLay
     const text = check ? '' : lunarText(year, month, d, state.lunar, entry);
     const [gan, zhi] = dayPillar(year, month, d);
     const dt = dateText(year, month, d);
+    const t = new Date(year, month - 1, d).getTime();
     const active = state.isActiveCurrent && dt === state.activeDate;
     cells.push({
       kind: 'cur',
@@ -217,9 +261,9 @@ export function buildMonthCells(state: GridState, layout: MonthLayout = monthLay
       zhi,
       ganColor: active ? elementColor(gan) : GREY,
       zhiColor: active ? elementColor(zhi) : GREY,
-      holiday: holidayKind(year, month, d),
+      holiday: holidays[d - 1],
       suitable: state.jiyi ? isSuitableDay(year, month, d, state.jiyi) : false,
-      dimmed: !inRange({ year, month, day: d }, state.min, state.max),
+      dimmed: !(t >= lo && t <= hi),
       active,
       check,
     });

@@ -38,6 +38,12 @@ const stored = (key: string) => (shell.store.has(key) ? JSON.parse(shell.store.g
 const paths = () => shell.requests.map((r) => `${r.method} ${new URL(r.url).pathname}`);
 const solarLine = () => wrapper.find('.guiren__solar-time').text();
 
+/** The user opens the place picker from the form and confirms a place. */
+async function pickPlace(record: Record<string, unknown>) {
+  await wrapper.find('.guiren__address').trigger('click');
+  await store.dispatch('app/setAddressAllData', record);
+}
+
 async function submit() {
   await wrapper.find('.guiren__submit').trigger('click');
   await vi.runAllTimersAsync();
@@ -72,7 +78,7 @@ describe('guiren form', () => {
     await wrapper.find('.guiren__name').setValue('张三');
     await submit();
     await store.dispatch('app/setCalendarData', SOLAR_PICK);
-    await store.dispatch('app/setAddressAllData', { fullAddress: '某地', city: '某市', cityCode: 1, longitude: 110, latitude: 30 });
+    await pickPlace({ fullAddress: '某地', city: '某市', cityCode: 1, longitude: 110, latitude: 30 });
     await submit();
     expect(shell.toasts()).toEqual(['请输入姓名', '请输入出生年份', '请选择省份']);
     expect(shell.requests).toEqual([]);
@@ -162,7 +168,7 @@ describe('guiren form', () => {
     mountForm();
     await store.dispatch('app/setCalendarData', SOLAR_PICK);
     expect(solarLine()).toBe('真太阳时: 1990年5月12日 8:33:54');
-    await store.dispatch('app/setAddressAllData', { fullAddress: '乌鲁木齐', longitude: 87.6, latitude: 43.8 });
+    await pickPlace({ fullAddress: '乌鲁木齐', longitude: 87.6, latitude: 43.8 });
     expect(solarLine()).toBe('真太阳时: 1990年5月12日 6:24:18');
     await store.dispatch('app/setCalendarData', { ...SOLAR_PICK, type: 2, solar: { ...SOLAR_PICK.solar, day: '13' } });
     expect(wrapper.find('.guiren__birth input').element).toHaveProperty('value', '1990年四月十八08辰 30');
@@ -183,7 +189,7 @@ describe('guiren form', () => {
     await store.dispatch('app/setCalendarData', {
       type: 1, solar: { year: String(y), month: String(m), day: String(d), hour: String(h), minute: String(mi), text: `${y}年${m}月${d}日 ${hm}` },
     });
-    await store.dispatch('app/setAddressAllData', { fullAddress: '乌鲁木齐', longitude: 87.6, latitude: 43.8 });
+    await pickPlace({ fullAddress: '乌鲁木齐', longitude: 87.6, latitude: 43.8 });
     const cast = (summerTime: boolean) => {
       const f = wallFields(castMoment({ year: y, month: m, day: d, hour: h, minute: mi, lng: 87.6, summerTime }).solarMs);
       return `真太阳时: ${f.year}年${f.month}月${f.day}日 ${f.hour}:${String(f.minute).padStart(2, '0')}:${String(f.second).padStart(2, '0')}`;
@@ -204,6 +210,55 @@ describe('guiren form', () => {
     expect(solarLine()).toBe('真太阳时: 1990年5月17日 15:33:54');
     await wrapper.find('.guiren__summer-switch').trigger('click');
     expect(solarLine()).toBe('真太阳时: 1990年5月17日 14:33:54');
+  });
+
+  it('a region picked elsewhere (the profile page) never moves the birth place; a cancelled pick takes nothing', async () => {
+    mountForm();
+    await pickPlace({ fullAddress: '乌鲁木齐', longitude: 87.6, latitude: 43.8 });
+    await store.dispatch('app/setCalendarData', SOLAR_PICK);
+    const line = solarLine();
+    // Another page asks the shared picker and its answer lands in the same store record.
+    await store.dispatch('app/setAddressAllData', { fullAddress: '广东省 广州市 天河区', longitude: 113.36, latitude: 23.12 });
+    expect(wrapper.find('.guiren__address input').element).toHaveProperty('value', '乌鲁木齐');
+    expect([wrapper.vm.formData.lng, solarLine()]).toEqual([87.6, line]);
+    // The form opens the picker, the user cancels; a later pick elsewhere is not the form's.
+    await wrapper.find('.guiren__address').trigger('click');
+    await store.dispatch('app/hideAllAddressPicker');
+    await store.dispatch('app/setAddressAllData', { fullAddress: '上海市', longitude: 121.47, latitude: 31.23 });
+    expect(wrapper.vm.formData.address).toBe('乌鲁木齐');
+  });
+
+  it('computes the line in China time: a birth in the phone zone\'s spring-forward gap is not moved', async () => {
+    // 2020-03-08 02:30 does not exist on a New York clock; the birth clock is China's.
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      expect(new Date(2020, 2, 8, 2, 30).getHours()).toBe(3); // the device really skips the hour
+      mountForm();
+      await store.dispatch('app/setCalendarData', {
+        type: 1, solar: { year: '2020', month: '3', day: '8', hour: '02', minute: '30', text: '2020年3月8日 02:30' },
+      });
+      const f = wallFields(castMoment({ year: 2020, month: 3, day: 8, hour: 2, minute: 30, lng: 120, summerTime: false }).solarMs);
+      expect(solarLine()).toBe(`真太阳时: 2020年3月8日 ${f.hour}:${String(f.minute).padStart(2, '0')}:${String(f.second).padStart(2, '0')}`);
+      expect(solarLine()).toMatch(/ 2:18:/);
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
+  it.each([
+    ['inside summer time, switch off', '1990', '5', '15', '14', true],
+    ['the hour before it starts', '1990', '4', '15', '01', false],
+    ['a year without summer time', '1992', '5', '15', '14', false],
+  ])('the summer-time note: %s', async (_name, year, month, day, hour, shown) => {
+    mountForm();
+    await store.dispatch('app/setCalendarData', { type: 1, solar: { year, month, day, hour, minute: '30', text: `${year}年${month}月${day}日 ${hour}:30` } });
+    const note = () => wrapper.find('.guiren__summer .guiren__summer-note');
+    expect(note().exists()).toBe(shown);
+    if (!shown) return;
+    expect(note().text()).toBe('该时间处于夏令时');
+    await wrapper.find('.guiren__summer-switch').trigger('click');
+    expect(note().exists()).toBe(false);
   });
 
   it('a saved chart picked on the history page opens the card without a request', async () => {
@@ -231,24 +286,27 @@ describe('guiren form after a four-pillar pick', () => {
     lunar: { year: 1990, month: '05', day: 28, hour: '08', minute: '00', second: '00', isLeap: false, text: '1990年5月28日08:00:00' },
     siZu: { yearGanzhi: '庚午', monthGanzhi: '癸未', dayGanzhi: '丙寅', shiGanzhi: '壬辰', text: '庚午 癸未 丙寅 壬辰' },
   };
+  const castAt120 = wallFields(castMoment({ year: 1990, month: 7, day: 20, hour: 8, minute: 0, lng: 120, summerTime: false }).solarMs);
+  const CAST_AT_120 = `真太阳时: 1990年7月20日 ${castAt120.hour}:${String(castAt120.minute).padStart(2, '0')}:${String(castAt120.second).padStart(2, '0')}`;
   const KASHGAR = { fullAddress: '新疆维吾尔自治区-喀什地区-喀什市', province: '新疆维吾尔自治区', provinceCode: 65, city: '喀什地区', cityCode: 1, longitude: 75.99, latitude: 39.47 };
 
   it('casts at 120°E without summer time and shows the picked time; a place pick restores the usual rule', async () => {
     mountForm();
     shell.reply(SIGNED_IN, CHART);
     await wrapper.find('.guiren__name').setValue('张三');
-    await store.dispatch('app/setAddressAllData', KASHGAR);
+    await pickPlace(KASHGAR);
     await wrapper.find('.guiren__summer-switch').trigger('click');
     await store.dispatch('app/setCalendarData', PICK);
     expect(wrapper.find('.guiren__birth input').element).toHaveProperty('value', '1990年07月20日 08:00:00');
-    expect(solarLine()).toBe('真太阳时: 1990年7月20日 8:00:00');
+    // The line is the moment the server casts: 120°E, corrected by the equation of time.
+    expect(solarLine()).toBe(CAST_AT_120);
     await submit();
     expect(shell.requests[1].data).toMatchObject({ year: 1990, month: 7, day: 20, hour: 8, minute: 0, address: '', lng: 120 });
     // The card's luck start follows the longitude and summer-time rule the chart was cast with.
     expect(store.state.app.cardFormData.formData).toMatchObject({ name: '张三', hours: '08', lng: 120, switchTime: false });
 
-    await store.dispatch('app/setAddressAllData', { ...KASHGAR });
-    expect(solarLine()).not.toBe('真太阳时: 1990年7月20日 8:00:00');
+    await pickPlace({ ...KASHGAR });
+    expect(solarLine()).not.toBe(CAST_AT_120);
     shell.reply(SIGNED_IN, CHART);
     await submit();
     expect(shell.requests.at(-1).data).toMatchObject({ address: KASHGAR.fullAddress, lng: 75.99 });
@@ -256,9 +314,9 @@ describe('guiren form after a four-pillar pick', () => {
 
   it('a later solar pick returns to the true solar time of the place', async () => {
     mountForm();
-    await store.dispatch('app/setAddressAllData', KASHGAR);
+    await pickPlace(KASHGAR);
     await store.dispatch('app/setCalendarData', PICK);
-    expect(solarLine()).toBe('真太阳时: 1990年7月20日 8:00:00');
+    expect(solarLine()).toBe(CAST_AT_120);
     await store.dispatch('app/setCalendarData', SOLAR_PICK);
     expect(solarLine()).toMatch(/^真太阳时: 1990年5月12日 5:/);
   });

@@ -1,7 +1,7 @@
 // The BaZi birth-data form's record and the plain steps around it: taking a picked date or place
 // into the record, the birth moment, the chart request body and the person-list write.
 
-import { isChinaSummerTime } from '@chengyao/core/calendar/trueSolarTime';
+import { equationOfTimeMinutes, isChinaSummerTime } from '@chengyao/core/calendar/trueSolarTime';
 
 export const UNKNOWN_PLACE = '未知地 北京时间 --';
 export const DEFAULT_LNG = 120;
@@ -110,15 +110,51 @@ export function birthMoment(form: BaziFormData): Date | null {
   return parseDateTime(form.birthTime);
 }
 
+/** The birth clock reading as numbers [year, month 1-12, day, hour, minute], read in China. */
+export function birthClock(form: BaziFormData): [number, number, number, number, number] | null {
+  const parts = [form.year, form.month, form.day, form.hours, form.minute].map((v) => (v === '' || v === undefined ? NaN : Number(v)));
+  if (parts.every(Number.isFinite)) return parts as [number, number, number, number, number];
+  const m = typeof form.birthTime === 'string' ? /(\d{4})年(\d{1,2})月(\d{1,2})日\s*(\d{1,2}):(\d{1,2})/.exec(form.birthTime) : null;
+  return m ? [Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4]), Number(m[5])] : null;
+}
+
+/** Whether the birth clock lies in China's 1986-1991 summer time, when clocks ran an hour ahead. */
+export function inChinaSummerTime(form: BaziFormData): boolean {
+  const c = birthClock(form);
+  return !!c && isChinaSummerTime(c[0], c[1], c[2], c[3]);
+}
+
+const HOUR_MS = 3_600_000;
+const DAY_MS = 86_400_000;
+const two2 = (n: number) => String(n).padStart(2, '0');
+
 /**
- * The birth moment on China Standard Time as the server casts it: with the summer-time switch on
- * (the request then names the place), a clock reading inside a summer-time period is an hour earlier.
+ * The true solar time the server casts the chart on, as the form shows it (2025年1月5日 8:09:05).
+ * The birth clock is China's, so the sum is done on China wall time (UTC fields), whatever the
+ * device's zone: a moment in the device's spring-forward gap is not moved. With the summer-time
+ * switch on (the request then names the place) a clock reading inside a summer-time period is an
+ * hour earlier. A four-pillar pick is cast at 120°E on standard time, corrected by the equation of
+ * time as the server does. '' when the record has no readable birth moment.
  */
-export function standardBirthMoment(form: BaziFormData): Date | null {
-  const moment = birthMoment(form);
-  if (!moment || form.switchTime !== true || !String(form.address ?? '').trim()) return moment;
-  const [y, mo, d, h, mi] = [moment.getFullYear(), moment.getMonth(), moment.getDate(), moment.getHours(), moment.getMinutes()];
-  return isChinaSummerTime(y, mo + 1, d, h) ? new Date(y, mo, d, h - 1, mi, 0) : moment;
+export function trueSolarText(form: BaziFormData, fourPillarPick = false): string {
+  const c = birthClock(form);
+  if (!c) return '';
+  const [y, mo, d, h, mi] = c;
+  let wall = Date.UTC(y, mo - 1, d, h, mi, 0);
+  if (Number.isNaN(wall)) return '';
+  const summer = !fourPillarPick && form.switchTime === true && !!String(form.address ?? '').trim();
+  if (summer && isChinaSummerTime(y, mo, d, h)) wall -= HOUR_MS;
+  const lng = fourPillarPick ? DEFAULT_LNG : Number(form.lng) || DEFAULT_LNG;
+  const f = new Date(wall);
+  const n = Math.floor((Date.UTC(f.getUTCFullYear(), f.getUTCMonth(), f.getUTCDate()) - Date.UTC(f.getUTCFullYear(), 0, 1)) / DAY_MS) + 1;
+  const fy = f.getUTCFullYear();
+  const leap = (fy % 4 === 0 && fy % 100 !== 0) || fy % 400 === 0;
+  const seconds = wall / 1000 + 240 * (lng - DEFAULT_LNG) + 60 * equationOfTimeMinutes(n, leap);
+  const t = new Date(Math.trunc(seconds * 1000));
+  return (
+    `${t.getUTCFullYear()}年${t.getUTCMonth() + 1}月${t.getUTCDate()}日 ` +
+    `${t.getUTCHours()}:${two2(t.getUTCMinutes())}:${two2(t.getUTCSeconds())}`
+  );
 }
 
 export interface ChartRequest {

@@ -69,6 +69,13 @@ describe('number card', () => {
     expect(shell.fake.toasts()).toEqual(['获取数据失败']);
   });
 
+  it('shows the reading the form handed over without asking again', async () => {
+    const w = await mountCard({ num: '13800001234', sex: '1', reading });
+    expect(http.post).not.toHaveBeenCalled();
+    expect(w.find('.card-number__title').text()).toBe('大展鸿图（1）');
+    expect(w.findAll('.card-number__item')).toHaveLength(2);
+  });
+
   it('asks nothing without a handed-over record', async () => {
     await mountCard({});
     expect(http.post).not.toHaveBeenCalled();

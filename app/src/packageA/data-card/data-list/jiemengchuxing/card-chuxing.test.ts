@@ -14,6 +14,7 @@ vi.mock('@/api/sse', () => ({ sseClient: sse, default: sse }));
 import { createAppStore } from '@/store';
 import { calendarHelper } from '@/utils/calendar/CalendarHelper';
 import type { MenuLevel } from '@/store/types';
+import { tableWord } from '@chengyao/core/calendar/almanac/words';
 import DailyCalendar from './card-chuxing.vue';
 import { COLOR_HEADING, NEXT_HEADING } from './travelReading';
 
@@ -94,8 +95,11 @@ describe('daily travel card', () => {
     const info = calendarHelper.getShiChenInfo('2025/3/5 23:00:00');
     expect(w.find('.travel-card__hour-title').text()).toBe(`${hours[0].text().slice(0, 2)}时 23:00 - 00:59`);
     expect(w.find('.travel-card__hour-title').text()).toMatch(/^.子时/);
-    expect(w.find('.travel-card__hour-yi').text()).toBe('宜' + info.yi.join(' '));
-    expect(w.find('.travel-card__hour-ji').text()).toBe('忌' + info.ji.join(' '));
+    // The library's classical hour words read in the almanac table's words (嫁娶 → 结婚, 开市 → 开业).
+    expect(info.yi).toContain('嫁娶');
+    expect(w.find('.travel-card__hour-yi').text()).toBe('宜' + [...new Set(info.yi.map(tableWord))].join(' '));
+    expect(w.find('.travel-card__hour-yi').text()).not.toMatch(/嫁娶|开市|入宅|求嗣/);
+    expect(w.find('.travel-card__hour-ji').text()).toBe('忌' + [...new Set(info.ji.map(tableWord))].join(' '));
   });
 
   it('without an hour marked "now" the first double hour is selected', async () => {

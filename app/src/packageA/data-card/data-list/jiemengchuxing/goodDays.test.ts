@@ -5,7 +5,8 @@ import { mount } from '@vue/test-utils';
 vi.mock('@/shell', async () => (await import('@/api/testShell')).makeFakeShell());
 
 import { buildDayAlmanac } from '@/packageA/rili_js/common';
-import { getDaysDifferenceText, getWuXing, scanGoodDays, validityRange, weekendOnly } from './goodDays';
+import { DEFAULT_WORD, getDaysDifferenceText, getWuXing, neverSuitableNote, scanGoodDays, searchWord, validityRange, weekendOnly } from './goodDays';
+import { DEFAULT_TYPES, buildTypeList } from './activityTypes';
 import CardChuxingyixq from './card-chuxing-yjxq.vue';
 
 const yiWords = (y: number, m0: number, d: number) => buildDayAlmanac(y, m0, d, 'yyyy-M-d').yi.split(/\s+/).filter(Boolean);
@@ -25,7 +26,7 @@ describe('good-days scan', () => {
   // Fixture months, scanned from their first, a middle and their last day.
   const starts = [new Date(2025, 2, 1), new Date(2025, 1, 10), new Date(2024, 11, 1), new Date(2025, 5, 30)];
 
-  it.each(['嫁娶', '开市', '结婚', '出行'])('"%s" finds exactly the days whose almanac yi holds it', (word) => {
+  it.each(['结婚', '开业', '出行'])('"%s" finds exactly the days whose almanac yi holds it', (word) => {
     for (const today of starts) {
       const list = scanGoodDays(word, today);
       expect(list.map((e) => e.tiem)).toEqual(expectedDays(word, today));
@@ -33,10 +34,29 @@ describe('good-days scan', () => {
     }
   });
 
-  it('the table knows neither 嫁娶 nor 开市: no rows; 结婚 does', () => {
-    expect(scanGoodDays('开市', new Date(2025, 2, 1))).toEqual([]);
-    expect(scanGoodDays('嫁娶', new Date(2025, 2, 1))).toEqual([]);
-    expect(scanGoodDays('结婚', new Date(2025, 2, 1)).length).toBeGreaterThan(0);
+  it('a classical word is looked for by the table\'s word: 开市 as 开业, 嫁娶 as 结婚', () => {
+    const march = new Date(2025, 2, 1);
+    const days = (w: string) => scanGoodDays(w, march).map((e) => e.tiem);
+    expect(days('开业').length).toBeGreaterThan(0);
+    expect(days('开市')).toEqual(days('开业'));
+    expect(days('嫁娶')).toEqual(days('结婚'));
+    expect(searchWord('')).toBe('开业');
+  });
+
+  it('every word a user can pick finds days, or the view says the table never marks it suitable', () => {
+    // Some words (酬神) are suitable on no day of several years in a row: ten years reach them all.
+    const suitable = new Map<string, number>();
+    for (let t = new Date(2020, 0, 1); t.getFullYear() <= 2029; t.setDate(t.getDate() + 1)) {
+      for (const w of yiWords(t.getFullYear(), t.getMonth(), t.getDate())) suitable.set(w, (suitable.get(w) ?? 0) + 1);
+    }
+    const never: string[] = [];
+    for (const word of new Set([...buildTypeList(), ...DEFAULT_TYPES, DEFAULT_WORD])) {
+      const note = neverSuitableNote(word);
+      if (note) never.push(word);
+      else expect(suitable.get(searchWord(word)) ?? 0, `${word} finds no day in 2020-2029`).toBeGreaterThan(0);
+    }
+    expect(never.sort()).toEqual(['乘船', '探病', '行丧', '诉讼'].sort());
+    expect(neverSuitableNote('探病')).toBe('历书中探病只列于忌，没有宜探病的日子');
   });
 
   it('on the last day of a month only that day is scanned, at index 0', () => {
@@ -117,7 +137,14 @@ describe('good-days view', () => {
     expect(w.findAll('.good-days__row')).toHaveLength(all.length);
 
     await w.setProps({ config: '' });
-    expect(w.find('.good-days__title').text()).toBe('宜开市的日子共0天');
+    const opening = scanGoodDays('开业', new Date(2025, 2, 1));
+    expect(w.find('.good-days__title').text()).toBe(`宜开业的日子共${opening.length}天`);
+    expect(w.findAll('.good-days__row')).toHaveLength(opening.length);
+    expect(w.find('.good-days__never').exists()).toBe(false);
+
+    await w.setProps({ config: '探病' });
+    expect(w.find('.good-days__title').text()).toBe('宜探病的日子共0天');
+    expect(w.find('.good-days__never').text()).toBe('历书中探病只列于忌，没有宜探病的日子');
     expect(w.find('.good-days__rows').exists()).toBe(false);
   });
 });

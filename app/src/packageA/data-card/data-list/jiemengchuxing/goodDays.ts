@@ -3,6 +3,7 @@
 import { logger } from '@/shell';
 import { buildDayAlmanac } from '@/packageA/rili_js/common';
 import { lunarLibrary, type LunarRecord } from '@/utils/calendar/lunarLibrary';
+import { everSuitable, tableWord } from '@chengyao/core/calendar/almanac/words';
 
 export interface GoodDayEntry {
   tiem: string;
@@ -22,6 +23,16 @@ export interface GoodDayEntry {
 }
 
 export const DEFAULT_WORD = '开市';
+
+/** The word the scan looks for: the almanac table's word for a classical one (开市 → 开业). */
+export function searchWord(word: string): string {
+  return tableWord(word || DEFAULT_WORD);
+}
+
+/** What the view says for a word the almanac table never lists as suitable, else ''. */
+export function neverSuitableNote(word: string): string {
+  return everSuitable(word) ? '' : `历书中${tableWord(word)}只列于忌，没有宜${tableWord(word)}的日子`;
+}
 
 const MANSION_ELEMENTS: ReadonlyArray<[string, string]> = [
   ['角井奎斗', '木'],
@@ -71,8 +82,12 @@ function entryOf(date: Date, word: string, index: number): GoodDayEntry {
   };
 }
 
-/** Scans today to the month's end; a day is kept when one of its suitable words equals `word`. */
-export function scanGoodDays(word: string, today: Date = new Date()): GoodDayEntry[] {
+/**
+ * Scans today to the month's end; a day is kept when one of its suitable words equals `word`
+ * (a classical word is looked for by the table's word for it).
+ */
+export function scanGoodDays(rawWord: string, today: Date = new Date()): GoodDayEntry[] {
+  const word = tableWord(rawWord);
   const list: GoodDayEntry[] = [];
   const year = today.getFullYear();
   const month = today.getMonth();

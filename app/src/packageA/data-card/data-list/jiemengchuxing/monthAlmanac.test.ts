@@ -11,7 +11,6 @@ vi.mock('@/shell', async () => {
 
 import { createAppStore } from '@/store';
 import { buildDayAlmanac } from '@/packageA/rili_js/common';
-import { checkForm } from '@/utils/calendar/lunarDateInfo';
 import CardChuxingRiLi from './card-chuxing-rli.vue';
 import CardChuxingEdit from './card-chuxing-edit.vue';
 import CardChuxingZeji from './card-chuxing-zeji.vue';
@@ -43,11 +42,30 @@ describe('throttles', () => {
 });
 
 describe('holiday table and helpers', () => {
-  it('countdowns in calendar days: a first day reads 今天, later days 已过', () => {
-    expect(holidayTable(new Date(2025, 0, 20, 23, 50)).map((r) => r.countdown)).toEqual(['已过', '8天', '74天', '101天', '131天', '254天', '254天']);
+  it('rows of a year come from the holiday data, with countdowns in calendar days', () => {
+    const y2025 = holidayTable(2025, new Date(2025, 0, 20, 23, 50));
+    expect(y2025.map((r) => [r.name, shortPeriod(r.date), r.countdown, r.day])).toEqual([
+      ['元旦', '2025/01/01 - 01/01', '已过', '1天'],
+      ['春节', '2025/01/28 - 02/04', '8天', '8天'],
+      ['清明', '2025/04/04 - 04/06', '74天', '3天'],
+      ['劳动', '2025/05/01 - 05/05', '101天', '5天'],
+      ['端午', '2025/05/31 - 06/02', '131天', '3天'],
+      ['国庆、中秋', '2025/10/01 - 10/08', '254天', '8天'],
+    ]);
+    expect(y2025[1].dates).toBe('2025-01-28');
+    const y2026 = holidayTable(2026, new Date(2027, 0, 1));
+    expect(y2026.map((r) => `${r.name} ${shortPeriod(r.date)} ${r.day}`)).toEqual([
+      '元旦 2026/01/01 - 01/03 3天',
+      '春节 2026/02/15 - 02/23 9天',
+      '清明 2026/04/04 - 04/06 3天',
+      '劳动 2026/05/01 - 05/05 5天',
+      '端午 2026/06/19 - 06/21 3天',
+      '中秋 2026/09/25 - 09/27 3天',
+      '国庆 2026/10/01 - 10/07 7天',
+    ]);
+    expect(y2026.every((r) => r.countdown === '已过')).toBe(true);
+    expect(holidayTable(2027, new Date(2027, 0, 1))).toEqual([]);
     expect(countdownText('2025-01-28', new Date(2025, 0, 28, 0, 10))).toBe('今天');
-    expect(holidayTable(new Date(2025, 9, 2)).every((r) => r.countdown === '已过')).toBe(true);
-    expect(shortPeriod('2025年01月28日 - 02月04日')).toBe('2025/01/28 - 02/04');
   });
 
   it('button clamp, moment reading and the lunarDate split', () => {
@@ -96,24 +114,54 @@ describe('month almanac card', () => {
     w.unmount();
   });
 
-  it('a jump shows checkForm month and day names until the second grid change, and the today button goes back', async () => {
+  it('a jump and a grid tap write the lunar date in one form; the today button goes back', async () => {
     const { w } = await mountCard();
     vi.advanceTimersByTime(400);
-    (w.vm as unknown as { tiemlists(d: string, m: number): void }).tiemlists('2025-7-26', 1); // 闰六月初二
+    const vm = w.vm as unknown as { tiemlists(d: string, m: number): void };
+    vm.tiemlists('2025-7-26', 1);
     await flushPromises();
-    const names = checkForm('2025-7-26', 0).lDate;
     expect(w.find('.month-card__solar').text()).toBe('2025年7月26日');
-    expect(w.find('.month-card__lunar').text()).toBe(`${names.lM}月${names.lD}`);
-    expect(w.find('.month-card__lunar').text()).not.toContain('闰');
+    expect(w.find('.month-card__lunar').text()).toBe('闰六月初二');
     vi.advanceTimersByTime(400);
     await w.find('.tui-calendar__cell--cur[data-date="2025-7-27"]').trigger('click');
     await flushPromises();
     expect(w.find('.month-card__lunar').text()).toBe('闰六月初三');
+    // The eleventh and twelfth lunar months read 冬月 and 腊月 after a jump as after a tap.
+    vi.advanceTimersByTime(400);
+    vm.tiemlists('2026-1-10', 1);
+    await flushPromises();
+    expect(w.find('.month-card__lunar').text()).toBe('冬月廿二');
+    vi.advanceTimersByTime(400);
+    await w.find('.tui-calendar__cell--cur[data-date="2026-1-20"]').trigger('click');
+    await flushPromises();
+    expect(w.find('.month-card__lunar').text()).toBe('腊月初二');
     vi.advanceTimersByTime(400);
     await w.find('.month-card__today').trigger('click');
     await flushPromises();
     expect(w.find('.month-card__solar').text()).toBe('2025年3月5日');
     expect(w.find('.month-card__today').exists()).toBe(false);
+    w.unmount();
+  });
+
+  it('shows the almanac table\'s 宜/忌 words on opening, after a tap and after 今', async () => {
+    vi.setSystemTime(new Date(2025, 4, 1, 9, 0));
+    const { w } = await mountCard();
+    const yiji = () => [w.find('.month-card__yi').text(), w.find('.month-card__ji').text()];
+    const table = (y: number, m0: number, d: number) => {
+      const a = buildDayAlmanac(y, m0, d, 'yyyy-M-d');
+      return [`宜${a.yi.replace(/\n/g, ' ')}`.trim(), `忌${a.ji.replace(/\n/g, ' ')}`.trim()];
+    };
+    const opening = yiji();
+    expect(opening).toEqual(table(2025, 4, 1));
+    expect(opening.join(' ')).not.toMatch(/嫁娶|移徙|入宅|开市|纳采/);
+    vi.advanceTimersByTime(400);
+    await w.find('.tui-calendar__cell--cur[data-date="2025-5-2"]').trigger('click');
+    await flushPromises();
+    expect(yiji()).toEqual(table(2025, 4, 2));
+    vi.advanceTimersByTime(400);
+    await w.find('.month-card__today').trigger('click');
+    await flushPromises();
+    expect(yiji()).toEqual(opening);
     w.unmount();
   });
 
@@ -130,7 +178,7 @@ describe('month almanac card', () => {
     expect(w.find('.month-card__chip--active').text()).toBe('出行');
     expect(w.findAll('.tui-calendar__cell--suitable').length).toBeGreaterThan(0);
     await w.find('.month-card__settings').trigger('click');
-    expect(w.emitted('geyijiList')![0][0]).toHaveLength(7);
+    expect(w.emitted('geyijiList')![0][0]).toHaveLength(6);
     w.unmount();
   });
 
@@ -149,17 +197,34 @@ describe('month almanac card', () => {
     again.w.unmount();
   });
 
-  it('the holiday dialog lists the rows; a row jumps to its first day and closes the dialog', async () => {
+  it('the holiday dialog lists the shown year\'s rows; a row jumps to its first day and closes the dialog', async () => {
     const { w } = await mountCard();
     vi.advanceTimersByTime(400);
     await w.find('.month-card__float').trigger('click');
-    const rows = document.querySelectorAll('.holiday-table__row:not(.holiday-table__row--head)');
-    expect(rows).toHaveLength(7);
-    expect(document.querySelectorAll('.holiday-table__row--upcoming')).toHaveLength(5);
-    (rows[2] as HTMLElement).click();
+    const rows = () => document.querySelectorAll('.holiday-table__row:not(.holiday-table__row--head)');
+    expect(rows()).toHaveLength(6);
+    expect(document.querySelectorAll('.holiday-table__row--upcoming')).toHaveLength(4);
+    (rows()[2] as HTMLElement).click();
     await flushPromises();
     expect(w.find('.month-card__solar').text()).toBe('2025年4月4日');
     expect(document.querySelector('.holiday-table')).toBeNull();
+    w.unmount();
+  });
+
+  it('a year without a schedule on record says so, and never shows another year', async () => {
+    vi.setSystemTime(new Date(2027, 0, 1, 10, 0));
+    const { w } = await mountCard();
+    vi.advanceTimersByTime(400);
+    await w.find('.month-card__float').trigger('click');
+    expect(document.querySelector('.holiday-table__none')?.textContent).toBe('该年放假安排暂未收录');
+    expect(document.querySelectorAll('.holiday-table__row')).toHaveLength(0);
+    await w.find('.month-card__float').trigger('click');
+    (w.vm as unknown as { tiemlists(d: string, m: number): void }).tiemlists('2026-3-1', 1);
+    await flushPromises();
+    await w.find('.month-card__float').trigger('click');
+    const rows = [...document.querySelectorAll('.holiday-table__row:not(.holiday-table__row--head)')];
+    expect(rows.map((r) => r.querySelector('span')!.textContent)).toEqual(['元旦', '春节', '清明', '劳动', '端午', '中秋', '国庆']);
+    expect(rows.every((r) => r.textContent!.includes('2026/') && r.textContent!.includes('已过'))).toBe(true);
     w.unmount();
   });
 

@@ -1,5 +1,7 @@
-// The month almanac card's pure helpers: its drop-not-delay throttles, the 2025 holiday table
+// The month almanac card's pure helpers: its drop-not-delay throttles, a year's holiday rows
 // with countdowns, the hour text of a date, and the clamp of the draggable button.
+
+import { holidaysOf } from '@/utils/calendar/holidayLookup';
 
 export type ThrottleName = 'change' | 'dianqian' | 'setPageData';
 
@@ -26,16 +28,6 @@ export interface HolidayRow {
   countdown: string;
 }
 
-const HOLIDAYS_2025: ReadonlyArray<Omit<HolidayRow, 'countdown'>> = [
-  { name: '元旦', date: '2025年01月01日 - 01月01日', dates: '2025-01-01', day: '1天' },
-  { name: '春节', date: '2025年01月28日 - 02月04日', dates: '2025-01-28', day: '8天' },
-  { name: '清明', date: '2025年04月04日 - 04月06日', dates: '2025-04-04', day: '3天' },
-  { name: '劳动', date: '2025年05月01日 - 05月05日', dates: '2025-05-01', day: '5天' },
-  { name: '端午', date: '2025年05月31日 - 06月02日', dates: '2025-05-31', day: '3天' },
-  { name: '国庆', date: '2025年10月01日 - 10月08日', dates: '2025-10-01', day: '8天' },
-  { name: '中秋', date: '2025年10月01日 - 10月08日', dates: '2025-10-01', day: '8天' },
-];
-
 export const PAST = '已过';
 
 /** Whole calendar days from today to a yyyy-MM-dd day: "n天", "今天" on the day itself, then "已过". */
@@ -47,8 +39,25 @@ export function countdownText(dates: string, today: Date): string {
   return PAST;
 }
 
-export function holidayTable(today: Date): HolidayRow[] {
-  return HOLIDAYS_2025.map((h) => ({ ...h, countdown: countdownText(h.dates, today) }));
+/** What the dialog says for a year whose schedule is not on record yet. */
+export const NO_SCHEDULE = '该年放假安排暂未收录';
+
+const DAY_MS = 86_400_000;
+
+/** The holiday rows of a year from the holiday data, each with its countdown from today. */
+export function holidayTable(year: number, today: Date): HolidayRow[] {
+  return holidaysOf(year).map((h) => {
+    const [, fm, fd] = h.from.split('-');
+    const [, tm, td] = h.to.split('-');
+    const length = Math.round((Date.parse(h.to) - Date.parse(h.from)) / DAY_MS) + 1;
+    return {
+      name: h.name,
+      date: `${year}年${fm}月${fd}日 - ${tm}月${td}日`,
+      dates: h.from,
+      day: `${length}天`,
+      countdown: countdownText(h.from, today),
+    };
+  });
 }
 
 /** The period as the dialog shows it: 2025/01/28 - 02/04. */

@@ -254,7 +254,43 @@ describe('the explanation dialog', () => {
     await settle();
     expect(shell.fake.toasts()).toEqual(['网络请求失败']);
     expect(server.bodies['/get_user_question']).toHaveLength(1);
-    expect(w.findAll('.bazi-explain__question')).toHaveLength(11);
+    // Nothing of 比肩 stays under 劫财's title.
+    expect(w.find('.base-dialog__title').text()).toBe('劫财');
+    expect(w.findAll('.bazi-explain__question')).toHaveLength(0);
+  });
+
+  it('two quick taps: the latest wins, and the late replies of the first are dropped', async () => {
+    const pending: Record<string, Array<(v: unknown) => void>> = {};
+    const later = (path: string) => (body: any) =>
+      new Promise((resolve) => (pending[`${path} ${body.bazi ?? body.bazi_title}`] ??= []).push(resolve));
+    server.replies['/bazi_detail_list'] = later('/bazi_detail_list');
+    server.replies['/get_user_question'] = later('/get_user_question');
+    const texts = (word: string) => ({ code: 200, data: { data: [{ id: word, title: word + '的解释', content: word }], total: 1 } });
+    const asks = (word: string) => ({ code: 200, data: { data: [{ id: 1, questionText: word + '问题', description: '' }] } });
+
+    void w.vm.getBaziXiangjie('年柱', '主星', '偏财');
+    await settle();
+    void w.vm.getBaziXiangjie('月柱', '主星', '正官');
+    await settle();
+    // The second item's texts come first, then the first item's late ones.
+    pending['/bazi_detail_list 正官'][0](texts('正官'));
+    await settle();
+    pending['/bazi_detail_list 偏财'][0](texts('偏财'));
+    await settle();
+    expect(w.find('.base-dialog__title').text()).toBe('月柱/主星/正官');
+    expect(w.findAll('.bazi-explain__entry-title').map((e) => e.text())).toEqual(['正官的解释']);
+    // Only the latest opening asks for questions, and a late answer to an earlier ask is dropped.
+    expect(server.bodies['/get_user_question'].map((b) => b.bazi_title)).toEqual(['正官']);
+    void w.vm.getBaziXiangjie('年柱', '主星', '七杀');
+    await settle();
+    pending['/get_user_question 正官'][0](asks('正官'));
+    pending['/bazi_detail_list 七杀'][0](texts('七杀'));
+    await settle();
+    pending['/get_user_question 七杀'][0](asks('七杀'));
+    await settle();
+    expect(w.find('.base-dialog__title').text()).toBe('年柱/主星/七杀');
+    expect(w.findAll('.bazi-explain__entry-title').map((e) => e.text())).toEqual(['七杀的解释']);
+    expect(w.findAll('.bazi-explain__question').map((q) => q.text())).toEqual(['七杀问题']);
   });
 
   it('renders entry rich text sanitised', async () => {

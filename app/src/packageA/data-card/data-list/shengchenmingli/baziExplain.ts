@@ -130,6 +130,10 @@ interface ExplainHost {
   life?: { alive: boolean };
 }
 
+// The number of explanation openings per card: a reply belongs to the opening it was asked for,
+// and one that arrives after a newer tap is dropped (the latest tap wins).
+const openings = new WeakMap<object, number>();
+
 export const baziExplain = defineComponent({
   methods: {
     getOutsideText,
@@ -137,19 +141,26 @@ export const baziExplain = defineComponent({
     async getBaziXiangjie(title: string, row: string, content: unknown, shiShen = '', cangShen = '', isText = false, canggan = '') {
       const card = this as unknown as ExplainHost;
       const o = explanationOpening(title || '', row || '', content, shiShen || '', cangShen || '', isText === true, canggan || '');
+      const seq = (openings.get(this) ?? 0) + 1;
+      openings.set(this, seq);
       card.dialogRow = o.dialogRow;
       card.contentTitle = o.contentTitle;
       card.dialogTitle = o.dialogTitle;
+      // Nothing of the previous item stays under the new title while its texts load.
+      card.content = [];
+      card.problemList = [];
       card.visible = true;
       let reply: ResponseEnvelope;
       try {
         reply = await httpClient.post<ResponseEnvelope>('/bazi_detail_list', detailBody(o.dialogRow, o.contentTitle));
       } catch (err) {
+        if (openings.get(this) !== seq) return;
         logger.error('API请求失败:', err);
         void ui.showToast({ title: '网络请求失败', icon: 'none' });
         return;
       }
       if (card.life && !card.life.alive) return;
+      if (openings.get(this) !== seq) return;
       const data = reply?.data as Rec | undefined;
       if (reply?.code === 200 && data && Number(data.total)) {
         const list: Rec[] = Array.isArray(data.data) ? data.data : [];
@@ -161,9 +172,12 @@ export const baziExplain = defineComponent({
     },
     async getProblem(page: number, limit: number, refreshing = false) {
       const card = this as unknown as ExplainHost;
+      const seq = openings.get(this);
       if (refreshing) card.isRefreshing = true;
       try {
         const reply = await httpClient.post<ResponseEnvelope>('/get_user_question', questionBody(card.dialogRow, card.contentTitle, page, limit));
+        // Questions asked for an item the user has since left belong to no dialog.
+        if (openings.get(this) !== seq) return;
         if (reply?.code === 200) {
           const list = (reply.data as Rec | undefined)?.data;
           card.problemList = Array.isArray(list) ? list : [];
