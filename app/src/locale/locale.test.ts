@@ -32,14 +32,15 @@ const EN_ABSENT = [
 const placeholders = (text: string) => [...text.matchAll(/\{[^{}]*\}/g)].map((m) => m[0]).sort();
 
 describe('message trees', () => {
-  it('hold 361 keys, en-US 354', () => {
-    expect(LOCALE_CODES.map((code) => texts[code].size)).toEqual([361, 361, 354, 361]);
+  it('hold 371 keys, en-US 364', () => {
+    expect(LOCALE_CODES.map((code) => texts[code].size)).toEqual([371, 371, 364, 371]);
   });
 
   it.each([
     ['common', 12],
     ['gender|male|female', 3],
     ['home', 2],
+    ['homeTabs', 10],
     ['login', 36],
     ['settings', 5],
     ['leftMenu', 22],
