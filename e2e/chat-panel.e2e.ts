@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closePages } from './harness';
+import { closePages, openTestHost } from './harness';
 import { openMain, pickStartDate, top } from './test-host-helpers';
 
 afterAll(closePages);
@@ -51,5 +51,31 @@ describe('AI chat panel', () => {
     const answer = top(page, '.chat-row--ai .chat-bubble__markdown');
     await expect.poll(() => answer.locator('blockquote').textContent(), { timeout: 60_000, interval: 500 }).toContain('what’s a ‘lucky’ day?');
     expect(await top(page, '.home-tabs__body').count()).toBe(0);
+  });
+
+  it('streams the name and company analyses handed to it as event streams, each into its own bubble', { timeout: 90_000 }, async () => {
+    const page = await openMain();
+    // The test host gives the store; a main screen's panel takes the hand-over.
+    await openTestHost(page, {});
+    const cases = [
+      { slotName: 'nameCS', path: '/Name_measurement', formData: { xing: '欧阳', username: '小明', sex: '1', sx: '虎', stream: true }, summary: '欧阳小明 ,男, 虎 ' },
+      {
+        slotName: 'companyCS',
+        path: '/Company_name_calculation',
+        formData: { name: '李四', sex: '0', birthTime: '1990年5月12日 8时', company_name: '澄曜科技', stream: true },
+        summary: '李四 ,女, 1990年5月12日 8时, 澄曜科技   ',
+      },
+    ];
+    // Each bubble's text is followed by one blank as the panel shows it.
+    for (const [i, c] of cases.entries()) {
+      const reply = page.waitForResponse((r) => r.url().endsWith(c.path));
+      await page.evaluate(({ slotName, formData }) => (window as any).__shell.testHost.store.dispatch('app/setMsgFormData', { formData, postStatus: true, slotName }), c);
+      const res = await reply;
+      expect(res.request().headers().accept).toBe('text/event-stream');
+      expect(res.headers()['content-type']).toContain('text/event-stream');
+      await expect.poll(() => page.locator('.chat-row--user .chat-bubble').nth(i).textContent()).toBe(c.summary);
+      const answer = page.locator('.chat-row--ai .chat-bubble').nth(i);
+      await expect.poll(async () => ((await answer.textContent()) ?? '').trim().length, { timeout: 30_000 }).toBeGreaterThan(20);
+    }
   });
 });
