@@ -118,17 +118,26 @@ describe('main screen, walked from launch', () => {
     expect(await onTop(page, '.chat-row--user').count()).toBe(1);
   });
 
-  it('on a phone screen keeps the tab row, the floating button and the chat input clear of the BaZi form', async () => {
-    const page = await app.launch({ viewport: { width: 390, height: 844 } });
+  it.each([
+    { width: 390, height: 844 },
+    // A smaller phone: the form only just fits above the input bar.
+    { width: 360, height: 640 },
+  ])('on a $width x $height phone keeps the tab row, the floating button and the chat input clear of the BaZi form', async (viewport) => {
+    const page = await app.launch({ viewport });
     await onTop(page, '.chat-input').waitFor();
-    const shot = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'chengyao-e2e-layout-')), 'main-390x844.png');
+    const shot = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'chengyao-e2e-layout-')), `main-${viewport.width}x${viewport.height}.png`);
     await page.screenshot({ path: shot });
-    const box = async (selector: string) => (await onTop(page, selector).boundingBox())!;
-    const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
-      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    type Box = { x: number; y: number; width: number; height: number };
+    const box = async (selector: string): Promise<Box> => (await onTop(page, selector).boundingBox())!;
+    const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
     const keepOut = { row: await box('.home-tabs__row'), floating: await box('.floating-btn'), input: await box('.chat-input') };
-    expect(keepOut.input.y + keepOut.input.height).toBeLessThanOrEqual(844);
-    const controls = body(page).locator('.guiren input, .guiren [role="button"], .guiren button, .guiren .guiren__row, .guiren .radio-age__option');
+    expect(keepOut.input.y + keepOut.input.height).toBeLessThanOrEqual(viewport.height);
+    // The tab body, which scrolls the form, starts under the tab row (on its hairline border) and ends where the input bar begins.
+    const area = await box('.home-tabs__body');
+    expect(area.y).toBeGreaterThanOrEqual(keepOut.row.y + keepOut.row.height - 1);
+    expect(area.y + area.height).toBeLessThanOrEqual(keepOut.input.y + 0.5);
+
+    const controls = body(page).locator('.guiren input, .guiren button, .guiren [role="button"], .guiren .guiren__row, .guiren .radio-age__option');
     const n = await controls.count();
     expect(n).toBeGreaterThan(5);
     for (let i = 0; i < n; i++) {
@@ -144,7 +153,7 @@ describe('main screen, walked from launch', () => {
     expect(await submit.textContent()).toBe('开始排盘');
     const b = (await submit.boundingBox())!;
     for (const k of Object.values(keepOut)) expect(overlaps(b, k)).toBe(false);
-    // The button is not under the keep-out area as the browser sees it either: its middle hits it.
+    // Nothing lies over the button as the browser sees it: its middle hits the button itself.
     expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.guiren__submit') !== null, { x: b.x + b.width / 2, y: b.y + b.height / 2 })).toBe(true);
   });
 });
