@@ -1,6 +1,6 @@
 // Steps of the company-naming form shared by its browser tests.
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { openTestHost } from './harness';
 import { openMain, pickStartDate, top } from './test-host-helpers';
 
@@ -24,8 +24,26 @@ export async function chooseIndustry(page: Page, typed: string, name: string): P
   await field.fill('');
   // A tap on the field opens the list.
   await field.click();
-  await field.pressSequentially(typed);
+  // Each keystroke searches and a later reply redraws the list: choose once no search is in flight.
+  let searching = 0;
+  const isSearch = (r: Request) => r.url().endsWith('/get_industry_search');
+  const started = (r: Request) => void (isSearch(r) && searching++);
+  const ended = (r: Request) => void (isSearch(r) && searching--);
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    await field.pressSequentially(typed);
+    await expect.poll(() => searching).toBe(0);
+    // The last reply's rows are drawn a moment after it has arrived.
+    await page.waitForTimeout(100);
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
   const rows = top(page, `${NAMING_FORM} .company-qm__industry .picker-dropdown__row`);
+  await expect.poll(() => rows.filter({ hasText: name }).count()).toBeGreaterThan(0);
   await rows.filter({ hasText: name }).first().click();
   await expect.poll(() => field.inputValue()).toBe(name);
 }

@@ -35,13 +35,13 @@ const openLevel = (page: Page, name: string) =>
   page.evaluate((t) => (window as unknown as { __shell: Handle }).__shell.mainScreen.openLevel('bazi', t), name);
 
 describe('main screen', () => {
-  it('shows the app name in the navigation bar and the one tab with the BaZi form as its body', async () => {
+  it('shows the app name in the navigation bar and opens on the BaZi tab, the form as its body', async () => {
     const page = await openMain();
     expect(await title(page)).toBe('澄曜');
     expect(await page.locator('.nav-bar__user').isVisible()).toBe(true);
     expect(await page.locator('.nav-bar__back').count()).toBe(0);
-    expect(await page.locator('.home-tabs__tab').count()).toBe(1);
-    expect(await page.locator('.home-tabs__tab.is-active').count()).toBe(1);
+    expect(await page.locator('.home-tabs__tab').count()).toBe(3);
+    expect(await page.locator('.home-tabs__tab.is-active').textContent()).toContain('生辰命理');
     expect(await body(page).isVisible()).toBe(true);
     expect(await body(page).innerText()).toContain('出生时间');
     expect(await page.locator('.card-slot').count()).toBe(0);
@@ -52,10 +52,10 @@ describe('main screen', () => {
     // The BaZi form's birth-time label is a translated text on the first screen.
     expect(await body(page).innerText()).toContain('出生时间');
     const steps = [
-      { name: '繁體中文', code: 'zh-TW', capsule: '繁體中文', text: '出生時間' },
-      { name: 'English', code: 'en-US', capsule: 'English', text: 'Birth Time' },
-      { name: 'Vietnamese', code: 'vi-VN', capsule: 'Tiếng Việt', text: 'Thời gian sinh' },
-      { name: '简体中文', code: 'zh-CN', capsule: '简体中文', text: '出生时间' },
+      { name: '繁體中文', code: 'zh-TW', capsule: '繁體中文', text: '出生時間', tab: '解夢出行' },
+      { name: 'English', code: 'en-US', capsule: 'English', text: 'Birth Time', tab: 'Dreams & Travel' },
+      { name: 'Vietnamese', code: 'vi-VN', capsule: 'Tiếng Việt', text: 'Thời gian sinh', tab: 'Giải mộng & Xuất hành' },
+      { name: '简体中文', code: 'zh-CN', capsule: '简体中文', text: '出生时间', tab: '解梦出行' },
     ];
     for (const step of steps) {
       await page.locator('.nav-bar__capsule-label').click();
@@ -64,6 +64,7 @@ describe('main screen', () => {
       expect(await page.locator('.nav-lang-sheet').count()).toBe(0);
       expect(await page.locator('.nav-bar__capsule-label').textContent()).toBe(step.capsule);
       expect(await body(page).innerText()).toContain(step.text);
+      expect(await page.locator('.home-tabs__tab').last().textContent()).toBe(step.tab + '\u00a0');
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(step.code);
     }
 
@@ -125,7 +126,7 @@ describe('main screen', () => {
     await openLevel(page, '命盘详情');
     await expect.poll(() => title(page)).toBe('命盘详情');
 
-    await page.locator('.home-tabs__tab').click();
+    await page.locator('.home-tabs__tab.is-active').click();
     await expect.poll(() => page.locator('.card-slot').count()).toBe(0);
     expect(await title(page)).toBe('澄曜');
     expect(await page.locator('.nav-bar__user').isVisible()).toBe(true);

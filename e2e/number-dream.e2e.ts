@@ -41,26 +41,24 @@ describe('phone-number measurement and the dream form', () => {
     expect(images.every((w) => w > 0)).toBe(true);
   });
 
-  it('submits a dream: an empty one is refused, a filled one waits in the store and the next chat panel takes it', async () => {
+  it('submits a dream from its tab: an empty one is refused, a filled one is answered in the panel at once', async () => {
     const page = await openMain();
-    await openTestHost(page, { form: 'companyJiemeng', title: '周公解梦' });
+    await top(page, '.home-tabs__tab >> text=解梦出行').click();
+    await top(page, '.home-tabs__item >> text=周公解梦').click();
     await top(page, '.company-jiemeng .reading-form__submit').click();
     await expect.poll(() => page.locator('.shell-toast__title').textContent()).toBe('请输梦境');
 
     await top(page, '.company-jiemeng__text').fill('梦见自己在山上');
     await top(page, '.company-jiemeng .radio-age__option >> nth=1').click();
     await pickStartDate(page, '.company-jiemeng .reading-form__birth');
+    const request = page.waitForRequest((r) => r.url().endsWith('/Feng_Shui_Dream_Interpretation'));
     await top(page, '.company-jiemeng .reading-form__submit').click();
-    await top(page, '.company-jiemeng').waitFor({ state: 'detached' });
+    const sent = (await request).postDataJSON();
+    expect(sent).toMatchObject({ text: '梦见自己在山上', sex: '0', stream: true });
+    await top(page, '.company-jiemeng').waitFor({ state: 'hidden' });
     // No result card opens for the dream.
     expect(await top(page, '.card-slot').count()).toBe(0);
-    const record = await page.evaluate(() => (window as any).__shell.testHost.store.state.app.msgFormData);
-    expect(record).toMatchObject({ postStatus: true, slotName: 'jiemeng', formData: { text: '梦见自己在山上', sex: '0' } });
-
-    const request = page.waitForRequest((r) => r.url().endsWith('/Feng_Shui_Dream_Interpretation'));
-    await openTestHost(page, { chat: '1' });
-    expect((await request).postDataJSON()).toEqual(record.formData);
-    const { year, month, day, hour } = record.formData;
+    const { year, month, day, hour } = sent;
     await expect.poll(() => top(page, '.chat-row--user .chat-bubble').textContent()).toBe(`梦见自己在山上 ,女, ${year}年${month}月${day}日${hour}时  `);
     await expect.poll(() => top(page, '.chat-row--ai .chat-bubble__markdown h2').first().textContent(), { timeout: 15_000 }).toBe('梦境解析');
   });

@@ -202,7 +202,7 @@ describe('web transport', () => {
     expect(res).toEqual({ success: true, data: SAMPLE, message: 'H5 SSE流式请求完成' });
     const [url, init] = shell.net.fetchStream.mock.calls[0];
     expect(url).toBe(BASE + '/deepseek');
-    expect(init.headers).toEqual({ 'Content-Type': 'application/json', token: '' });
+    expect(init.headers).toEqual({ 'Content-Type': 'application/json', Accept: 'text/event-stream', token: '' });
   });
 
   it('overlapping replays keep the received order with accumulate', async () => {

@@ -179,7 +179,8 @@ export class AppSseClient {
     try {
       const res = await net.fetchStream(url, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', ...this.tokenFor(url, '') },
+        // Asked for as a stream, so endpoints that also answer a whole record stream here.
+        headers: { 'Content-Type': 'application/json', Accept: 'text/event-stream', ...this.tokenFor(url, '') },
         body: JSON.stringify(body),
         signal: controller.signal,
       });

@@ -24,6 +24,18 @@ const enUS: MessageTree = {
     title: 'Chengyao',
     welcome: 'Welcome',
   },
+  homeTabs: {
+    naming: 'Naming',
+    fortune: 'Birth Chart',
+    dreamTravel: 'Dreams & Travel',
+    companyQM: 'Company Naming',
+    companyCalculate: 'Company Name Reading',
+    nameCalculate: 'Name Reading',
+    nameQM: 'Personal Naming',
+    numberSL: 'Number Reading',
+    companyJiemeng: 'Dream Reading',
+    companyChuxing: 'Auspicious Travel',
+  },
   login: {
     pageTitle: 'Sign In',
     tabPhone: 'Phone Sign-in',

@@ -32,14 +32,15 @@ const EN_ABSENT = [
 const placeholders = (text: string) => [...text.matchAll(/\{[^{}]*\}/g)].map((m) => m[0]).sort();
 
 describe('message trees', () => {
-  it('hold 362 keys, en-US 355', () => {
-    expect(LOCALE_CODES.map((code) => texts[code].size)).toEqual([362, 362, 355, 362]);
+  it('hold 372 keys, en-US 365', () => {
+    expect(LOCALE_CODES.map((code) => texts[code].size)).toEqual([372, 372, 365, 372]);
   });
 
   it.each([
     ['common', 12],
     ['gender|male|female', 3],
     ['home', 2],
+    ['homeTabs', 10],
     ['login', 36],
     ['settings', 5],
     ['leftMenu', 22],

@@ -24,6 +24,18 @@ const viVN: MessageTree = {
     title: 'Trừng Diệu',
     welcome: 'Chào mừng bạn',
   },
+  homeTabs: {
+    naming: 'Đặt tên',
+    fortune: 'Lá số bát tự',
+    dreamTravel: 'Giải mộng & Xuất hành',
+    companyQM: 'Đặt tên công ty',
+    companyCalculate: 'Xem tên công ty',
+    nameCalculate: 'Xem họ tên',
+    nameQM: 'Đặt tên cá nhân',
+    numberSL: 'Xem số điện thoại',
+    companyJiemeng: 'Giải mộng Chu Công',
+    companyChuxing: 'Xuất hành cát tường',
+  },
   login: {
     pageTitle: 'Đăng nhập',
     tabPhone: 'Đăng nhập bằng số điện thoại',

@@ -25,6 +25,18 @@ const zhCN: MessageTree = {
     title: '澄曜',
     welcome: '欢迎使用',
   },
+  homeTabs: {
+    naming: '起名测名',
+    fortune: '生辰命理',
+    dreamTravel: '解梦出行',
+    companyQM: '公司起名',
+    companyCalculate: '公司测名',
+    nameCalculate: '姓名测算',
+    nameQM: '个人起名',
+    numberSL: '号码测算',
+    companyJiemeng: '周公解梦',
+    companyChuxing: '吉祥出行',
+  },
   login: {
     pageTitle: '登录',
     tabPhone: '手机号登录',

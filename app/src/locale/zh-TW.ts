@@ -24,6 +24,18 @@ const zhTW: MessageTree = {
     title: '澄曜',
     welcome: '歡迎使用',
   },
+  homeTabs: {
+    naming: '起名測名',
+    fortune: '生辰命理',
+    dreamTravel: '解夢出行',
+    companyQM: '公司起名',
+    companyCalculate: '公司測名',
+    nameCalculate: '姓名測算',
+    nameQM: '個人起名',
+    numberSL: '號碼測算',
+    companyJiemeng: '周公解夢',
+    companyChuxing: '吉祥出行',
+  },
   login: {
     pageTitle: '登入',
     tabPhone: '手機號碼登入',

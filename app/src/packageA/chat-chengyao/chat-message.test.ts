@@ -40,7 +40,7 @@ import { createAppStore } from '@/store';
 import ChatMessageMain from './chat-message.vue';
 import ChatMessagePage from '@/packageB/chat/chat-message.vue';
 import ChatPanel from './ChatPanel.vue';
-import Floating from './floating.vue';
+import Floating, { FLOATING_ITEMS } from './floating.vue';
 
 type Panel = InstanceType<typeof ChatPanel>;
 const calls = () => client.calls as Call[];
@@ -490,7 +490,7 @@ describe('the floating menu', () => {
     expect(store.state.app.floatingClick).toEqual(item);
   });
 
-  it('the same item twice leaves the store record unchanged the second time', async () => {
+  it('the same item twice changes the store record both times, so the tab bar acts on each tap', async () => {
     const { w, store } = mountMenu();
     const changes: unknown[] = [];
     store.watch((s) => s.app.floatingClick, (v) => changes.push(v));
@@ -500,7 +500,8 @@ describe('the floating menu', () => {
       await nextTick();
     }
     expect(w.emitted('menu-click')).toHaveLength(2);
-    expect(changes).toHaveLength(1);
+    expect(changes).toHaveLength(2);
+    expect(changes[1]).toEqual(FLOATING_ITEMS[1]);
   });
 
   it('is registered by the main copy only', () => {

@@ -55,6 +55,16 @@ describe('tab bar', () => {
     expect(w.find('.guiren-stub').exists()).toBe(true);
   });
 
+  it('starts on the tab it is given, its row a tablist whose tabs are reachable by keyboard', async () => {
+    const { w } = mountTabs({ tabs, startTab: 1 });
+    expect(w.find('.home-tabs__row').attributes('role')).toBe('tablist');
+    expect(w.findAll('[role="tab"]').map((t) => t.attributes('aria-selected'))).toEqual(['false', 'true']);
+    expect(w.find('[role="tabpanel"] .guiren-stub').exists()).toBe(true);
+    await w.findAll('[role="tab"]')[0].trigger('keydown', { key: 'Enter' });
+    expect(w.findAll('.home-tabs__item')).toHaveLength(3);
+    expect(w.emitted('submit')).toEqual([[{ cardIshow: false, slotName: '' }]]);
+  });
+
   it('shows no body while the store hides it, and the next tab tap shows it again', async () => {
     const { w, store } = mountTabs();
     expect(w.find('.guiren-stub').exists()).toBe(true);

@@ -1,0 +1,66 @@
+// The production build as `npm start` serves it (no test handles, no test-host page), built into a
+// temporary folder and served by a server of its own, for browser tests that walk the app from launch.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { startTestServer, type TestServer } from '../server/src/testServer';
+import { loadSettings } from '../server/src/settings';
+import { newPage } from './harness';
+import { serverEnv } from './server-env';
+
+const APP_ROOT = fileURLToPath(new URL('../app', import.meta.url));
+
+export interface ProductionApp {
+  server: TestServer;
+  /** A fresh phone-sized page on this app, at launch (`/`) with the main screen drawn. */
+  launch(options?: BrowserContextOptions): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export async function startProductionApp(): Promise<ProductionApp> {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chengyao-e2e-prod-'));
+  await build({ root: APP_ROOT, configFile: path.join(APP_ROOT, 'vite.config.ts'), mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  // The browser tests' request limits (the whole run is one caller).
+  const s = loadSettings(serverEnv);
+  const limits = {
+    aiCallsPerTokenMinute: s.aiCallsPerTokenMinute,
+    aiCallsPerTokenDay: s.aiCallsPerTokenDay,
+    aiCallsPerAddressMinute: s.aiCallsPerAddressMinute,
+    aiCallsPerAddressDay: s.aiCallsPerAddressDay,
+    chartCastsPerUserMinute: s.chartCastsPerUserMinute,
+    chartCastsPerUserDay: s.chartCastsPerUserDay,
+    codeSendsPerAddressHour: s.codeSendsPerAddressHour,
+  };
+  const server = await startTestServer({ appDir: outDir, ...limits }, { listen: true, prefix: 'chengyao-e2e-prod-data-' });
+  return {
+    server,
+    async launch(options = {}) {
+      const page = await newPage({ baseURL: server.base, ...options });
+      await page.goto('/');
+      await page.locator('.home-tabs__tab').first().waitFor();
+      return page;
+    },
+    async close() {
+      await server.close();
+      fs.rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** An element of the top page (pages below it stay mounted, hidden). */
+export const onTop = (page: Page, selector: string): Locator => page.locator(`.shell-page--top ${selector}`);
+
+/** Taps a tab of the main screen's tab row by its label. */
+export async function tapTab(page: Page, label: string): Promise<void> {
+  await onTop(page, '.home-tabs__tab').filter({ hasText: label }).click();
+}
+
+/** Taps a select item of the active tab by its label; the form host opens on that form. */
+export async function openItem(page: Page, tab: string, label: string): Promise<void> {
+  await tapTab(page, tab);
+  await onTop(page, '.home-tabs__item').filter({ hasText: label }).click();
+  await onTop(page, '.base-dialog__title').filter({ hasText: label }).waitFor();
+}
