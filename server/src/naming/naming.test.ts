@@ -3,18 +3,17 @@ import { characterCount, lookUpChars, nameChar, nameElement, splitFullName } fro
 import { computeGrids, numberElement, numberPolarityElement, numberReading, sancaiOf, tableNumber } from './grids';
 import { checkNameParts, measureName, nameMeasurementRecord } from './measurement';
 import sancai from '../content/sancai.json';
+import table from '../content/nameChars.json';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
-// Name-study (Kangxi) strokes of common surname and given-name characters as the naming
-// dictionaries give them.
-const KNOWN = `王4 李7 张11 刘15 陈16 杨13 黄12 赵14 吴7 周8 徐10 孙10 马10 朱6 胡11 郭15 何7 高10 林8 罗20
-郑19 梁11 谢17 宋7 唐10 许11 韩17 冯12 邓19 曹11 彭12 曾12 肖9 田5 董15 袁10 潘16 于3 蒋17 蔡17 余7 杜7
-叶15 程12 苏22 魏18 吕7 丁2 任6 沈8 姚9 卢16 姜9 崔11 钟17 谭19 陆16 汪8 金8 石5 廖14 贾13 夏10 韦9 方4
-白5 邹17 孟8 熊14 秦10 邱12 江7 尹4 薛19 段9 雷13 侯9 龙16 史5 陶16 黎15 贺12 顾21 毛4 郝14 龚22 邵12
-万15 钱16 严20 武8 戴18 莫13 孔4 向6 汤13 常11 温14 康11 施9 文4 牛4 葛15 邢11 安6 齐14 易8 乔12 伍6 庞19
-颜18 倪10 庄13 聂18 章11 鲁15 萧19 强12 明8 华14 伟11 芳10 娜10 敏11 静16 丽19 磊15 军9 洋10 勇9 杰12
-娟10 涛18 超12 秀7 霞17 平5 刚10 英11 玉5 萍14 建9 辉15 力2 兰23 飞9 红9 婷12 雪11 琳13 晶12 燕16 慧15
-佳8 欣8 宇6 浩11 子3 思9 梓11 轩10 涵12 宁14 嘉14 瑞14 博12 俊9 凯12 晨11 阳17 云12 志7 国11 家10 春9
-天4 海11 山3 水4 森12 璐18 咸9 丑4 朴6 党10 种9 範15 後9 臺14 涂11 岳8 占5 斗4 游13 里7 一1 二2 三3 四4 五5 六6 七7 八8 九9 十10`;
+// Name-study strokes of common surname and given-name characters, counted by hand (method in
+// the fixture's header).
+const KNOWN = readFileSync(fileURLToPath(new URL('./fixtures/nameStrokes.txt', import.meta.url)), 'utf8')
+  .split('\n')
+  .filter((line) => !line.startsWith('#'))
+  .flatMap((line) => line.split(/\s+/))
+  .filter(Boolean);
 
 describe('character table', () => {
   it('covers the General Standard Chinese Characters and their traditional forms', () => {
@@ -24,13 +23,24 @@ describe('character table', () => {
 
   it('gives the dictionaries’ name-study strokes of common characters', () => {
     const wrong: string[] = [];
-    const known = KNOWN.split(/\s+/).filter(Boolean);
-    expect(known.length).toBeGreaterThanOrEqual(120);
-    for (const tok of known) {
+    expect(new Set(KNOWN.map((tok) => tok[0])).size).toBeGreaterThanOrEqual(500);
+    for (const tok of KNOWN) {
       const [ch, n] = [tok[0], Number(tok.slice(1))];
       if (nameChar(ch)?.kangxi !== n) wrong.push(`${ch}: ${nameChar(ch)?.kangxi} (not ${n})`);
     }
     expect(wrong).toEqual([]);
+  });
+
+  it('never counts fewer strokes than the traditional form draws (numerals aside)', () => {
+    const rows = (table as { rows: string[] }).rows.map((r) => nameChar(r.split(',')[0])!);
+    const below = rows.filter((c) => !'一二三四五六七八九十'.includes(c.char) && c.kangxi < c.tradStrokes);
+    expect(below.map((c) => `${c.char}${c.kangxi}<${c.tradStrokes}`)).toEqual([]);
+  });
+
+  it('counts a shared part alike in every character built on it', () => {
+    // 路 13, 此 6, 肅 13, each with its radical in full.
+    const cases: [string, number][] = [['路', 13], ['潞', 17], ['璐', 18], ['露', 21], ['鹭', 24], ['紫', 12], ['柴', 10], ['雌', 14], ['萧', 19], ['箫', 19], ['绣', 19], ['啸', 16], ['斌', 12], ['泰', 10], ['滕', 15], ['毓', 14], ['政', 9], ['兴', 16]];
+    expect(cases.map(([c]) => [c, nameChar(c)?.kangxi])).toEqual(cases);
   });
 
   it('keeps the rows of a character: traditional form, counts, radical, pinyin, surname reading', () => {
