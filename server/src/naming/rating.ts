@@ -1,0 +1,55 @@
+// The score and stars of a personal name: the luck of its grids and three talents and, where a
+// birth date is known, how its given-name characters' elements match the chart's favourable ones.
+// The naming list, the name detail and the measurement card all rate a name with this one rule.
+import type { WuXing } from '../engine/elements';
+import type { NameChar } from './characters';
+import { numberReading, sancaiOf, type Grids } from './grids';
+
+const FACTOR: Record<string, number> = { 大吉: 1, 吉: 0.85, 半吉: 0.6, 凶: 0.3, 大凶: 0.1 };
+const WEIGHTS: [keyof Grids, number][] = [
+  ['renge', 30],
+  ['dige', 20],
+  ['zongge', 20],
+  ['waige', 10],
+];
+
+/** The grid score, 0-100: the luck of 人格 (30), 地格, 总格 (20 each), 外格 (10) and the three talents (20). */
+export function gridScore(g: Grids): number {
+  let s = 20 * (FACTOR[sancaiOf(g).jx3] ?? 0);
+  for (const [grid, w] of WEIGHTS) s += w * (FACTOR[numberReading(g[grid]).xj] ?? 0);
+  return Math.round(s);
+}
+
+/** The worst luck word among 人格, 地格, 总格, 外格 and the three talents. */
+export function worstLuck(g: Grids): string {
+  const words = [...WEIGHTS.map(([k]) => numberReading(g[k]).xj), sancaiOf(g).jx3];
+  return words.reduce((w, x) => ((FACTOR[x] ?? 0) < (FACTOR[w] ?? 0) ? x : w));
+}
+
+/**
+ * The share (0-1) of given-name characters whose element is one of the chart's first two
+ * favourable elements; null without a chart.
+ */
+export function elementMatch(given: Pick<NameChar, 'element'>[], favourable: readonly WuXing[] | null): number | null {
+  if (!favourable || !given.length) return null;
+  const best = favourable.slice(0, 2);
+  return given.filter((c) => best.includes(c.element)).length / given.length;
+}
+
+/** The name score, 0-100: the grid score, a quarter of it given to the element match when known. */
+export function nameScore(g: Grids, match: number | null = null): number {
+  const grid = gridScore(g);
+  return match === null ? grid : Math.round(0.75 * grid + 25 * match);
+}
+
+/**
+ * The 1-5 stars of a name: by its score (95 five, 88 four, 80 three, 65 two), never more than
+ * two with a 凶 or 大凶 grid or three talents, nor more than four with a 半吉 one.
+ */
+export function nameStars(g: Grids, match: number | null = null): number {
+  const score = nameScore(g, match);
+  const byScore = score >= 95 ? 5 : score >= 88 ? 4 : score >= 80 ? 3 : score >= 65 ? 2 : 1;
+  const worst = worstLuck(g);
+  const cap = worst === '凶' || worst === '大凶' ? 2 : worst === '半吉' ? 4 : 5;
+  return Math.min(byScore, cap);
+}
