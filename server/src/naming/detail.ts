@@ -7,7 +7,7 @@ import { ZHI } from '../engine/pillars';
 import { lookUpChars, splitFullName } from './characters';
 import { numberReading, sancaiOf } from './grids';
 import { gridsOf } from './proposals';
-import { elementMatch, nameScore } from './rating';
+import { elementMatch, fixedWaige, nameScore } from './rating';
 
 const ZODIAC = '鼠牛虎兔龙蛇马羊猴鸡狗猪';
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
@@ -59,7 +59,7 @@ export function nameDetailRecord(body: Record<string, unknown>): Record<string, 
   const birth = parseBirthFields({ year: body.y, month: body.m, day: body.d, hour: body.h });
   const chart = birth ? birthChart(birth) : null;
   // The same score the naming list rates by: the grids, and the element match where the birth date is known.
-  data.xmdf = nameScore(grids, elementMatch(g.chars, chart?.strength.favourable ?? null));
+  data.xmdf = nameScore(grids, elementMatch(g.chars, chart?.strength.favourable ?? null), fixedWaige(s.chars.length, g.chars.length));
   if (chart) {
     const eight = chart.pillars.join('');
     cookies.bazi = eight;

@@ -86,21 +86,61 @@ describe('character table', () => {
 });
 
 describe('grids', () => {
-  // Worked by hand from the strokes: 王4 明8; 欧15 阳17 小3 明8; 诸16 葛15 亮9; 李7 嘉14 欣8.
+  // Worked by hand from the name-study strokes (天 人 地 外 总): single and compound surnames,
+  // four-character names, numerals and the characters whose counts were mended.
   it.each([
-    ['王', '明', { tiange: 5, renge: 12, dige: 9, zongge: 12, waige: 2, biange: 14 }, '土木水'],
-    ['欧阳', '小明', { tiange: 32, renge: 20, dige: 11, zongge: 43, waige: 23, biange: 43 }, '木水木'],
-    ['诸葛', '亮', { tiange: 31, renge: 24, dige: 10, zongge: 40, waige: 17, biange: 41 }, '木火水'],
-    ['李', '嘉欣', { tiange: 8, renge: 21, dige: 22, zongge: 29, waige: 9, biange: 30 }, '金木木'],
-  ])('%s%s', (xing, ming, grids, talents) => {
+    ['王', '明', [5, 12, 9, 2, 12]],
+    ['黄', '斌轩', [13, 24, 22, 11, 34]],
+    ['谭', '露', [20, 40, 22, 2, 40]],
+    ['薛', '露瑶', [20, 40, 36, 16, 55]],
+    ['张', '一', [12, 12, 2, 2, 12]],
+    ['李', '四', [8, 11, 5, 2, 11]],
+    ['刘', '十三', [16, 25, 13, 4, 28]],
+    ['陈', '九', [17, 25, 10, 2, 25]],
+    ['郑', '八一', [20, 27, 9, 2, 28]],
+    ['宋', '五', [8, 12, 6, 2, 12]],
+    ['韩', '七', [18, 24, 8, 2, 24]],
+    ['欧阳', '小明', [32, 20, 11, 23, 43]],
+    ['欧阳', '一', [32, 18, 2, 16, 33]],
+    ['诸葛', '亮', [31, 24, 10, 17, 40]],
+    ['司马', '光', [15, 16, 7, 6, 21]],
+    ['东方', '朔', [12, 14, 11, 9, 22]],
+    ['上官', '婉清', [11, 19, 23, 15, 34]],
+    ['范姜', '舒瀚', [20, 21, 32, 31, 52]],
+    ['张王', '清云', [15, 16, 24, 23, 39]],
+    ['李', '嘉欣', [8, 21, 22, 9, 29]],
+    ['王', '浩宇', [5, 15, 17, 7, 21]],
+    ['吴', '浩宇', [8, 18, 17, 7, 24]],
+    ['赵', '斌', [15, 26, 13, 2, 26]],
+    ['周', '露', [9, 29, 22, 2, 29]],
+    ['杨', '紫', [14, 25, 13, 2, 25]],
+    ['孙', '泰', [11, 20, 11, 2, 20]],
+    ['郭', '政', [16, 24, 10, 2, 24]],
+    ['滕', '毓', [16, 29, 15, 2, 29]],
+    ['徐', '潞', [11, 27, 18, 2, 27]],
+    ['马', '啸天', [11, 26, 20, 5, 30]],
+    ['林', '箫', [9, 27, 20, 2, 27]],
+    ['何', '绣', [8, 26, 20, 2, 26]],
+    ['高', '兴', [11, 26, 17, 2, 26]],
+  ])('%s%s', (xing, ming, [tiange, renge, dige, waige, zongge]) => {
     const parts = checkNameParts(xing, ming);
     if (!parts.ok) throw new Error(parts.message);
     const g = computeGrids(
       parts.surname.map((c) => c.kangxi),
       parts.given.map((c) => c.kangxi),
     );
-    expect(g).toEqual(grids);
-    expect(sancaiOf(g).sancai).toBe(talents);
+    expect(g).toEqual({ tiange, renge, dige, waige, zongge, biange: tiange + dige });
+  });
+
+  it.each([
+    ['王', '明', '土木水'],
+    ['欧阳', '小明', '木水木'],
+    ['诸葛', '亮', '木火水'],
+    ['李', '嘉欣', '金木木'],
+  ])('three talents of %s%s: %s', (xing, ming, talents) => {
+    const parts = checkNameParts(xing, ming);
+    if (!parts.ok) throw new Error(parts.message);
+    expect(sancaiOf(computeGrids(parts.surname.map((c) => c.kangxi), parts.given.map((c) => c.kangxi))).sancai).toBe(talents);
   });
 
   it('numbers: element by last digit, polarity by parity, readings above 81 reduced by 80', () => {

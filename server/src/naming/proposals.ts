@@ -6,7 +6,7 @@ import { birthChart, parseBirthFields } from '../engine/birth';
 import pool from '../content/namePool.json';
 import { lookUpChars, nameChar, type NameChar } from './characters';
 import { computeGrids, isLucky, numberReading, sancaiOf, type Grids } from './grids';
-import { elementMatch, nameScore, nameStars } from './rating';
+import { elementMatch, fixedWaige, nameScore, nameStars } from './rating';
 
 export function gridsOf(surname: NameChar[], given: NameChar[]): Grids {
   return computeGrids(
@@ -15,9 +15,10 @@ export function gridsOf(surname: NameChar[], given: NameChar[]): Grids {
   );
 }
 
-/** Lucky by the proposal rule: 人格, 地格, 总格, 外格 lucky and the three talents good. */
-export function isProposable(g: Grids): boolean {
-  return [g.renge, g.dige, g.zongge, g.waige].every((n) => isLucky(numberReading(n).xj)) && isLucky(sancaiOf(g).jx3);
+/** Lucky by the proposal rule: 人格, 地格, 总格, 外格 (unless only virtual strokes) lucky and the three talents good. */
+export function isProposable(g: Grids, fixed = false): boolean {
+  const judged = fixed ? [g.renge, g.dige, g.zongge] : [g.renge, g.dige, g.zongge, g.waige];
+  return judged.every((n) => isLucky(numberReading(n).xj)) && isLucky(sancaiOf(g).jx3);
 }
 
 type Pool = { male: string; female: string; neutral: string; firstOnly: string; single: string; words: string };
@@ -72,7 +73,7 @@ function rankedGiven(surname: NameChar[], sex: string, favourable: readonly WuXi
     let g = judged.get(k);
     if (g === undefined) {
       const grids = computeGrids(strokes, b === undefined ? [a] : [a, b]);
-      g = isProposable(grids) ? grids : null;
+      g = isProposable(grids, fixedWaige(strokes.length, b === undefined ? 1 : 2)) ? grids : null;
       judged.set(k, g);
     }
     return g;
@@ -80,7 +81,8 @@ function rankedGiven(surname: NameChar[], sex: string, favourable: readonly WuXi
   const found: { given: NameChar[]; score: number; rating: number; name: string }[] = [];
   const add = (given: NameChar[], g: Grids) => {
     const match = elementMatch(given, favourable);
-    found.push({ given, score: nameScore(g, match), rating: nameStars(g, match), name: given.map((c) => c.char).join('') });
+    const fixed = fixedWaige(surname.length, given.length);
+    found.push({ given, score: nameScore(g, match, fixed), rating: nameStars(g, match, fixed), name: given.map((c) => c.char).join('') });
   };
   for (const a of chars) {
     // A first character whose element controls the surname's, or is controlled by it, is left out.

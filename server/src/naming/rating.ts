@@ -13,16 +13,28 @@ const WEIGHTS: [keyof Grids, number][] = [
   ['waige', 10],
 ];
 
-/** The grid score, 0-100: the luck of 人格 (30), 地格, 总格 (20 each), 外格 (10) and the three talents (20). */
-export function gridScore(g: Grids): number {
+/**
+ * Whether 外格 is only the two virtual strokes (a one-character surname and a one-character
+ * given name): it is 2 for every such name, so it is not judged.
+ */
+export const fixedWaige = (surnameLength: number, givenLength: number) => surnameLength === 1 && givenLength === 1;
+
+const judged = (fixed: boolean) => (fixed ? WEIGHTS.filter(([k]) => k !== 'waige') : WEIGHTS);
+
+/** The grid score, 0-100: the luck of 人格 (30), 地格, 总格 (20 each), 外格 (10, unless fixed) and the three talents (20). */
+export function gridScore(g: Grids, fixed = false): number {
   let s = 20 * (FACTOR[sancaiOf(g).jx3] ?? 0);
-  for (const [grid, w] of WEIGHTS) s += w * (FACTOR[numberReading(g[grid]).xj] ?? 0);
-  return Math.round(s);
+  let total = 20;
+  for (const [grid, w] of judged(fixed)) {
+    s += w * (FACTOR[numberReading(g[grid]).xj] ?? 0);
+    total += w;
+  }
+  return Math.round((100 * s) / total);
 }
 
-/** The worst luck word among 人格, 地格, 总格, 外格 and the three talents. */
-export function worstLuck(g: Grids): string {
-  const words = [...WEIGHTS.map(([k]) => numberReading(g[k]).xj), sancaiOf(g).jx3];
+/** The worst luck word among 人格, 地格, 总格, 外格 (unless fixed) and the three talents. */
+export function worstLuck(g: Grids, fixed = false): string {
+  const words = [...judged(fixed).map(([k]) => numberReading(g[k]).xj), sancaiOf(g).jx3];
   return words.reduce((w, x) => ((FACTOR[x] ?? 0) < (FACTOR[w] ?? 0) ? x : w));
 }
 
@@ -37,8 +49,8 @@ export function elementMatch(given: Pick<NameChar, 'element'>[], favourable: rea
 }
 
 /** The name score, 0-100: the grid score, a quarter of it given to the element match when known. */
-export function nameScore(g: Grids, match: number | null = null): number {
-  const grid = gridScore(g);
+export function nameScore(g: Grids, match: number | null = null, fixed = false): number {
+  const grid = gridScore(g, fixed);
   return match === null ? grid : Math.round(0.75 * grid + 25 * match);
 }
 
@@ -46,10 +58,10 @@ export function nameScore(g: Grids, match: number | null = null): number {
  * The 1-5 stars of a name: by its score (95 five, 88 four, 80 three, 65 two), never more than
  * two with a 凶 or 大凶 grid or three talents, nor more than four with a 半吉 one.
  */
-export function nameStars(g: Grids, match: number | null = null): number {
-  const score = nameScore(g, match);
+export function nameStars(g: Grids, match: number | null = null, fixed = false): number {
+  const score = nameScore(g, match, fixed);
   const byScore = score >= 95 ? 5 : score >= 88 ? 4 : score >= 80 ? 3 : score >= 65 ? 2 : 1;
-  const worst = worstLuck(g);
+  const worst = worstLuck(g, fixed);
   const cap = worst === '凶' || worst === '大凶' ? 2 : worst === '半吉' ? 4 : 5;
   return Math.min(byScore, cap);
 }
