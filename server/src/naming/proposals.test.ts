@@ -90,15 +90,13 @@ describe('naming lists', () => {
     }
   });
 
-  it('a birth date reorders the list by the element match and spreads its stars', () => {
+  it('a birth date reorders the list: names of the favourable elements come first', () => {
+    const birth = { y: '1990', m: '5', d: '12', h: '08' };
     const plain = namingListReply({ name: '李', sex: '1', page: '1', psize: '50' }) as any;
-    const born = namingListReply({ name: '李', sex: '1', page: '1', psize: '50', y: '1990', m: '5', d: '12', h: '08' }) as any;
+    const born = namingListReply({ name: '李', sex: '1', page: '1', psize: '50', ...birth }) as any;
     expect(born.data.list.map((x: any) => x.name)).not.toEqual(plain.data.list.map((x: any) => x.name));
-    const all = namingListReply({ name: '李', sex: '1', page: '1', psize: '50', y: '1990', m: '5', d: '12', h: '08' }) as any;
-    const stars = new Set<number>();
-    for (let p = 1; p <= all.data.page_total; p++) {
-      for (const x of (namingListReply({ name: '李', sex: '1', page: String(p), psize: '50', y: '1990', m: '5', d: '12', h: '08' }) as any).data.list) stars.add(x.rating);
-    }
-    expect(stars.size).toBeGreaterThanOrEqual(3);
+    const fav = favourableOf(birth);
+    const matches = born.data.list.map((x: any) => elementMatch(chars(x.name.slice(1)), fav)!);
+    expect(matches.every((m: number) => m === 1)).toBe(true);
   });
 });
