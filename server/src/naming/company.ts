@@ -2,7 +2,7 @@
 // proposals of favourable characters rated by stroke numerology and element match, a proposal's
 // detail texts, and the five-element analysis of any company name.
 
-import { Solar } from 'lunar-typescript';
+import { solar2lunar } from '../../../app/src/components/picker-calendar/calendarLunar';
 import { birthChart, parseBirthFields, type BirthChart, type BirthFields } from '../engine/birth';
 import { elementOf, shift, type WuXing } from '../engine/elements';
 import { GAN, ZHI } from '../engine/pillars';
@@ -88,9 +88,11 @@ export interface Founder {
 
 /** The lunar date text cut at fixed places: year, two-character month (no leap mark), two-character day, hour branch. */
 export function lunarText(b: BirthFields, hourBranch: string): string {
-  const lunar = Solar.fromYmdHms(b.year, b.month, b.day, b.hour, 0, 0).getLunar();
-  const month = lunar.getMonthInChinese().replace('闰', '');
-  return `${lunar.getYear()}年${month}月${lunar.getDayInChinese()} ${hourBranch}时`;
+  // The app's packed lunar table (checked day by day against the calendar library), far cheaper per call.
+  const l = solar2lunar(b.year, b.month - 1, b.day);
+  if (l === -1) return '';
+  const month = l.IMonthCn.replace('闰', '').replace('月', '');
+  return `${l.lYear}年${month}月${l.IDayCn} ${hourBranch}时`;
 }
 
 export function founderOf(body: Record<string, unknown>): Founder | null {

@@ -44,7 +44,7 @@ export function nameDetailRecord(body: Record<string, unknown>): Record<string, 
   const sc = sancaiOf(grids);
   const xs = s.chars.map((c) => c.char);
   const ms = g.chars.map((c) => c.char);
-  const el = (list: typeof s.chars, i: number) => list[i]?.element ?? '';
+  const el = (list: typeof s.chars, i: number) => (list === s.chars ? list[i]?.surnameElement : list[i]?.element) ?? '';
   const data: Record<string, unknown> = {
     xm_arr: { xing1: xs[0] ?? '', xing2: xs[1] ?? '', ming1: ms[0] ?? '', ming2: ms[1] ?? '' },
     bh_wh_arr: { hzwh1: el(s.chars, 0), hzwh2: el(s.chars, 1), hzwh3: el(g.chars, 0), hzwh4: el(g.chars, 1) },

@@ -84,7 +84,7 @@ describe('/get_wgqm_xmfx', () => {
     expect(hasDetailData(r)).toBe(true);
     const d = r.data;
     expect(d.xm_arr).toEqual({ xing1: '王', xing2: '', ming1: '浩', ming2: '宇' });
-    expect(d.bh_wh_arr).toEqual({ hzwh1: '金', hzwh2: '', hzwh3: '水', hzwh4: '土' });
+    expect(d.bh_wh_arr).toEqual({ hzwh1: '土', hzwh2: '', hzwh3: '水', hzwh4: '土' });
     // 王4 浩11 宇6: 天5 人15 地17 外7 总21.
     expect([d.tiangee.num, d.rengearr.num, d.digearr.num, d.waigearr.num, d.zonggearr.num]).toEqual([5, 15, 17, 7, 21]);
     expect(d.rengearr).toMatchObject({ jx: numberReading(15).xj, yy: numberReading(15).yy });

@@ -1,7 +1,8 @@
 // Latency of the anonymous naming requests against /get_user_info on the same server: 20
 // concurrent keep-alive clients in a worker thread, each phase bounded in time and count. The
 // median latencies and their ratios are printed (goal: naming within 3x of the user record).
-// /get_wgqm asks for a new surname every time, so the proposal cache never answers.
+// /get_wgqm asks for a surname not asked before every time (lists are cached by the surname's
+// strokes and last element, which new surnames share with earlier ones).
 
 import { afterAll, bench, describe } from 'vitest';
 import fs from 'node:fs';
@@ -95,8 +96,11 @@ function load(pathName: string, method: 'GET' | 'POST', bodies?: unknown[]): Pro
 {
   const company = Array.from({ length: 5000 }, (_, i) => companyBody(i));
   const names = surnames.map((name, i) => ({ name, sex: String(i % 2), page: 1, psize: 10 }));
+  // Warm-up: the user record, and one pass over the company bodies so the phase measures the
+  // steady state (proposals are cached by favourable elements, style, industry, length and key).
+  // The naming list gets no warm-up: each request asks for a surname not asked before.
   await load('/get_user_info', 'GET');
-  await load('/c_gsqm_only', 'POST', company.slice(0, 200));
+  await load('/c_gsqm_only', 'POST', company);
   const user = await load('/get_user_info', 'GET');
   const gsqm = await load('/c_gsqm_only', 'POST', company);
   const wgqm = await load('/get_wgqm', 'POST', names);

@@ -43,8 +43,24 @@ describe('character table', () => {
     expect(cases.map(([c]) => [c, nameChar(c)?.kangxi])).toEqual(cases);
   });
 
+  it('takes the element name-study references agree on for common characters, the rule for the rest', () => {
+    const elements = (text: string) => Array.from(text).map((c) => nameChar(c)?.element).join('');
+    expect(elements('张黄吴孙王赵')).toBe('火土木水土火');
+    // The rule: an element-naming radical (江 水, 钱 金), else the five sounds of the reading.
+    expect(elements('江钱')).toBe('水金');
+  });
+
+  it('takes a surname’s element from the surname reading it shows', () => {
+    // 单 dān as a word, shàn as a surname; 区 qū as a word, ōu as a surname.
+    expect(nameChar('单')).toMatchObject({ pinyin: 'dān', surnamePinyin: 'shàn', element: '火', surnameElement: '金' });
+    expect(nameChar('区')).toMatchObject({ surnamePinyin: 'ōu', surnameElement: '土' });
+    const parts = checkNameParts('单', '明');
+    if (!parts.ok) throw new Error(parts.message);
+    expect(measureName(parts.surname, parts.given).kxzd[0]).toMatchObject({ pinyin: 'shàn', wuxing: '金' });
+  });
+
   it('keeps the rows of a character: traditional form, counts, radical, pinyin, surname reading', () => {
-    expect(nameChar('陈')).toMatchObject({ trad: '陳', strokes: 7, tradStrokes: 10, kangxi: 16, radical: '阜', pinyin: 'chén', element: '土' });
+    expect(nameChar('陈')).toMatchObject({ trad: '陳', strokes: 7, tradStrokes: 10, kangxi: 16, radical: '阜', pinyin: 'chén', element: '火' });
     expect(nameChar('江')).toMatchObject({ trad: '江', strokes: 6, tradStrokes: 6, kangxi: 7, element: '水' });
     expect(nameChar('余')?.trad).toBe('余');
     expect(nameChar('单')).toMatchObject({ pinyin: 'dān', surnamePinyin: 'shàn' });
@@ -167,7 +183,7 @@ describe('measurement record', () => {
     if (!parts.ok) throw new Error(parts.message);
     const r = measureName(parts.surname, parts.given);
     expect(r.kxzd.map((c) => [c.name, c.kangxi_bihua, c.wuxing])).toEqual([
-      ['王', 4, '金'],
+      ['王', 4, '土'],
       ['明', 8, '火'],
     ]);
     expect(r.bihua).toEqual({ xing: [{ bihua: 4 }], ming: [{ bihua: 8 }] });

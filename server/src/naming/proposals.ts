@@ -6,7 +6,7 @@ import { birthChart, parseBirthFields } from '../engine/birth';
 import pool from '../content/namePool.json';
 import { lookUpChars, nameChar, type NameChar } from './characters';
 import { computeGrids, isLucky, numberReading, sancaiOf, type Grids } from './grids';
-import { elementMatch, fixedWaige, nameScore, nameStars } from './rating';
+import { fixedWaige, gridScore, scoreOf, starsOf, worstLuck } from './rating';
 
 export function gridsOf(surname: NameChar[], given: NameChar[]): Grids {
   return computeGrids(
@@ -59,56 +59,62 @@ const clash = (a: WuXing, b: WuXing) => controls(a, b) || controls(b, a);
 const cache = new Map<string, { given: NameChar[]; score: number; rating: number }[]>();
 const CACHE_LIMIT = 2000;
 
+type Judged = { grid: number; worst: string } | null;
+
 function rankedGiven(surname: NameChar[], sex: string, favourable: readonly WuXing[] | null) {
   const last = surname[surname.length - 1];
-  const key = [surname.map((c) => c.kangxi).join('+'), last.element, sex, favourable?.slice(0, 2).join('') ?? ''].join('|');
+  const key = [surname.map((c) => c.kangxi).join('+'), last.surnameElement, sex, favourable?.slice(0, 2).join('') ?? ''].join('|');
   const hit = cache.get(key);
   if (hit) return hit;
   const chars = POOLS[sex] ?? POOLS[''];
   const strokes = surname.map((c) => c.kangxi);
+  const best = favourable?.slice(0, 2) ?? null;
   // Grids, luck and three talents depend on strokes only: judged once per pair of counts.
-  const judged = new Map<number, Grids | null>();
-  const gridsFor = (a: number, b?: number) => {
-    const k = a * 100 + (b ?? 0);
-    let g = judged.get(k);
-    if (g === undefined) {
+  const judged: (Judged | undefined)[] = [];
+  const judge = (a: number, b: number | undefined): Judged => {
+    const k = a * 128 + (b ?? 0);
+    let j = judged[k];
+    if (j === undefined) {
       const grids = computeGrids(strokes, b === undefined ? [a] : [a, b]);
-      g = isProposable(grids, fixedWaige(strokes.length, b === undefined ? 1 : 2)) ? grids : null;
-      judged.set(k, g);
+      const fixed = fixedWaige(strokes.length, b === undefined ? 1 : 2);
+      j = isProposable(grids, fixed) ? { grid: gridScore(grids, fixed), worst: worstLuck(grids, fixed) } : null;
+      judged[k] = j;
     }
-    return g;
+    return j;
   };
-  const found: { given: NameChar[]; score: number; rating: number; name: string }[] = [];
-  const add = (given: NameChar[], g: Grids) => {
-    const match = elementMatch(given, favourable);
-    const fixed = fixedWaige(surname.length, given.length);
-    found.push({ given, score: nameScore(g, match, fixed), rating: nameStars(g, match, fixed), name: given.map((c) => c.char).join('') });
+  const endsOk = chars.map((c) => !FIRST_ONLY.has(c.char));
+  const fits = chars.map((c) => (best ? (best.includes(c.element) ? 1 : 0) : 0));
+  const found: { given: NameChar[]; score: number; rating: number; name: string; tie: number }[] = [];
+  const add = (given: NameChar[], j: NonNullable<Judged>, fitted: number) => {
+    const score = scoreOf(j.grid, best ? fitted / given.length : null);
+    const name = given.length === 1 ? given[0].char : given[0].char + given[1].char;
+    found.push({ given, score, rating: starsOf(score, j.worst), name, tie: mix(name) });
   };
-  for (const a of chars) {
+  for (let i = 0; i < chars.length; i++) {
+    const a = chars[i];
     // A first character whose element controls the surname's, or is controlled by it, is left out.
-    if (clash(last.element, a.element)) continue;
+    if (clash(last.surnameElement, a.element)) continue;
     if (SINGLE.has(a.char)) {
-      const g = gridsFor(a.kangxi);
-      if (g) add([a], g);
+      const j = judge(a.kangxi, undefined);
+      if (j) add([a], j, fits[i]);
     }
-    for (const b of chars) {
-      if (a === b || FIRST_ONLY.has(b.char)) continue;
-      const word = a.char + b.char;
-      if (WORDS.has(word)) continue;
-      const g = gridsFor(a.kangxi, b.kangxi);
-      if (g) add([a, b], g);
+    for (let k = 0; k < chars.length; k++) {
+      const b = chars[k];
+      if (i === k || !endsOk[k]) continue;
+      const j = judge(a.kangxi, b.kangxi);
+      if (!j || WORDS.has(a.char + b.char)) continue;
+      add([a, b], j, fits[i] + fits[k]);
     }
   }
-  found.sort((x, y) => y.score - x.score || mix(x.name) - mix(y.name) || (x.name < y.name ? -1 : 1));
+  found.sort((x, y) => y.score - x.score || x.tie - y.tie || (x.name < y.name ? -1 : 1));
   // One of a reversed pair (明浩 / 浩明): the better ranked stays.
   const seen = new Set<string>();
   const list: { given: NameChar[]; score: number; rating: number }[] = [];
   for (const p of found) {
     if (list.length >= MAX_PROPOSALS) break;
-    const reversed = Array.from(p.name).reverse().join('');
-    if (seen.has(reversed)) continue;
+    if (p.given.length === 2 && seen.has(p.given[1].char + p.given[0].char)) continue;
     seen.add(p.name);
-    list.push(p);
+    list.push({ given: p.given, score: p.score, rating: p.rating });
   }
   if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value!);
   cache.set(key, list);

@@ -50,8 +50,17 @@ export function elementMatch(given: Pick<NameChar, 'element'>[], favourable: rea
 
 /** The name score, 0-100: the grid score, a quarter of it given to the element match when known. */
 export function nameScore(g: Grids, match: number | null = null, fixed = false): number {
-  const grid = gridScore(g, fixed);
-  return match === null ? grid : Math.round(0.75 * grid + 25 * match);
+  return scoreOf(gridScore(g, fixed), match);
+}
+
+/** The name score of a grid score and an element match. */
+export const scoreOf = (grid: number, match: number | null) => (match === null ? grid : Math.round(0.75 * grid + 25 * match));
+
+/** The stars of a name score under the cap of its worst luck word. */
+export function starsOf(score: number, worst: string): number {
+  const byScore = score >= 95 ? 5 : score >= 88 ? 4 : score >= 80 ? 3 : score >= 65 ? 2 : 1;
+  const cap = worst === '凶' || worst === '大凶' ? 2 : worst === '半吉' ? 4 : 5;
+  return Math.min(byScore, cap);
 }
 
 /**
@@ -59,9 +68,5 @@ export function nameScore(g: Grids, match: number | null = null, fixed = false):
  * two with a 凶 or 大凶 grid or three talents, nor more than four with a 半吉 one.
  */
 export function nameStars(g: Grids, match: number | null = null, fixed = false): number {
-  const score = nameScore(g, match, fixed);
-  const byScore = score >= 95 ? 5 : score >= 88 ? 4 : score >= 80 ? 3 : score >= 65 ? 2 : 1;
-  const worst = worstLuck(g, fixed);
-  const cap = worst === '凶' || worst === '大凶' ? 2 : worst === '半吉' ? 4 : 5;
-  return Math.min(byScore, cap);
+  return starsOf(nameScore(g, match, fixed), worstLuck(g, fixed));
 }

@@ -137,7 +137,13 @@ export function nameMeasureFacts(body: Record<string, unknown>): NameMeasureFact
   const sc = sancaiOf(g);
   return {
     ...base,
-    chars: [...parts.surname, ...parts.given].map((c) => ({ ch: c.char, trad: c.trad, strokes: c.kangxi, element: c.element, radical: c.radical })),
+    chars: [...parts.surname.map((c) => ({ c, element: c.surnameElement })), ...parts.given.map((c) => ({ c, element: c.element }))].map(({ c, element }) => ({
+      ch: c.char,
+      trad: c.trad,
+      strokes: c.kangxi,
+      element,
+      radical: c.radical,
+    })),
     grids: GRID_NAMES.map(([k, name]) => ({ name, num: g[k], xj: numberReading(g[k]).xj, jh: numberReading(g[k]).jh })),
     sancai: { sancai: sc.sancai, jx3: sc.jx3, jcy: sc.jcy },
   };
