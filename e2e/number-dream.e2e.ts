@@ -11,12 +11,13 @@ describe('phone-number measurement and the dream form', () => {
     await top(page, '.number-sl .reading-form__submit').click();
     await expect.poll(() => page.locator('.shell-toast__title').textContent()).toBe('请输入手机号码');
 
-    await top(page, '.number-sl__num').fill('13800005678');
+    // Typed as people write it: the server cleans the country code, spaces and hyphens.
+    await top(page, '.number-sl__num').fill('+86 138-0000-5678');
     await pickStartDate(page, '.number-sl .reading-form__birth');
     const reply = page.waitForResponse((r) => r.url().endsWith('/get_hmsl'));
     await top(page, '.number-sl .reading-form__submit').click();
     const sent = (await reply).request().postDataJSON();
-    expect(sent).toMatchObject({ num: '13800005678', sex: '1' });
+    expect(sent).toMatchObject({ num: '+86 138-0000-5678', sex: '1' });
     for (const k of ['year', 'month', 'day', 'hour']) expect(typeof sent[k]).toBe('string');
     expect(await (await reply).json()).toMatchObject({ status: 1 });
 
