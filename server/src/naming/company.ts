@@ -341,9 +341,9 @@ export function proposeNames(input: NamingInput): CompanyNameItem[] {
       if (!cands.has(name)) cands.set(name, { rating: luckRating(nameFacts(name, fav)), fit: f.fit });
     }
   }
-  // Rated 3 or more; ranked by the rating with the fit per free character, so the asked industry
-  // and style lead even over a half star more.
-  const order = ([, c]: [string, { rating: number; fit: number }]) => c.rating + c.fit / Math.max(free, 1) / 2;
+  // Rated 3 or more; ranked by the rating plus the fit per free character, so names of the asked
+  // industry and style can lead names rated higher.
+  const order = ([, c]: [string, { rating: number; fit: number }]) => c.rating + c.fit / Math.max(free, 1);
   const ranked = [...cands.entries()].filter(([, c]) => c.rating >= 3).sort((a, b) => order(b) - order(a) || hash(a[0]) - hash(b[0]));
   const picked: [string, number][] = [];
   const uses = new Map<string, number>();
