@@ -411,6 +411,13 @@ export interface CompanyNameDetail {
   tgl: number;
 }
 
+/** How a name's characters match the founder's favourable elements, in words that follow the count. */
+function matchWords(f: NameFacts): string {
+  if (f.chars.length && f.favourableCount === f.chars.length) return f.match >= 0.8 ? '与命局十分契合' : '字字属喜用，与命局相合';
+  if (f.favourableCount > 0) return '与命局部分相合，可再斟酌用字';
+  return '与命局相合不多，可调整用字';
+}
+
 export function nameDetail(gsmc: string, founder: Founder): CompanyNameDetail {
   const fav = founder.favourable;
   const f = nameFacts(gsmc, fav);
@@ -440,7 +447,7 @@ export function nameDetail(gsmc: string, founder: Founder): CompanyNameDetail {
   const topStyles = [...tags.entries()].sort((a, b) => b[1] - a[1]).slice(0, 2).map(([t]) => t);
   const tones = f.chars.map((c) => nameChar(c)).filter((c) => !!c).map((c) => toneOf(c!.pinyin));
   const pattern = tonePattern(f.chars);
-  const toneWords = { alternate: '平仄相间，读来抑扬顿挫', mixed: '平仄兼有，读来较为顺口', level: '皆为平声，读来舒缓平和，宜配合节奏宣传', oblique: '皆为仄声，读来短促有力，宜放慢语速宣传' };
+  const toneWords = { alternate: '平仄相间，读来抑扬顿挫', mixed: '平仄兼有而未能相间', level: '皆为平声，读来舒缓平和，宜配合节奏宣传', oblique: '皆为仄声，读来短促有力，宜放慢语速宣传' };
   const qz =
     (topStyles.length ? `整体气质${topStyles.map((t) => STYLE_SENSE[t]).join('；')}。` : '整体气质朴素自然。') +
     (tones.length >= 2 ? `\n声调依次为${tones.map((t) => TONE_NAME[t]).join('、')}${pattern ? `，${toneWords[pattern]}` : ''}。` : '');
@@ -452,7 +459,7 @@ export function nameDetail(gsmc: string, founder: Founder): CompanyNameDetail {
 
   const zj =
     `创始人喜用五行为${elementList(fav)}；名称${f.chars.length}字中有${f.favourableCount}字五行属喜用，` +
-    `${f.match >= 0.8 ? '与命局十分契合' : f.match >= 0.55 ? '与命局较为相合' : '与命局相合不多，可调整用字'}。` +
+    `${matchWords(f)}。` +
     `吉祥指数${jxzs}分（满分5分）。\n${NO_REGISTRY_NOTE}`;
 
   return { gsmc, yl, sl, qz, qy, zj, jxzs, qycx: 0, tgl };

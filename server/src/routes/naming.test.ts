@@ -181,6 +181,9 @@ describe('a proposal detail', () => {
     expect(d.sl).toContain(f.reading!.jh);
     for (const k of ['yl', 'qz', 'qy']) expect(d[k].length).toBeGreaterThan(10);
     expect(d.zj).toContain('未查询工商登记信息');
+    // Every character of a proposal is favourable, and the summary says so.
+    expect(d.zj).toContain(`名称${Array.from(item.gsmc as string).length}字中有${Array.from(item.gsmc as string).length}字五行属喜用`);
+    expect(d.zj).not.toContain('相合不多');
   });
 
   it.each([
