@@ -15,7 +15,10 @@ describe('personal naming', () => {
     await pickStartDate(page, '.name-qm .reading-form__birth');
     const first = page.waitForResponse((r) => r.url().endsWith('/get_wgqm'));
     await top(page, '.name-qm .reading-form__submit').click();
-    expect((await first).request().postDataJSON()).toEqual({ page: '1', psize: '10', name: '王', sex: '1' });
+    // The birth date goes with the list too: it feeds the stars' five-element match.
+    const listBody = (await first).request().postDataJSON();
+    expect(listBody).toMatchObject({ page: '1', psize: '10', name: '王', sex: '1' });
+    expect(listBody.y).toMatch(/^\d{4}$/);
     await top(page, '.card-name-qm').waitFor();
     expect(await top(page, '.nav-bar__title').textContent()).toBe('个人起名');
     await expect.poll(() => top(page, '.card-name-qm__row').count()).toBe(10);
@@ -35,6 +38,7 @@ describe('personal naming', () => {
     const sent = (await detail).request().postDataJSON();
     expect(sent.username).toMatch(/^王/);
     expect(sent.sx).not.toBe('');
+    expect({ y: sent.y, m: sent.m, d: sent.d, h: sent.h }).toEqual({ y: listBody.y, m: listBody.m, d: listBody.d, h: listBody.h });
     await top(page, '.name-detail').waitFor();
     expect(await top(page, '.popup-height__title').textContent()).toBe('姓名详情');
     expect(await top(page, '.name-detail__cell').allTextContents()).toEqual(Array.from(sent.username as string));

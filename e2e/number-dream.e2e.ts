@@ -21,11 +21,12 @@ describe('phone-number measurement and the dream form', () => {
     expect(await top(page, '.card-number').count()).toBe(0);
     expect(await top(page, '.number-sl').count()).toBe(1);
 
-    await top(page, '.number-sl__num').fill('13800005678');
+    // Typed as people write it: the server cleans the country code, spaces and hyphens.
+    await top(page, '.number-sl__num').fill('+86 138-0000-5678');
     const reply = page.waitForResponse((r) => r.url().endsWith('/get_hmsl'));
     await top(page, '.number-sl .reading-form__submit').click();
     const sent = (await reply).request().postDataJSON();
-    expect(sent).toMatchObject({ num: '13800005678', sex: '1' });
+    expect(sent).toMatchObject({ num: '+86 138-0000-5678', sex: '1' });
     for (const k of ['year', 'month', 'day', 'hour']) expect(typeof sent[k]).toBe('string');
     expect(await (await reply).json()).toMatchObject({ status: 1 });
 

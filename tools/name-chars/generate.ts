@@ -13,7 +13,11 @@
 //   3. otherwise the full stroke count of the Kangxi radical of the traditional form plus the
 //      residual strokes of its kRSKangXi (kRSUnicode where it has none);
 //   4. a residual of 0 or less gives the form's own total strokes, unless it is the radical itself;
-//   5. OVERRIDES replace the rule where the dictionaries' counts differ from it.
+//   5. a character built of a radical and one of the PARTS counts the part's own strokes as its
+//      residual (Unihan counts 路, 此 and 肅 one short inside other characters);
+//   6. never fewer than the traditional form's own drawn total (氺 and 母 drawn in five strokes,
+//      斌, 政, 興 …, where Unihan's residual is one short);
+//   7. OVERRIDES replace the rule where the dictionaries' counts differ from it.
 // Run: npx tsx tools/name-chars/generate.ts
 import * as OpenCC from 'opencc-js';
 import { execFileSync } from 'node:child_process';
@@ -27,8 +31,18 @@ const UNIHAN_DIR = process.env.UNIHAN_DIR ?? '/usr/share/unicode';
 export const KEEP_SELF = new Set(Array.from('朱胡余于沈姜向郁范谷干后采征台咸丑朴种党涂岳占斗游里'));
 
 /** Name-study strokes the rule does not give (the radical counted in its full old form). */
-// 璐: Unihan gives 96.12, one short of its own total of 17 strokes with 王 counted 4.
-export const OVERRIDES: Record<string, number> = { 強: 12, 强: 12, 蕭: 19, 萧: 19, 璐: 18 };
+export const OVERRIDES: Record<string, number> = { 強: 12, 强: 12 };
+
+/**
+ * Parts whose strokes Unihan undercounts in the residual of the characters built on them, with
+ * those characters (traditional forms): each counts its radical in full plus the part.
+ */
+export const PARTS: { part: string; strokes: number; members: string }[] = [
+  { part: '路', strokes: 13, members: '璐潞露鷺蕗' },
+  { part: '此', strokes: 6, members: '紫柴些雌疵訾眥髭齜呲跐貲茈玼' },
+  { part: '肅', strokes: 13, members: '蕭簫繡嘯鏽驌鷫' },
+];
+const PART_OF = new Map(PARTS.flatMap((p) => Array.from(p.members).map((m) => [m, p] as const)));
 
 const NUMERALS = '一二三四五六七八九十';
 
@@ -130,7 +144,9 @@ export function buildRows(): CharRow[] {
     if (OVERRIDES[ch] !== undefined) kangxi = OVERRIDES[ch];
     else if (numeral >= 0) kangxi = numeral + 1;
     else if (rk.residual <= 0 && radicals.get(String(rk.no)) !== trad) kangxi = tradStrokes;
+    else if (PART_OF.has(trad)) kangxi = radicalStrokes(rk.no) + PART_OF.get(trad)!.strokes;
     else kangxi = radicalStrokes(rk.no) + Math.max(rk.residual, 0);
+    if (numeral < 0) kangxi = Math.max(kangxi, tradStrokes);
     const own = radicalOf(m.get('kRSUnicode'));
     const radical = own ? (radicals.get(own.no + (own.simplified ? "'" : '')) ?? radicals.get(String(own.no)) ?? '') : '';
     const reading = readingOf.get(ch) ?? ch;

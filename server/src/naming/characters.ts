@@ -2,6 +2,7 @@
 // (simplified, traditional, name-study Kangxi), radical, pinyin and name-study element.
 import type { WuXing } from '../engine/elements';
 import table from '../content/nameChars.json';
+import elementTable from '../content/nameElements.json';
 
 export interface NameChar {
   /** The character as written. */
@@ -17,7 +18,10 @@ export interface NameChar {
   pinyin: string;
   /** Reading as a surname. */
   surnamePinyin: string;
+  /** Name-study element (of the reading shown for a given name). */
   element: WuXing;
+  /** Name-study element as a surname (of the surname reading: 单 shàn, 区 ōu). */
+  surnameElement: WuXing;
 }
 
 // Kangxi radicals whose meaning names an element.
@@ -52,10 +56,21 @@ export function nameElement(radicalNo: number, pinyin: string): WuXing {
   return '土';
 }
 
+// Elements the name-study references agree on, for common characters (by the character or its traditional form).
+const REFERENCE_ELEMENT = new Map<string, WuXing>();
+for (const [e, chars] of Object.entries((elementTable as { elements: Record<string, string> }).elements)) {
+  for (const c of Array.from(chars)) REFERENCE_ELEMENT.set(c, e as WuXing);
+}
+
+/** The reference element of a character where the table has one. */
+export const referenceElement = (char: string) => REFERENCE_ELEMENT.get(char);
+
 const CHARS = new Map<string, NameChar>();
 for (const row of (table as { rows: string[] }).rows) {
   const [char, trad, strokes, tradStrokes, kangxi, radicalNo, radical, pinyin, surnamePinyin] = row.split(',');
   const rn = Number(radicalNo);
+  const ref = REFERENCE_ELEMENT.get(char) ?? REFERENCE_ELEMENT.get(trad);
+  const spy = surnamePinyin || pinyin || '';
   CHARS.set(char, {
     char,
     trad: trad || char,
@@ -65,8 +80,9 @@ for (const row of (table as { rows: string[] }).rows) {
     radicalNo: rn,
     radical,
     pinyin: pinyin ?? '',
-    surnamePinyin: surnamePinyin || pinyin || '',
-    element: nameElement(rn, pinyin ?? ''),
+    surnamePinyin: spy,
+    element: ref ?? nameElement(rn, pinyin ?? ''),
+    surnameElement: ref ?? nameElement(rn, spy),
   });
 }
 

@@ -2,7 +2,7 @@
 // proposals of favourable characters rated by stroke numerology and element match, a proposal's
 // detail texts, and the five-element analysis of any company name.
 
-import { Solar } from 'lunar-typescript';
+import { solar2lunar } from '@chengyao/core/calendar/calendarLunar';
 import { birthChart, parseBirthFields, type BirthChart, type BirthFields } from '../engine/birth';
 import { elementOf, shift, type WuXing } from '../engine/elements';
 import { GAN, ZHI } from '../engine/pillars';
@@ -21,6 +21,10 @@ export interface TradeChar {
   kx: number;
   tone: 1 | 2 | 3 | 4 | 5;
   tags: string[];
+  /** Section letters of the industry classification the character suits. */
+  sections: string;
+  /** The character's own sense, for the meaning line. */
+  sense: string;
 }
 
 /** The tone of a pinyin syllable by its mark (5: neutral). */
@@ -34,13 +38,15 @@ export function toneOf(pinyin: string): TradeChar['tone'] {
 }
 
 export const TRADE_CHARS: TradeChar[] = tradeTable.rows.flatMap((row) => {
-  const [ch, tags] = row.split(',');
+  const [ch, tags, sections, sense] = row.split(',');
   const c = nameChar(ch);
-  return c ? [{ ch, wx: c.element, kx: c.kangxi, tone: toneOf(c.pinyin), tags: tags.split('|') }] : [];
+  return c ? [{ ch, wx: c.element, kx: c.kangxi, tone: toneOf(c.pinyin), tags: tags.split('|'), sections, sense }] : [];
 });
 
 const BY_CHAR = new Map(TRADE_CHARS.map((c) => [c.ch, c]));
 const COMMON = new Set(Array.from(tradeTable.common));
+/** Characters of ill omen (凶, 煞, 破, 败 …): a company name holding one is not a lucky name. */
+export const ILL_OMEN = new Set(Array.from(tradeTable.illOmen));
 
 // Digits by the 河图 numbers: 1 6 水, 2 7 火, 3 8 木, 4 9 金, 5 0 土.
 const DIGIT_ELEMENT: WuXing[] = ['土', '水', '火', '木', '金', '土', '水', '火', '木', '金'];
@@ -82,9 +88,11 @@ export interface Founder {
 
 /** The lunar date text cut at fixed places: year, two-character month (no leap mark), two-character day, hour branch. */
 export function lunarText(b: BirthFields, hourBranch: string): string {
-  const lunar = Solar.fromYmdHms(b.year, b.month, b.day, b.hour, 0, 0).getLunar();
-  const month = lunar.getMonthInChinese().replace('闰', '');
-  return `${lunar.getYear()}年${month}月${lunar.getDayInChinese()} ${hourBranch}时`;
+  // The app's packed lunar table (checked day by day against the calendar library), far cheaper per call.
+  const l = solar2lunar(b.year, b.month - 1, b.day);
+  if (l === -1) return '';
+  const month = l.IMonthCn.replace('闰', '').replace('月', '');
+  return `${l.lYear}年${month}月${l.IDayCn} ${hourBranch}时`;
 }
 
 export function founderOf(body: Record<string, unknown>): Founder | null {
@@ -100,7 +108,7 @@ export function founderOf(body: Record<string, unknown>): Founder | null {
   };
 }
 
-// ---- deterministic choice ----
+// ---- deterministic tie-break ----
 
 function hash(text: string): number {
   let h = 0x811c9dc5;
@@ -109,16 +117,6 @@ function hash(text: string): number {
     h = Math.imul(h, 0x01000193);
   }
   return h >>> 0;
-}
-
-function rng(seed: number): () => number {
-  let a = seed || 1;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** A luck word as points out of 5, for ratings. */
@@ -140,7 +138,7 @@ export interface NameFacts {
   favourableCount: number;
 }
 
-const FAVOUR_WEIGHT = [1, 0.85, 0.7];
+const FAVOUR_WEIGHT = [1, 0.75, 0.5];
 
 export function nameFacts(name: string, favourable: WuXing[]): NameFacts {
   const chars = Array.from(name);
@@ -152,7 +150,7 @@ export function nameFacts(name: string, favourable: WuXing[]): NameFacts {
   for (const e of elements) {
     const i = e ? favourable.indexOf(e) : -1;
     if (i >= 0) favourableCount++;
-    sum += i >= 0 ? FAVOUR_WEIGHT[i] ?? 0.7 : e ? 0.2 : 0.4;
+    sum += i >= 0 ? FAVOUR_WEIGHT[i] ?? 0.5 : e ? 0.1 : 0.3;
   }
   return {
     chars,
@@ -165,20 +163,36 @@ export function nameFacts(name: string, favourable: WuXing[]): NameFacts {
   };
 }
 
-function toneAdjust(chars: string[]): number {
-  const tones = chars.map((c) => nameChar(c)).filter((c) => !!c).map((c) => toneOf(c!.pinyin));
-  if (tones.length < 2) return 0;
-  let adj = new Set(tones).size === 1 ? -0.5 : 0;
-  // An open level tone at the end reads out fully.
-  const last = tones[tones.length - 1];
-  if (last === 1 || last === 2) adj += 0.25;
-  return adj;
+const isLevel = (t: number) => t === 1 || t === 2;
+
+/** The tone pattern of a name: 'alternate' when level (平) and oblique (仄) tones take turns, else 'level', 'oblique' or 'mixed'; null under two known tones. */
+export function tonePattern(chars: string[]): 'alternate' | 'level' | 'oblique' | 'mixed' | null {
+  const tones = chars.map((c) => nameChar(c)).filter((c) => !!c).map((c) => toneOf(c!.pinyin)).filter((t) => t !== 5);
+  if (tones.length < 2) return null;
+  const level = tones.map(isLevel);
+  if (level.every((l) => l)) return 'level';
+  if (level.every((l) => !l)) return 'oblique';
+  return level.every((l, i) => i === 0 || l !== level[i - 1]) ? 'alternate' : 'mixed';
 }
 
-/** The luck rating (0-5, in halves) of a trade name for a founder: stroke numerology and element match. */
+const TONE_POINTS = { alternate: 5, mixed: 3.5, level: 2.5, oblique: 2, none: 3 };
+
+/** The characters of ill omen in a name. */
+export const illOmenChars = (chars: string[]) => chars.filter((c) => ILL_OMEN.has(c));
+
+/**
+ * The luck rating (0-5, in halves) of a trade name for a founder: half the stroke numerology,
+ * three tenths the element match, a fifth the tones; a 凶 total caps it at 2.5, 大凶 at 1.5,
+ * and a character of ill omen at 1.
+ */
 export function luckRating(f: NameFacts): number {
   const numPoints = f.reading ? (LUCK_POINTS[f.reading.xj] ?? 3) : 3;
-  return half(0.55 * numPoints + 0.45 * 5 * f.match + toneAdjust(f.chars));
+  const tone = TONE_POINTS[tonePattern(f.chars) ?? 'none'];
+  let r = 0.5 * numPoints + 0.3 * 5 * f.match + 0.2 * tone;
+  if (f.reading?.xj === '凶') r = Math.min(r, 2.5);
+  if (f.reading?.xj === '大凶') r = Math.min(r, 1.5);
+  if (illOmenChars(f.chars).length) r = Math.min(r, 1);
+  return half(r);
 }
 
 /**
@@ -230,17 +244,12 @@ export function searchIndustries(provinceCode: unknown, text: unknown): Industry
   return out;
 }
 
-// Characters' styles that suit a section of the classification.
-const SECTION_STYLE: Record<string, string> = {
-  I: '科技', M: '创新', C: '现代', F: '商务', L: '商务', J: '商务', K: '商务', R: '文艺', P: '文艺', H: '传统', A: '本土化', G: '国际化',
-};
-
-function industryStyle(industryId: unknown, industryName: unknown): string | undefined {
+/** The section letter of the industry a request names (by its name, else by its search id). */
+function industrySection(industryId: unknown, industryName: unknown): string | undefined {
   const byName = typeof industryName === 'string' ? INDUSTRIES.find((r) => r.name === industryName.trim()) : undefined;
   const id = typeof industryId === 'string' ? industryId : '';
   const byId = /^\d+$/.test(id) && id.length > 3 ? INDUSTRIES[Number(id.slice(-3)) - 1] : undefined;
-  const row = byName ?? byId;
-  return row ? SECTION_STYLE[row.code[0]] : undefined;
+  return (byName ?? byId)?.code[0];
 }
 
 // ---- proposals ----
@@ -259,8 +268,8 @@ export interface NamingInput {
   quantity: number;
   keyChars: string[];
   style: string;
-  industryStyle?: string;
-  seed: string;
+  /** Section letter of the industry (A-R). */
+  section?: string;
 }
 
 const intIn = (v: unknown, lo: number, hi: number, dflt: number) => {
@@ -268,66 +277,97 @@ const intIn = (v: unknown, lo: number, hi: number, dflt: number) => {
   return Number.isInteger(n) ? Math.min(hi, Math.max(lo, n)) : dflt;
 };
 
-export function namingInput(body: Record<string, unknown>, founder: Founder): NamingInput {
-  const length = intIn(body.Name_number, 2, 12, 2);
+/** Trade names run to two to four characters; a key phrase leaves room for at least one more. */
+export const MAX_NAME_LENGTH = 4;
+export const MAX_KEY_CHARS = MAX_NAME_LENGTH - 1;
+
+/** The proposal request of a body, or the message refusing a key phrase too long to keep whole. */
+export function namingInput(body: Record<string, unknown>, founder: Founder): NamingInput | { message: string } {
   const keyWords = typeof body.key_words === 'string' ? body.key_words : '';
-  const keyChars = [...new Set(Array.from(keyWords).filter(isHan))].slice(0, length);
-  const style = typeof body.style === 'string' ? body.style.trim() : '';
-  const b = founder.birth;
+  const keyChars = Array.from(keyWords).filter(isHan);
+  if (keyChars.length > MAX_KEY_CHARS) return { message: `关键字最多${MAX_KEY_CHARS}个汉字` };
+  const asked = intIn(body.Name_number, 2, 12, 2);
+  const length = Math.max(Math.min(asked, MAX_NAME_LENGTH), keyChars.length + 1, 2);
   return {
     founder,
     length,
     quantity: intIn(body.quantity, 1, 10, 1),
     keyChars,
-    style,
-    industryStyle: industryStyle(body.industryId, body.industry),
-    seed: [body.name, body.sex, b.year, b.month, b.day, b.hour, style, body.industryId, keyWords, length, body.description].map((v) => String(v ?? '')).join('|'),
+    style: typeof body.style === 'string' ? body.style.trim() : '',
+    section: industrySection(body.industryId, body.industry),
   };
 }
 
-function weightOf(c: TradeChar, input: NamingInput): number {
-  let w = 1;
+/** How well a character suits the request: its asked style, its industry, the founder's first favourable element. */
+function fitOf(c: TradeChar, input: NamingInput): number {
+  let w = 0;
   if (input.style && c.tags.includes(input.style)) w += 2;
-  if (input.industryStyle && c.tags.includes(input.industryStyle)) w += 1;
+  if (input.section && c.sections.includes(input.section)) w += 3;
   if (c.wx === input.founder.favourable[0]) w += 1;
   return w;
 }
 
+const proposalCache = new Map<string, CompanyNameItem[]>();
+const PROPOSAL_CACHE_LIMIT = 2000;
+
 /**
- * `quantity` trade names of `length` characters: the key characters in their order, at the start
- * or the end, the other places filled with characters whose element favours the founder; the best
- * rated of many candidates, each name once.
+ * `quantity` trade names of `length` characters: the key phrase whole at the start or the end,
+ * the other places filled with trade characters whose element favours the founder, preferring
+ * those of the asked style and industry. Each name once, never
+ * with its reverse, and no character in more than a third of the list while others are left.
  */
 export function proposeNames(input: NamingInput): CompanyNameItem[] {
-  const random = rng(hash(input.seed));
   const fav = input.founder.favourable;
-  const pool = TRADE_CHARS.filter((c) => fav.includes(c.wx) && !input.keyChars.includes(c.ch));
-  const weights = pool.map((c) => weightOf(c, input));
+  const key = [fav.join(''), input.length, input.quantity, input.keyChars.join(''), input.style, input.section ?? ''].join('|');
+  const hit = proposalCache.get(key);
+  if (hit) return hit;
+  const pool = TRADE_CHARS.filter((c) => fav.includes(c.wx) && !input.keyChars.includes(c.ch))
+    .map((c) => ({ c, fit: fitOf(c, input) }))
+    .sort((a, b) => b.fit - a.fit || (a.c.ch < b.c.ch ? -1 : 1));
   const free = input.length - input.keyChars.length;
-  const seen = new Map<string, number>();
-  for (let attempt = 0; attempt < 400 && free >= 0; attempt++) {
-    const picked: string[] = [];
-    const left = pool.map((c, i) => ({ c, w: weights[i] }));
-    while (picked.length < free && left.length) {
-      const total = left.reduce((a, x) => a + x.w, 0);
-      let r = random() * total;
-      let i = 0;
-      while (i < left.length - 1 && r >= left[i].w) r -= left[i++].w;
-      picked.push(left[i].c.ch);
-      left.splice(i, 1);
+  // The best fitting characters fill the free places: fewer for more places, so the count stays small.
+  const top = pool.slice(0, free === 1 ? pool.length : free === 2 ? 36 : 14);
+  const fills: { chars: string[]; fit: number }[] = [];
+  const extend = (chars: string[], fit: number) => {
+    if (chars.length === free) return void fills.push({ chars, fit });
+    for (const p of top) if (!chars.includes(p.c.ch)) extend([...chars, p.c.ch], fit + p.fit);
+  };
+  extend([], 0);
+  const key1 = input.keyChars.join('');
+  const cands = new Map<string, { rating: number; fit: number }>();
+  for (const f of fills) {
+    const fill = f.chars.join('');
+    for (const name of key1 ? [key1 + fill, fill + key1] : [fill]) {
+      if (!cands.has(name)) cands.set(name, { rating: luckRating(nameFacts(name, fav)), fit: f.fit });
     }
-    const name = (random() < 0.6 ? [...input.keyChars, ...picked] : [...picked, ...input.keyChars]).join('');
-    if (!seen.has(name)) seen.set(name, luckRating(nameFacts(name, fav)));
   }
-  // Equal ratings keep the order found, in which characters of the asked style come up first.
-  const styleFit = (name: string) => Array.from(name).reduce((a, ch) => a + (BY_CHAR.get(ch)?.tags.includes(input.style) ? 1 : 0), 0);
-  return [...seen.entries()]
-    .sort((a, b) => b[1] - a[1] || styleFit(b[0]) - styleFit(a[0]))
-    .slice(0, input.quantity)
-    .map(([gsmc, jxzs]) => {
-      const tgl = passRate(gsmc);
-      return { gsmc, jxzs, qycx: 0, tgl, rate: tgl };
-    });
+  // Rated 3 or more; ranked by the rating plus the fit per free character, so names of the asked
+  // industry and style can lead names rated higher.
+  const order = ([, c]: [string, { rating: number; fit: number }]) => c.rating + c.fit / Math.max(free, 1);
+  const ranked = [...cands.entries()].filter(([, c]) => c.rating >= 3).sort((a, b) => order(b) - order(a) || hash(a[0]) - hash(b[0]));
+  const picked: [string, number][] = [];
+  const uses = new Map<string, number>();
+  const limit = Math.max(1, Math.ceil(input.quantity / 3));
+  const taken = new Set<string>();
+  // Two passes: first with each free character in at most a third of the list, then filling up.
+  for (const pass of [0, 1]) {
+    for (const [name, { rating }] of ranked) {
+      if (picked.length >= input.quantity) break;
+      if (taken.has(name) || taken.has(Array.from(name).reverse().join(''))) continue;
+      const own = Array.from(name).filter((c) => !input.keyChars.includes(c));
+      if (pass === 0 && own.some((c) => (uses.get(c) ?? 0) >= limit)) continue;
+      taken.add(name);
+      picked.push([name, rating]);
+      for (const c of own) uses.set(c, (uses.get(c) ?? 0) + 1);
+    }
+  }
+  const list = picked.map(([gsmc, jxzs]) => {
+    const tgl = passRate(gsmc);
+    return { gsmc, jxzs, qycx: 0, tgl, rate: tgl };
+  });
+  if (proposalCache.size >= PROPOSAL_CACHE_LIMIT) proposalCache.delete(proposalCache.keys().next().value!);
+  proposalCache.set(key, list);
+  return list;
 }
 
 // ---- detail texts ----
@@ -371,19 +411,29 @@ export interface CompanyNameDetail {
   tgl: number;
 }
 
+/** How a name's characters match the founder's favourable elements, in words that follow the count. */
+function matchWords(f: NameFacts): string {
+  if (f.chars.length && f.favourableCount === f.chars.length) return f.match >= 0.8 ? '与命局十分契合' : '字字属喜用，与命局相合';
+  if (f.favourableCount > 0) return '与命局部分相合，可再斟酌用字';
+  return '与命局相合不多，可调整用字';
+}
+
 export function nameDetail(gsmc: string, founder: Founder): CompanyNameDetail {
   const fav = founder.favourable;
   const f = nameFacts(gsmc, fav);
   const jxzs = luckRating(f);
   const tgl = passRate(gsmc);
+  // Each character by its own sense where the trade table has one, else by its element only.
   const parts = f.chars.map((c, i) => {
     const e = f.elements[i];
-    return e ? `「${c}」五行属${e}，取${ELEMENT_SENSE[e]}之意` : `「${c}」未收录五行`;
+    const sense = BY_CHAR.get(c)?.sense;
+    return `「${c}」${e ? `五行属${e}` : '未收录五行'}${sense ? `，取「${sense}」之意` : ''}`;
   });
   const distinct = [...new Set(f.elements.filter((e): e is WuXing => !!e))];
+  const ill = illOmenChars(f.chars);
   const yl =
     `名称「${gsmc}」共${f.chars.length}字。${parts.join('；')}。` +
-    (distinct.length ? `\n合而观之，寓意企业${distinct.map((e) => ELEMENT_SENSE[e].split('、')[1]).join('、')}。` : '');
+    (ill.length ? `\n其中${ill.map((c) => `「${c}」`).join('')}寓意不吉，不宜用作公司名。` : '');
 
   const strokeParts = f.chars.map((c, i) => `${c}${f.strokes[i] ?? '?'}`);
   const unknown = f.strokes.some((s) => s === null);
@@ -396,11 +446,11 @@ export function nameDetail(gsmc: string, founder: Founder): CompanyNameDetail {
   for (const c of f.chars) for (const t of BY_CHAR.get(c)?.tags ?? []) tags.set(t, (tags.get(t) ?? 0) + 1);
   const topStyles = [...tags.entries()].sort((a, b) => b[1] - a[1]).slice(0, 2).map(([t]) => t);
   const tones = f.chars.map((c) => nameChar(c)).filter((c) => !!c).map((c) => toneOf(c!.pinyin));
+  const pattern = tonePattern(f.chars);
+  const toneWords = { alternate: '平仄相间，读来抑扬顿挫', mixed: '平仄兼有而未能相间', level: '皆为平声，读来舒缓平和，宜配合节奏宣传', oblique: '皆为仄声，读来短促有力，宜放慢语速宣传' };
   const qz =
     (topStyles.length ? `整体气质${topStyles.map((t) => STYLE_SENSE[t]).join('；')}。` : '整体气质朴素自然。') +
-    (tones.length >= 2
-      ? `\n声调依次为${tones.map((t) => TONE_NAME[t]).join('、')}，${new Set(tones).size > 1 ? '平仄相间，读来抑扬顿挫' : '声调单一，宜在宣传中配合节奏'}。`
-      : '');
+    (tones.length >= 2 ? `\n声调依次为${tones.map((t) => TONE_NAME[t]).join('、')}${pattern ? `，${toneWords[pattern]}` : ''}。` : '');
 
   const lead = distinct[0] ?? fav[0];
   const qy = f.reading
@@ -409,7 +459,7 @@ export function nameDetail(gsmc: string, founder: Founder): CompanyNameDetail {
 
   const zj =
     `创始人喜用五行为${elementList(fav)}；名称${f.chars.length}字中有${f.favourableCount}字五行属喜用，` +
-    `${f.match >= 0.8 ? '与命局十分契合' : f.match >= 0.55 ? '与命局较为相合' : '与命局相合不多，可调整用字'}。` +
+    `${matchWords(f)}。` +
     `吉祥指数${jxzs}分（满分5分）。\n${NO_REGISTRY_NOTE}`;
 
   return { gsmc, yl, sl, qz, qy, zj, jxzs, qycx: 0, tgl };
@@ -489,20 +539,26 @@ export function analyseCompanyName(gsmc: string, founder: Founder, now = new Dat
   const memorable = n >= 2 && n <= 4 ? 5 : n === 1 || n <= 6 ? 3.5 : 2.5;
   const m5 = 5 * f.match;
 
+  // Characters of ill omen sink every luck rating to at most 1; the element match stays as it is.
+  const ill = illOmenChars(f.chars);
+  const sink = (x: number) => half(ill.length ? Math.min(x, 1) : x);
+  const tone = TONE_POINTS[tonePattern(f.chars) ?? 'none'];
   const ppl = half(m5);
-  const zhys = half(0.6 * m5 + 0.4 * numPoints);
-  const whcb = half(2.5 + (n ? (culture / n) * 2 : 0) + (present.has('水') || present.has('木') ? 0.5 : 0));
-  const cy = half(0.5 * m5 + 0.5 * (present.has(wealthEl) ? 5 : fav.includes(wealthEl) ? 2.5 : 3.5));
-  const scy = half(0.5 * memorable + 0.5 * m5 + toneAdjust(f.chars));
-  const gry = half(0.5 * numPoints + 0.5 * (present.has(resourceEl) ? 5 : 3) - (fav.includes(resourceEl) ? 0 : 0.5));
-  const rcy = half((cy + numPoints + ppl) / 3);
+  const zhys = sink(0.5 * m5 + 0.5 * numPoints);
+  const whcb = sink(2.5 + (n ? (culture / n) * 2 : 0) + (present.has('水') || present.has('木') ? 0.5 : 0));
+  const cy = sink(0.4 * m5 + 0.3 * numPoints + 0.3 * (present.has(wealthEl) ? 5 : fav.includes(wealthEl) ? 2.5 : 3.5));
+  const scy = sink(0.4 * memorable + 0.4 * m5 + 0.2 * tone);
+  const gry = sink(0.5 * numPoints + 0.5 * (present.has(resourceEl) ? 5 : 3) - (fav.includes(resourceEl) ? 0 : 0.5));
+  const rcy = sink((cy + numPoints + ppl) / 3);
+  const omen = ill.length ? `名称中${ill.map((c) => `「${c}」`).join('')}寓意不吉，各项运势随之大减，不宜用作公司名。` : '';
 
   const nameEls = [...present] as WuXing[];
   const ppzj =
     `公司名「${gsmc}」${nameEls.length ? `用字五行为${elementList(nameEls)}` : '的用字未收录五行'}；创始人日主${chart.dayMaster}（${chart.dayElement}），` +
     `${chart.strength.shuxing}，喜用五行为${elementList(fav)}。名称${n}字中${f.favourableCount}字属喜用，` +
     `${ppl >= 4 ? '匹配度高，名称能补益命局' : ppl >= 2.5 ? '匹配度中等，可在标识与色彩上补足喜用' : '匹配度偏低，建议用字多取喜用五行'}。` +
-    (f.reading ? `总笔画${f.totalStrokes}画，数理「${f.reading.xj}」：${f.reading.jh}。` : '');
+    (f.reading ? `总笔画${f.totalStrokes}画，数理「${f.reading.xj}」：${f.reading.jh}。` : '') +
+    omen;
 
   const year = now.getFullYear();
   const wl = (k: number) => outlook(year + k, zhys, cy, fav);
@@ -512,7 +568,7 @@ export function analyseCompanyName(gsmc: string, founder: Founder, now = new Dat
     `办公环境可多用与${first}相应的陈设，签约、开业宜择${first}、${second}旺的月份。`;
   const hyfw = fav.map((e) => ELEMENT_DIRECTION[e]).filter((d, i, a) => a.indexOf(d) === i);
   const zj =
-    `综合来看，「${gsmc}」综合运势${zhys}分、匹配度${ppl}分。名称只是经营的一环，产品、服务与口碑才是根本；` +
+    `综合来看，「${gsmc}」综合运势${zhys}分、匹配度${ppl}分。${omen}名称只是经营的一环，产品、服务与口碑才是根本；` +
     '以上分析依据传统姓名学与命理常识整理，仅供参考。';
 
   return {

@@ -6,7 +6,8 @@ import { WU_XING, elementOf, type WuXing } from '../engine/elements';
 import { ZHI } from '../engine/pillars';
 import { lookUpChars, splitFullName } from './characters';
 import { numberReading, sancaiOf } from './grids';
-import { gridsOf, nameScore } from './proposals';
+import { gridsOf } from './proposals';
+import { elementMatch, fixedWaige, nameScore } from './rating';
 
 const ZODIAC = '鼠牛虎兔龙蛇马羊猴鸡狗猪';
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
@@ -43,11 +44,10 @@ export function nameDetailRecord(body: Record<string, unknown>): Record<string, 
   const sc = sancaiOf(grids);
   const xs = s.chars.map((c) => c.char);
   const ms = g.chars.map((c) => c.char);
-  const el = (list: typeof s.chars, i: number) => list[i]?.element ?? '';
+  const el = (list: typeof s.chars, i: number) => (list === s.chars ? list[i]?.surnameElement : list[i]?.element) ?? '';
   const data: Record<string, unknown> = {
     xm_arr: { xing1: xs[0] ?? '', xing2: xs[1] ?? '', ming1: ms[0] ?? '', ming2: ms[1] ?? '' },
     bh_wh_arr: { hzwh1: el(s.chars, 0), hzwh2: el(s.chars, 1), hzwh3: el(g.chars, 0), hzwh4: el(g.chars, 1) },
-    xmdf: nameScore(grids),
     tiangee: panel(grids.tiange),
     rengearr: panel(grids.renge),
     digearr: panel(grids.dige),
@@ -57,8 +57,10 @@ export function nameDetailRecord(body: Record<string, unknown>): Record<string, 
   };
   const cookies: Record<string, unknown> = { xingming: { xing: surname, ming: given }, bazi: '' };
   const birth = parseBirthFields({ year: body.y, month: body.m, day: body.d, hour: body.h });
-  if (birth) {
-    const chart = birthChart(birth);
+  const chart = birth ? birthChart(birth) : null;
+  // The same score the naming list rates by: the grids, and the element match where the birth date is known.
+  data.xmdf = nameScore(grids, elementMatch(g.chars, chart?.strength.favourable ?? null), fixedWaige(s.chars.length, g.chars.length));
+  if (chart) {
     const eight = chart.pillars.join('');
     cookies.bazi = eight;
     // The animal of the birth year (its pillar turns at 立春), whatever the request says.

@@ -42,7 +42,7 @@ export function charRow(c: NameChar, asSurname: boolean) {
     jianti_bihua: c.strokes,
     fanti_bihua: c.tradStrokes,
     kangxi_bihua: c.kangxi,
-    wuxing: c.element,
+    wuxing: asSurname ? c.surnameElement : c.element,
     bushou: c.radical,
     pinyin: asSurname ? c.surnamePinyin : c.pinyin,
   };

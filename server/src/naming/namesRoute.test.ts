@@ -54,7 +54,9 @@ describe('/get_wgqm', () => {
       if (!sc.ok || !gc.ok) throw new Error(full);
       expect(gc.chars.length).toBeLessThanOrEqual(2);
       const g = gridsOf(sc.chars, gc.chars);
-      for (const n of [g.renge, g.dige, g.zongge, g.waige]) expect(isLucky(numberReading(n).xj), `${full} ${n}`).toBe(true);
+      // A one-character surname and given name have 外格 2 from the virtual strokes alone: not judged.
+      const judged = sc.chars.length === 1 && gc.chars.length === 1 ? [g.renge, g.dige, g.zongge] : [g.renge, g.dige, g.zongge, g.waige];
+      for (const n of judged) expect(isLucky(numberReading(n).xj), `${full} ${n}`).toBe(true);
       expect(isLucky(sancaiOf(g).jx3)).toBe(true);
     }
     expect(first.data.list.every((it: any) => Number.isInteger(it.rating) && it.rating >= 1 && it.rating <= 5)).toBe(true);
@@ -82,7 +84,7 @@ describe('/get_wgqm_xmfx', () => {
     expect(hasDetailData(r)).toBe(true);
     const d = r.data;
     expect(d.xm_arr).toEqual({ xing1: '王', xing2: '', ming1: '浩', ming2: '宇' });
-    expect(d.bh_wh_arr).toEqual({ hzwh1: '金', hzwh2: '', hzwh3: '水', hzwh4: '土' });
+    expect(d.bh_wh_arr).toEqual({ hzwh1: '土', hzwh2: '', hzwh3: '水', hzwh4: '土' });
     // 王4 浩11 宇6: 天5 人15 地17 外7 总21.
     expect([d.tiangee.num, d.rengearr.num, d.digearr.num, d.waigearr.num, d.zonggearr.num]).toEqual([5, 15, 17, 7, 21]);
     expect(d.rengearr).toMatchObject({ jx: numberReading(15).xj, yy: numberReading(15).yy });

@@ -3,18 +3,17 @@ import { characterCount, lookUpChars, nameChar, nameElement, splitFullName } fro
 import { computeGrids, numberElement, numberPolarityElement, numberReading, sancaiOf, tableNumber } from './grids';
 import { checkNameParts, measureName, nameMeasurementRecord } from './measurement';
 import sancai from '../content/sancai.json';
+import table from '../content/nameChars.json';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
-// Name-study (Kangxi) strokes of common surname and given-name characters as the naming
-// dictionaries give them.
-const KNOWN = `王4 李7 张11 刘15 陈16 杨13 黄12 赵14 吴7 周8 徐10 孙10 马10 朱6 胡11 郭15 何7 高10 林8 罗20
-郑19 梁11 谢17 宋7 唐10 许11 韩17 冯12 邓19 曹11 彭12 曾12 肖9 田5 董15 袁10 潘16 于3 蒋17 蔡17 余7 杜7
-叶15 程12 苏22 魏18 吕7 丁2 任6 沈8 姚9 卢16 姜9 崔11 钟17 谭19 陆16 汪8 金8 石5 廖14 贾13 夏10 韦9 方4
-白5 邹17 孟8 熊14 秦10 邱12 江7 尹4 薛19 段9 雷13 侯9 龙16 史5 陶16 黎15 贺12 顾21 毛4 郝14 龚22 邵12
-万15 钱16 严20 武8 戴18 莫13 孔4 向6 汤13 常11 温14 康11 施9 文4 牛4 葛15 邢11 安6 齐14 易8 乔12 伍6 庞19
-颜18 倪10 庄13 聂18 章11 鲁15 萧19 强12 明8 华14 伟11 芳10 娜10 敏11 静16 丽19 磊15 军9 洋10 勇9 杰12
-娟10 涛18 超12 秀7 霞17 平5 刚10 英11 玉5 萍14 建9 辉15 力2 兰23 飞9 红9 婷12 雪11 琳13 晶12 燕16 慧15
-佳8 欣8 宇6 浩11 子3 思9 梓11 轩10 涵12 宁14 嘉14 瑞14 博12 俊9 凯12 晨11 阳17 云12 志7 国11 家10 春9
-天4 海11 山3 水4 森12 璐18 咸9 丑4 朴6 党10 种9 範15 後9 臺14 涂11 岳8 占5 斗4 游13 里7 一1 二2 三3 四4 五5 六6 七7 八8 九9 十10`;
+// Name-study strokes of common surname and given-name characters, counted by hand (method in
+// the fixture's header).
+const KNOWN = readFileSync(fileURLToPath(new URL('./fixtures/nameStrokes.txt', import.meta.url)), 'utf8')
+  .split('\n')
+  .filter((line) => !line.startsWith('#'))
+  .flatMap((line) => line.split(/\s+/))
+  .filter(Boolean);
 
 describe('character table', () => {
   it('covers the General Standard Chinese Characters and their traditional forms', () => {
@@ -24,17 +23,44 @@ describe('character table', () => {
 
   it('gives the dictionaries’ name-study strokes of common characters', () => {
     const wrong: string[] = [];
-    const known = KNOWN.split(/\s+/).filter(Boolean);
-    expect(known.length).toBeGreaterThanOrEqual(120);
-    for (const tok of known) {
+    expect(new Set(KNOWN.map((tok) => tok[0])).size).toBeGreaterThanOrEqual(500);
+    for (const tok of KNOWN) {
       const [ch, n] = [tok[0], Number(tok.slice(1))];
       if (nameChar(ch)?.kangxi !== n) wrong.push(`${ch}: ${nameChar(ch)?.kangxi} (not ${n})`);
     }
     expect(wrong).toEqual([]);
   });
 
+  it('never counts fewer strokes than the traditional form draws (numerals aside)', () => {
+    const rows = (table as { rows: string[] }).rows.map((r) => nameChar(r.split(',')[0])!);
+    const below = rows.filter((c) => !'一二三四五六七八九十'.includes(c.char) && c.kangxi < c.tradStrokes);
+    expect(below.map((c) => `${c.char}${c.kangxi}<${c.tradStrokes}`)).toEqual([]);
+  });
+
+  it('counts a shared part alike in every character built on it', () => {
+    // 路 13, 此 6, 肅 13, each with its radical in full.
+    const cases: [string, number][] = [['路', 13], ['潞', 17], ['璐', 18], ['露', 21], ['鹭', 24], ['紫', 12], ['柴', 10], ['雌', 14], ['萧', 19], ['箫', 19], ['绣', 19], ['啸', 16], ['斌', 12], ['泰', 10], ['滕', 15], ['毓', 14], ['政', 9], ['兴', 16]];
+    expect(cases.map(([c]) => [c, nameChar(c)?.kangxi])).toEqual(cases);
+  });
+
+  it('takes the element name-study references agree on for common characters, the rule for the rest', () => {
+    const elements = (text: string) => Array.from(text).map((c) => nameChar(c)?.element).join('');
+    expect(elements('张黄吴孙王赵')).toBe('火土木水土火');
+    // The rule: an element-naming radical (江 水, 钱 金), else the five sounds of the reading.
+    expect(elements('江钱')).toBe('水金');
+  });
+
+  it('takes a surname’s element from the surname reading it shows', () => {
+    // 单 dān as a word, shàn as a surname; 区 qū as a word, ōu as a surname.
+    expect(nameChar('单')).toMatchObject({ pinyin: 'dān', surnamePinyin: 'shàn', element: '火', surnameElement: '金' });
+    expect(nameChar('区')).toMatchObject({ surnamePinyin: 'ōu', surnameElement: '土' });
+    const parts = checkNameParts('单', '明');
+    if (!parts.ok) throw new Error(parts.message);
+    expect(measureName(parts.surname, parts.given).kxzd[0]).toMatchObject({ pinyin: 'shàn', wuxing: '金' });
+  });
+
   it('keeps the rows of a character: traditional form, counts, radical, pinyin, surname reading', () => {
-    expect(nameChar('陈')).toMatchObject({ trad: '陳', strokes: 7, tradStrokes: 10, kangxi: 16, radical: '阜', pinyin: 'chén', element: '土' });
+    expect(nameChar('陈')).toMatchObject({ trad: '陳', strokes: 7, tradStrokes: 10, kangxi: 16, radical: '阜', pinyin: 'chén', element: '火' });
     expect(nameChar('江')).toMatchObject({ trad: '江', strokes: 6, tradStrokes: 6, kangxi: 7, element: '水' });
     expect(nameChar('余')?.trad).toBe('余');
     expect(nameChar('单')).toMatchObject({ pinyin: 'dān', surnamePinyin: 'shàn' });
@@ -76,21 +102,61 @@ describe('character table', () => {
 });
 
 describe('grids', () => {
-  // Worked by hand from the strokes: 王4 明8; 欧15 阳17 小3 明8; 诸16 葛15 亮9; 李7 嘉14 欣8.
+  // Worked by hand from the name-study strokes (天 人 地 外 总): single and compound surnames,
+  // four-character names, numerals and the characters whose counts were mended.
   it.each([
-    ['王', '明', { tiange: 5, renge: 12, dige: 9, zongge: 12, waige: 2, biange: 14 }, '土木水'],
-    ['欧阳', '小明', { tiange: 32, renge: 20, dige: 11, zongge: 43, waige: 23, biange: 43 }, '木水木'],
-    ['诸葛', '亮', { tiange: 31, renge: 24, dige: 10, zongge: 40, waige: 17, biange: 41 }, '木火水'],
-    ['李', '嘉欣', { tiange: 8, renge: 21, dige: 22, zongge: 29, waige: 9, biange: 30 }, '金木木'],
-  ])('%s%s', (xing, ming, grids, talents) => {
+    ['王', '明', [5, 12, 9, 2, 12]],
+    ['黄', '斌轩', [13, 24, 22, 11, 34]],
+    ['谭', '露', [20, 40, 22, 2, 40]],
+    ['薛', '露瑶', [20, 40, 36, 16, 55]],
+    ['张', '一', [12, 12, 2, 2, 12]],
+    ['李', '四', [8, 11, 5, 2, 11]],
+    ['刘', '十三', [16, 25, 13, 4, 28]],
+    ['陈', '九', [17, 25, 10, 2, 25]],
+    ['郑', '八一', [20, 27, 9, 2, 28]],
+    ['宋', '五', [8, 12, 6, 2, 12]],
+    ['韩', '七', [18, 24, 8, 2, 24]],
+    ['欧阳', '小明', [32, 20, 11, 23, 43]],
+    ['欧阳', '一', [32, 18, 2, 16, 33]],
+    ['诸葛', '亮', [31, 24, 10, 17, 40]],
+    ['司马', '光', [15, 16, 7, 6, 21]],
+    ['东方', '朔', [12, 14, 11, 9, 22]],
+    ['上官', '婉清', [11, 19, 23, 15, 34]],
+    ['范姜', '舒瀚', [20, 21, 32, 31, 52]],
+    ['张王', '清云', [15, 16, 24, 23, 39]],
+    ['李', '嘉欣', [8, 21, 22, 9, 29]],
+    ['王', '浩宇', [5, 15, 17, 7, 21]],
+    ['吴', '浩宇', [8, 18, 17, 7, 24]],
+    ['赵', '斌', [15, 26, 13, 2, 26]],
+    ['周', '露', [9, 29, 22, 2, 29]],
+    ['杨', '紫', [14, 25, 13, 2, 25]],
+    ['孙', '泰', [11, 20, 11, 2, 20]],
+    ['郭', '政', [16, 24, 10, 2, 24]],
+    ['滕', '毓', [16, 29, 15, 2, 29]],
+    ['徐', '潞', [11, 27, 18, 2, 27]],
+    ['马', '啸天', [11, 26, 20, 5, 30]],
+    ['林', '箫', [9, 27, 20, 2, 27]],
+    ['何', '绣', [8, 26, 20, 2, 26]],
+    ['高', '兴', [11, 26, 17, 2, 26]],
+  ])('%s%s', (xing, ming, [tiange, renge, dige, waige, zongge]) => {
     const parts = checkNameParts(xing, ming);
     if (!parts.ok) throw new Error(parts.message);
     const g = computeGrids(
       parts.surname.map((c) => c.kangxi),
       parts.given.map((c) => c.kangxi),
     );
-    expect(g).toEqual(grids);
-    expect(sancaiOf(g).sancai).toBe(talents);
+    expect(g).toEqual({ tiange, renge, dige, waige, zongge, biange: tiange + dige });
+  });
+
+  it.each([
+    ['王', '明', '土木水'],
+    ['欧阳', '小明', '木水木'],
+    ['诸葛', '亮', '木火水'],
+    ['李', '嘉欣', '金木木'],
+  ])('three talents of %s%s: %s', (xing, ming, talents) => {
+    const parts = checkNameParts(xing, ming);
+    if (!parts.ok) throw new Error(parts.message);
+    expect(sancaiOf(computeGrids(parts.surname.map((c) => c.kangxi), parts.given.map((c) => c.kangxi))).sancai).toBe(talents);
   });
 
   it('numbers: element by last digit, polarity by parity, readings above 81 reduced by 80', () => {
@@ -117,7 +183,7 @@ describe('measurement record', () => {
     if (!parts.ok) throw new Error(parts.message);
     const r = measureName(parts.surname, parts.given);
     expect(r.kxzd.map((c) => [c.name, c.kangxi_bihua, c.wuxing])).toEqual([
-      ['王', 4, '金'],
+      ['王', 4, '土'],
       ['明', 8, '火'],
     ]);
     expect(r.bihua).toEqual({ xing: [{ bihua: 4 }], ming: [{ bihua: 8 }] });

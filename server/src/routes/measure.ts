@@ -7,7 +7,8 @@ import { birthChart, parseBirthFields, type BirthChart, type BirthFields } from 
 import { ZHI } from '../engine/pillars';
 import { elementOf, type WuXing } from '../engine/elements';
 import { sendSseWhole } from '../http/sse';
-import { nameMeasurementRecord } from '../naming/measurement';
+import { checkNameParts, nameMeasurementRecord } from '../naming/measurement';
+import { computeGrids, numberReading, sancaiOf, type Grids } from '../naming/grids';
 import { ENTERTAINMENT_NOTE, birthText, chartLines, chartPrompt, sexText, userText } from '../ai/readingText';
 
 // The company-name and name measurements answer two callers on one path: the chat panel's
@@ -111,10 +112,47 @@ export interface NameMeasureFacts {
   given: string;
   sex: string;
   sign: string;
+  /** The message refusing a name the measurement cannot read (as the whole-record reply gives it). */
+  refusal?: string;
+  /** Each character with its traditional form, name-study strokes and element. */
+  chars: { ch: string; trad: string; strokes: number; element: string; radical: string }[];
+  /** The five grids in the card's order with their numbers and luck words. */
+  grids: { name: string; num: number; xj: string; jh: string }[];
+  sancai: { sancai: string; jx3: string; jcy: string } | null;
 }
 
+const GRID_NAMES: [keyof Grids, string][] = [
+  ['tiange', '天格'],
+  ['renge', '人格'],
+  ['dige', '地格'],
+  ['waige', '外格'],
+  ['zongge', '总格'],
+];
+
 export function nameMeasureFacts(body: Record<string, unknown>): NameMeasureFacts {
-  return { surname: text(body.xing), given: text(body.username), sex: sexText(body.sex), sign: text(body.sx) };
+  const base = { surname: text(body.xing), given: text(body.username), sex: sexText(body.sex), sign: text(body.sx) };
+  const parts = checkNameParts(body.xing, body.username);
+  if (!parts.ok) return { ...base, refusal: parts.message, chars: [], grids: [], sancai: null };
+  const g = computeGrids(parts.surname.map((c) => c.kangxi), parts.given.map((c) => c.kangxi));
+  const sc = sancaiOf(g);
+  return {
+    ...base,
+    chars: [...parts.surname.map((c) => ({ c, element: c.surnameElement })), ...parts.given.map((c) => ({ c, element: c.element }))].map(({ c, element }) => ({
+      ch: c.char,
+      trad: c.trad,
+      strokes: c.kangxi,
+      element,
+      radical: c.radical,
+    })),
+    grids: GRID_NAMES.map(([k, name]) => ({ name, num: g[k], xj: numberReading(g[k]).xj, jh: numberReading(g[k]).jh })),
+    sancai: { sancai: sc.sancai, jx3: sc.jx3, jcy: sc.jcy },
+  };
+}
+
+/** The name's characters that are, or are written with, a character the sign's lore avoids. */
+export function avoidedInName(f: Pick<NameMeasureFacts, 'chars'>, avoid: string): string[] {
+  const items = avoid.split('、');
+  return f.chars.filter((c) => items.some((a) => c.ch === a || c.trad === a || c.radical === a)).map((c) => c.ch);
 }
 
 export function composeNameMeasure(f: NameMeasureFacts): string {
@@ -123,22 +161,30 @@ export function composeNameMeasure(f: NameMeasureFacts): string {
   const lines = ['## 姓名测算', '', `**姓名**：${userText(full, 30)}（${f.sex}）`, ''];
   lines.push('### 一、姓名结构', '');
   lines.push(
-    `姓「${userText(f.surname, 10)}」，名「${userText(f.given, 10)}」，${givenChars === 1 ? '单名，简洁利落' : givenChars === 2 ? '双名，音韵舒展' : `名共${givenChars}字`}。`,
+    `姓「${userText(f.surname, 10)}」，名「${userText(f.given, 10)}」，${givenChars === 1 ? '单名，简洁利落' : '双名，音韵舒展'}。`,
   );
-  lines.push('', '### 二、生肖与用字', '');
+  lines.push('', '### 二、笔画与五格', '');
+  lines.push(`- 康熙笔画：${f.chars.map((c) => `${c.ch}${c.trad !== c.ch ? `（${c.trad}）` : ''}${c.strokes}画，五行属${c.element}`).join('；')}`);
+  for (const g of f.grids) lines.push(`- ${g.name}${g.num}：${g.xj}，${g.jh}`);
+  if (f.sancai) lines.push('', `**三才配置**：${f.sancai.sancai}（${f.sancai.jx3}）。${f.sancai.jcy}`);
+  lines.push('', '### 三、生肖与用字', '');
   const h = zodiacHarmony(f.sign);
   if (h) {
     const r = ZODIAC_RADICALS[f.sign];
+    const avoided = avoidedInName(f, r.avoid);
     lines.push(
       `- 属${f.sign}，地支为${h.branch}，五行属${h.element}`,
       `- 与${h.trine.join('、')}三合，与${h.partner}六合，名中取相合之象为佳`,
       `- 民俗用字喜：${r.good}`,
       `- 民俗用字忌：${r.avoid}`,
+      avoided.length
+        ? `- 名中${avoided.map((c) => `「${c}」`).join('')}正是属${f.sign}者民俗所忌的用字，可留意`
+        : `- 名中没有属${f.sign}者民俗所忌的用字`,
     );
   } else {
     lines.push('未提供属相，以下不结合生肖。');
   }
-  lines.push('', '### 三、小结', '', '名字伴随一生，音、形、义俱佳即是好名；生肖用字只是民俗参考之一。', '', ENTERTAINMENT_NOTE);
+  lines.push('', '### 四、小结', '', '名字伴随一生，音、形、义俱佳即是好名；五格数理与生肖用字只是民俗参考之一。', '', ENTERTAINMENT_NOTE);
   return lines.join('\n');
 }
 
@@ -157,9 +203,15 @@ function companyMessages(f: CompanyMeasureFacts): AiMessage[] {
 }
 
 function nameMessages(f: NameMeasureFacts): AiMessage[] {
+  const strokes = f.chars.map((c) => `${c.ch}${c.strokes}画（${c.element}）`).join('、');
+  const grids = f.grids.map((g) => `${g.name}${g.num}${g.xj}`).join('，');
+  const sancai = f.sancai ? `三才${f.sancai.sancai}（${f.sancai.jx3}）` : '';
   return [
     { role: 'system', content: MEASURE_SYSTEM_PROMPT },
-    { role: 'user', content: `请测算姓名「${f.surname}${f.given}」（姓${f.surname}），${f.sex}，属相：${f.sign || '未提供'}` },
+    {
+      role: 'user',
+      content: `请测算姓名「${f.surname}${f.given}」（姓${f.surname}），${f.sex}，属相：${f.sign || '未提供'}\n康熙笔画：${strokes}\n五格：${grids}；${sancai}`,
+    },
   ];
 }
 
@@ -175,7 +227,8 @@ export async function streamCompanyMeasure(request: FastifyRequest, reply: Fasti
 /** The markdown stream of a name measurement (the chat panel's "nameCS" analysis). */
 export async function streamNameMeasure(request: FastifyRequest, reply: FastifyReply, body: Record<string, unknown>) {
   const facts = nameMeasureFacts(body);
-  if (!facts.surname && !facts.given) return reply.code(400).send(fail('请输入姓名', 400));
+  // The same refusals as the whole-record reply: a name it cannot measure gets no reading.
+  if (facts.refusal) return reply.code(400).send(fail(facts.refusal, 400));
   const writer = openAiStream(request, reply, { question: [facts.surname, facts.given, facts.sign] });
   if (!writer) return;
   await streamAnswer(writer, getProvider(request.server), { topic: 'nameMeasure', messages: nameMessages(facts), facts: { ...facts } }, request.log);

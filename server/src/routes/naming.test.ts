@@ -115,8 +115,8 @@ describe('company-name proposals', () => {
       expect(item.jxzs).toBeLessThanOrEqual(5);
       expect(item).toMatchObject({ qycx: 0, tgl: expect.any(Number), rate: item.tgl });
     }
-    // Best rated first, the same proposals for the same request.
-    expect(reply.data.map((n: any) => n.jxzs)).toEqual([...reply.data.map((n: any) => n.jxzs)].sort((a, b) => b - a));
+    // Only names rated 3 or more are proposed; the same proposals for the same request.
+    for (const item of reply.data) expect(item.jxzs).toBeGreaterThanOrEqual(3);
     expect(await sse().post('/c_gsqm_only', namingBody(founder), 120000)).toEqual(reply);
   });
 
@@ -127,8 +127,30 @@ describe('company-name proposals', () => {
       expect(Array.from(item.gsmc)).toHaveLength(4);
       expect(item.gsmc).toMatch(/^澄曜|澄曜$/);
     }
+    // Trade names run to four characters at most, whatever the form asks.
     const long = await sse().post('/c_gsqm_only', namingBody(founders.strong, { Name_number: '12', quantity: '1' }), 120000);
-    expect(Array.from(long.data[0].gsmc)).toHaveLength(12);
+    expect(Array.from(long.data[0].gsmc)).toHaveLength(4);
+  });
+
+  it('keeps a key phrase whole: the names grow to hold it, a phrase with no room left is refused', async () => {
+    const three = await sse().post('/c_gsqm_only', namingBody(founders.strong, { key_words: '华夏之', Name_number: '3', quantity: '5' }), 120000);
+    expect(three.data).toHaveLength(5);
+    for (const item of three.data) expect(item.gsmc).toMatch(/^华夏之.$|^.华夏之$/);
+    const four = await sse().post('/c_gsqm_only', namingBody(founders.strong, { key_words: '华夏之光', Name_number: '3', quantity: '5' }), 120000);
+    expect(four).toEqual({ code: 400, success: false, message: '关键字最多3个汉字', msg: '关键字最多3个汉字' });
+  });
+
+  it('proposes different names for different industries, never a name beside its reverse', async () => {
+    const industries = ['应用软件开发', '稻谷加工', '正餐服务', '门诊部（所）', '房地产开发经营'];
+    const lists: string[][] = [];
+    for (const industry of industries) {
+      const reply = await sse().post('/c_gsqm_only', namingBody(founders.strong, { industry, quantity: '10' }), 120000);
+      const names = reply.data.map((n: any) => n.gsmc as string);
+      expect(names).toHaveLength(10);
+      for (const n of names) expect(names).not.toContain(Array.from(n).reverse().join(''));
+      lists.push(names);
+    }
+    expect(new Set(lists.flat()).size).toBeGreaterThanOrEqual(35);
   });
 
   it('a founder without a full birth date gets a message and no data', async () => {
@@ -159,6 +181,23 @@ describe('a proposal detail', () => {
     expect(d.sl).toContain(f.reading!.jh);
     for (const k of ['yl', 'qz', 'qy']) expect(d[k].length).toBeGreaterThan(10);
     expect(d.zj).toContain('未查询工商登记信息');
+    // Every character of a proposal is favourable, and the summary says so.
+    expect(d.zj).toContain(`名称${Array.from(item.gsmc as string).length}字中有${Array.from(item.gsmc as string).length}字五行属喜用`);
+    expect(d.zj).not.toContain('相合不多');
+  });
+
+  it.each([
+    // 华 huá 平, 信 xìn 仄: alternating. 安 ān, 华 huá: both level. 信 xìn, 世 shì: both oblique.
+    ['华信', '平仄相间'],
+    ['安华', '皆为平声'],
+    ['信世', '皆为仄声'],
+  ])('%s: the tone line says what the tones do (%s), the meaning line each character’s own sense', async (gsmc, claim) => {
+    const d = (await sse().post('/gsqm_xq', detailBody(gsmc), 120000)).data;
+    expect(d.qz).toContain(claim);
+    if (claim !== '平仄相间') expect(d.qz).not.toContain('平仄相间');
+    for (const c of Array.from(gsmc)) expect(d.yl).toContain(`「${c}」`);
+    const senses = TRADE_CHARS.filter((t) => gsmc.includes(t.ch)).map((t) => t.sense);
+    for (const sense of senses) expect(d.yl).toContain(sense);
   });
 
   it('echoes awkward text intact through the whole-reply reader', async () => {
@@ -206,13 +245,16 @@ describe('company-name measurement, whole reply', () => {
   });
 
   it.each([
-    ['鑫源科技', founders.strong, [3, 4, 4, 4, 4, 3, 2.5]],
-    ['澄曜', founders.strong, [2.5, 3, 3.5, 4.5, 2, 2.5, 4]],
-    ['鑫源科技', founders.winter, [3, 4, 4, 4, 4, 3.5, 3]],
-    ['澄曜', founders.winter, [2, 3, 3, 4, 2, 2, 3]],
+    ['鑫源科技', founders.strong, [2.5, 4, 3.5, 3.5, 4, 3, 2]],
+    ['澄曜', founders.strong, [2, 3, 2.5, 4.5, 2, 2, 3]],
+    ['鑫源科技', founders.winter, [2.5, 4, 3.5, 3.5, 4, 3, 2.5]],
+    ['澄曜', founders.winter, [1.5, 3, 2, 4, 2, 2, 3]],
+    // Characters of ill omen sink every luck rating; the element match is what it is.
+    ['凶煞破败', founders.strong, [1, 1, 1, 1, 1, 1, expect.any(Number)]],
   ])('%s for a fixture founder keeps its ratings', async (name, founder, ratings) => {
     const a = await measure(name, founder);
     expect(['zhys', 'whcb', 'cy', 'scy', 'gry', 'rcy', 'ppl'].map((k) => a[k])).toEqual(ratings);
+    if (name === '凶煞破败') expect(a.zj).toContain('寓意不吉');
   });
 
   it('a name whose characters all favour the founder matches better than one whose characters all do not', async () => {

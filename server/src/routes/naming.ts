@@ -51,7 +51,9 @@ const naming: FastifyPluginAsync = async (app) => {
     const body = bodyOf(request);
     const founder = founderOf(body);
     if (!founder) return sendSseWhole(reply, fail(BIRTH_MISSING, 400));
-    const data = proposeNames(namingInput(body, founder));
+    const input = namingInput(body, founder);
+    if ('message' in input) return sendSseWhole(reply, fail(input.message, 400));
+    const data = proposeNames(input);
     sendSseWhole(reply, {
       code: 200,
       msg: 'ok',

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../testServer';
 import { birthChart } from '../engine/birth';
-import { ELEMENT_DIGITS, parsePhoneNumber, recommendedDigits, tableNumber } from './number';
+import { ELEMENT_DIGITS, parsePhoneNumber, phoneReading, recommendedDigits, tableNumber } from './number';
+import { numberReading } from '../naming/grids';
 import table from '../content/numbers80.json';
 
 // The app's own JSON client over the real network layer; only storage, toasts and logs are fakes.
@@ -32,10 +33,21 @@ const measure = (body: Record<string, unknown>) => client.post<any>('/get_hmsl',
 describe('the 80-number table', () => {
   it('holds 1 to 80 in order, each with its luck word and every text', () => {
     expect(table.numbers.map((r) => r.num)).toEqual(Array.from({ length: 80 }, (_, i) => i + 1));
-    for (const r of table.numbers) {
+    for (let n = 1; n <= 80; n++) {
+      const r = phoneReading(n);
       expect(['大吉', '吉', '半吉', '凶']).toContain(r.xj);
       for (const k of ['title', 'desc', 'jy', 'jk', 'jt', 'hy'] as const) expect(r[k].length).toBeGreaterThan(1);
     }
+  });
+
+  it('agrees with the name readings on every number (大凶 read as 凶), 17 吉 and 53 凶 as the common table has them', () => {
+    const words = (n: number) => numberReading(n).xj.replace('大凶', '凶');
+    expect(Array.from({ length: 80 }, (_, i) => phoneReading(i + 1).xj)).toEqual(Array.from({ length: 80 }, (_, i) => words(i + 1)));
+    expect([17, 53].map((n) => phoneReading(n).xj)).toEqual(['吉', '凶']);
+    // The overall line speaks to the luck word of its number.
+    const overall: Record<string, RegExp> = { 大吉: /吉|上佳|顺畅/, 吉: /吉/, 半吉: /参半|平平|带忧/, 凶: /欠佳|偏弱|不甚理想/ };
+    for (let n = 1; n <= 80; n++) expect(phoneReading(n).hy, String(n)).toMatch(overall[phoneReading(n).xj]);
+    expect(phoneReading(57).desc).not.toContain('白事');
   });
 });
 
@@ -49,6 +61,13 @@ describe('phone number parsing and the table number', () => {
     ['remainder 0 read as 80', '13900000080', 80],
     ['0000 read as 80', '13800000000', 80],
     ['a number value', 13800001234, 1234 % 80],
+    // Cleaned before the checks: spaces, hyphens, +86 or 0086, full-width digits.
+    ['dashes', '138-0000-1234', 1234 % 80],
+    ['inner spaces', ' 138 0000 1234 ', 1234 % 80],
+    ['+86', '+86 138 0000 5678', 5678 % 80],
+    ['0086', '0086-13800005678', 5678 % 80],
+    ['full-width digits and plus', '＋８６１３８０００１２３４', 1234 % 80],
+    ['an ideographic space', '138\u30000000\u30001234', 1234 % 80],
   ])('%s', (_name, num, expected) => {
     const parsed = parsePhoneNumber(num);
     expect(parsed.ok).toBe(true);
@@ -60,10 +79,8 @@ describe('phone number parsing and the table number', () => {
     ['missing', undefined, '请输入手机号码'],
     ['blank', '   ', '请输入手机号码'],
     ['letters', '138abc', '号码只能包含数字'],
-    ['dashes', '138-0000-1234', '号码只能包含数字'],
-    ['plus sign', '+8613800001234', '号码只能包含数字'],
-    ['inner spaces', '138 0000 1234', '号码只能包含数字'],
-    ['full-width digits', '１３８', '号码只能包含数字'],
+    ['another country code', '+4413800001234', '号码只能包含数字'],
+    ['a dot', '138.0000', '号码只能包含数字'],
     ['16 digits', '1234567890123456', '号码不能超过15位'],
     ['a negative number', -5, '请输入手机号码'],
   ])('refuses %s', (_name, num, message) => {
@@ -104,7 +121,7 @@ describe('POST /get_hmsl through the app client', () => {
     const r = await measure({ num: '13800005678', ...person });
     expect(r).toMatchObject({ status: 1, code: 200 });
     const n = 5678 % 80;
-    const row = table.numbers[n - 1];
+    const row = phoneReading(n);
     expect(r.data.explain).toEqual({ title: `${row.title}（${n}）`, desc: row.desc, xj: row.xj, num: String(n), jy: row.jy, jk: row.jk, jt: row.jt, hy: row.hy });
     expect(r.data.data_explain).toEqual(recommendedDigits(birthChart({ year: 1990, month: 5, day: 12, hour: 8 })));
   });
@@ -112,11 +129,11 @@ describe('POST /get_hmsl through the app client', () => {
   it('reads remainder 0 as 80', async () => {
     const r = await measure({ num: '13812340080', ...person });
     expect(r.data.explain.num).toBe('80');
-    expect(r.data.explain.xj).toBe(table.numbers[79].xj);
+    expect(r.data.explain.xj).toBe(phoneReading(80).xj);
   });
 
   it('refuses a number that is not all digits with status 0 and the reason', async () => {
-    expect(await measure({ num: '138-0000', ...person })).toEqual({
+    expect(await measure({ num: '138a0000', ...person })).toEqual({
       status: 0, code: 400, success: false, message: '号码只能包含数字', msg: '号码只能包含数字',
     });
     expect((await measure({ ...person })).message).toBe('请输入手机号码');

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { birthChart, parseBirthFields, type BirthChart } from '../engine/birth';
 import type { WuXing } from '../engine/elements';
 import table from '../content/numbers80.json';
+import { numberReading } from '../naming/grids';
 
 export interface NumberReading {
   num: number;
@@ -14,14 +15,33 @@ export interface NumberReading {
   hy: string;
 }
 
-const READINGS = table.numbers as NumberReading[];
+/**
+ * The 80 phone readings: title, description and overall line of their own, the luck word and
+ * the career, health and family lines of the name readings' 81-number table, so the two never
+ * disagree; its 大凶 reads 凶, the strongest of the four luck words the number card shows.
+ */
+const READINGS: NumberReading[] = table.numbers.map((r) => {
+  const n = numberReading(r.num);
+  return { num: r.num, xj: n.xj === '大凶' ? '凶' : n.xj, title: r.title, desc: r.desc, jy: n.jy, jk: n.jk, jt: n.jt, hy: r.hy };
+});
+export const phoneReading = (n: number) => READINGS[n - 1];
 const MAX_DIGITS = 15;
 
 export type ParsedNumber = { ok: true; digits: string } | { ok: false; message: string };
 
-/** The phone number as digits only: 1 to 15 of them, nothing else. */
+/**
+ * A phone number as typed, cleaned: full-width digits folded, spaces and hyphens dropped, and a
+ * leading +86 or 0086 taken off.
+ */
+export function cleanPhoneText(text: string): string {
+  const folded = text.replace(/[\uFF10-\uFF19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0)).replace(/\uFF0B/g, '+');
+  const compact = folded.replace(/[\s\u3000\-\u2010-\u2015\uFF0D]/g, '');
+  return compact.replace(/^(\+86|0086)(?=\d)/, '');
+}
+
+/** The phone number as digits only: 1 to 15 of them, after cleaning, nothing else. */
 export function parsePhoneNumber(value: unknown): ParsedNumber {
-  const text = typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? String(value) : typeof value === 'string' ? value.trim() : '';
+  const text = typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? String(value) : typeof value === 'string' ? cleanPhoneText(value.trim()) : '';
   if (!text) return { ok: false, message: '请输入手机号码' };
   if (!/^\d+$/.test(text)) return { ok: false, message: '号码只能包含数字' };
   if (text.length > MAX_DIGITS) return { ok: false, message: `号码不能超过${MAX_DIGITS}位` };
@@ -68,7 +88,7 @@ const number: FastifyPluginAsync = async (app) => {
     const parsed = parsePhoneNumber(body.num);
     if (!parsed.ok) return { status: 0, code: 400, success: false, message: parsed.message, msg: parsed.message };
     const n = tableNumber(parsed.digits);
-    const r = READINGS[n - 1];
+    const r = phoneReading(n);
     const birth = parseBirthFields(body);
     return {
       status: 1,

@@ -82,7 +82,7 @@ describe('naming list card', () => {
   it('first page: ten rows, more to come, the next request asks for page 2', async () => {
     http.post.mockResolvedValueOnce(pageReply(names(1, 10), 3));
     const { card } = await mountCard();
-    expect(http.post).toHaveBeenCalledWith('/get_wgqm', { page: '1', psize: '10', name: '王', sex: '1' });
+    expect(http.post).toHaveBeenCalledWith('/get_wgqm', { page: '1', psize: '10', name: '王', sex: '1', y: '1990', m: '5', d: '12', h: '08' });
     expect(card.findAll('.card-name-qm__row')).toHaveLength(10);
     expect(card.find('.card-name-qm__status').text()).toBe('上拉加载更多');
     expect(card.findAll('.card-name-qm__row')[0].findAll('.card-name-qm__star.is-filled')).toHaveLength(4);

@@ -1,0 +1,54 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../testServer';
+import { composeNameMeasure, nameMeasureFacts } from './measure';
+
+vi.mock('@/shell', async () => {
+  const fake = (await import('@/api/testShell')).makeFakeShell();
+  const { net } = await import('@/shell/net');
+  return { ...fake, net };
+});
+const { AppSseClient } = await import('@/api/appSse');
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer({}, { listen: true, prefix: 'measure-' });
+});
+afterAll(() => server.close());
+
+const fast = { delay: 0, chunkSize: 500 };
+const stream = (body: Record<string, unknown>) =>
+  server.app.inject({ method: 'POST', url: '/Name_measurement', headers: { accept: 'text/event-stream' }, payload: body });
+
+describe('the streamed name reading', () => {
+  it.each([
+    [{ xing: '王', username: 'Tom' }, '名中含有字母「T」，请输入汉字'],
+    [{ xing: '王', username: '' }, '请输入名'],
+    [{ xing: '', username: '明' }, '请输入姓'],
+    [{ xing: '王', username: '<b>明</b>' }, '名中含有非汉字字符，请只输入汉字'],
+    [{ xing: '王', username: '小明明' }, '名字请输入一到两个字'],
+  ])('refuses %j as the whole-record reply does', async (body, message) => {
+    const r = await stream({ ...body, sex: '1', sx: '龙' });
+    expect(r.statusCode).toBe(400);
+    expect(r.json()).toMatchObject({ success: false, message });
+    const whole = await server.app.inject({ method: 'POST', url: '/Name_measurement', payload: body });
+    expect(whole.body).toContain(message);
+  });
+
+  it('states the strokes, five grids, luck words and three talents, and sees the avoided character in the name', async () => {
+    const body = { xing: '王', username: '小明', sex: '1', sx: '龙' };
+    const text = (await new AppSseClient(server.base).ssePostApp('/Name_measurement', body, () => undefined, true, fast)).data as string;
+    expect(text).toBe(composeNameMeasure(nameMeasureFacts(body)));
+    // 王4 小3 明8: 天5 人7 地11 外9 总15.
+    expect(text).toContain('王4画');
+    expect(text).toContain('小3画');
+    expect(text).toContain('明8画');
+    for (const g of ['天格5：', '人格7：', '地格11：', '外格9：', '总格15：']) expect(text).toContain(g);
+    expect(text).toMatch(/总格15：大吉/);
+    expect(text).toMatch(/\*\*三才配置\*\*：土金木/);
+    expect(text).toContain('名中「小」正是属龙者民俗所忌的用字');
+  });
+
+  it('says so when the name holds none of the avoided characters', () => {
+    expect(composeNameMeasure(nameMeasureFacts({ xing: '李', username: '浩宇', sx: '龙' }))).toContain('名中没有属龙者民俗所忌的用字');
+  });
+});
