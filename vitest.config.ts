@@ -10,7 +10,7 @@ export default defineConfig({
   test: {
     include: ['app/src/**/*.test.ts', 'server/src/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['app/src/locale/loadAll.setup.ts'],
+    setupFiles: ['app/src/locale/loadAll.setup.ts', 'app/src/utils/calendar/lunarLibrary.setup.ts'],
     globals: true,
     testTimeout: 20000,
     hookTimeout: 30000,

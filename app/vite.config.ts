@@ -41,6 +41,8 @@ export default defineConfig(({ mode }) => ({
     __VUE_I18N_FULL_INSTALL__: 'false',
     __VUE_I18N_LEGACY_API__: 'false',
     __INTLIFY_PROD_DEVTOOLS__: 'false',
+    // Every text is a message function already (utils/i18n.ts), so the message compiler is dead code.
+    __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
   },
   css: { postcss: { plugins: [postcssRpx()] } },
   build: {
