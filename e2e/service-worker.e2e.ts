@@ -98,4 +98,23 @@ describe('service worker', () => {
     expect(names).toHaveLength(1);
     expect(names[0]).toMatch(/-2$/);
   });
+
+  it('registers only once the card group is in: the precache never shares the link with the first screen', async () => {
+    const page = await newPage({ serviceWorkers: 'allow' });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/card-slot-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'load' });
+    await page.locator('.home-tabs__tab').first().waitFor();
+    const registered = () => page.evaluate(async () => Boolean(await navigator.serviceWorker.getRegistration()));
+    await page.waitForTimeout(1500);
+    expect(await registered()).toBe(false);
+    expect(await page.evaluate(() => performance.getEntriesByName('first-card-ready').length)).toBe(0);
+    release();
+    await page.waitForFunction(() => performance.getEntriesByName('first-card-ready').length === 1);
+    expect(await workerReady(page)).toBe(`${baseUrl}/sw.js`);
+  });
 });
