@@ -1,8 +1,10 @@
-// First screen on a slow phone: the machine's headless Chromium under Slow 4G (562.5 ms round
-// trip, 1.44 Mbit/s down, 675 kbit/s up) and 4x CPU throttling loads the app from the real
-// server on loopback. Prints when the tab bar is visible on a cold load (empty cache) and on a
-// warm reload of a returning user (the app's service worker active, when the build has one),
-// beside the first paint of the server's own /privacy-policy page in the same run.
+// First screen on a slow phone: the machine's headless Chromium under the slow-4G profile
+// (400 kbit/s each way, 400 ms round trip, 4x CPU throttling) loads the app from the real server
+// on loopback. Prints the profile; when the tab bar is painted and when the first card is usable
+// (the card group loaded, `first-card-ready` mark) on a cold load (empty cache), and the tab bar
+// on a warm reload of a returning user (the app's service worker active, when the build has
+// one); the bytes transferred cold, as the network counts them (headers and compressed bodies,
+// not `content-length`); beside the first paint of the server's own /privacy-policy page.
 //
 //   npx tsx tools/first-screen/measure.ts [--app DIR] [--baseline DIR] [--rounds N]
 //
@@ -23,8 +25,12 @@ import { chromiumArgs, findChromium } from '../../e2e/chromium';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 
-const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
+const KBIT_S = 400;
+const ROUND_TRIP_MS = 400;
+const SLOW_4G = { offline: false, latency: ROUND_TRIP_MS, downloadThroughput: (KBIT_S * 1000) / 8, uploadThroughput: (KBIT_S * 1000) / 8 };
 const CPU_SLOWDOWN = 4;
+const PROFILE = `${KBIT_S} kbit/s down and up, ${ROUND_TRIP_MS} ms round trip, ${CPU_SLOWDOWN}x CPU`;
+const CARD_READY_MARK = 'first-card-ready';
 const TAB_BAR = '.home-tabs__tab';
 const WORKER_TIMEOUT_MS = 120_000;
 
@@ -47,13 +53,31 @@ const WATCH_TAB_BAR = `(() => {
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 })();`;
 
-async function throttled(context: BrowserContext): Promise<Page> {
+interface Throttled {
+  page: Page;
+  /** Bytes received so far (headers and bodies as sent), over every finished request of the page. */
+  transferred: () => number;
+}
+
+async function throttled(context: BrowserContext): Promise<Throttled> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (e) => {
+    bytes += e.encodedDataLength;
+  });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
+  return { page, transferred: () => bytes };
+}
+
+/** Page time of the app's first-card mark (the card group loaded), waiting for it. */
+async function cardReadyAt(page: Page, timeout = 30_000): Promise<number> {
+  const handle = await page.waitForFunction((name) => performance.getEntriesByName(name)[0]?.startTime ?? 0, CARD_READY_MARK, {
+    timeout,
+  });
+  return (await handle.jsonValue()) as number;
 }
 
 async function tabBarAt(page: Page, load: () => Promise<unknown>): Promise<number> {
@@ -78,27 +102,33 @@ async function workerActive(page: Page): Promise<void> {
 }
 
 /** Cold load and warm reload of the app at `base`, in a fresh browser context. */
-async function measureApp(browser: Browser, base: string, hasWorker: boolean): Promise<{ cold: number; warm: number; bytes: number }> {
+interface AppRun {
+  cold: number;
+  card: number;
+  warm: number;
+  bytes: number;
+}
+
+async function measureApp(browser: Browser, base: string, hasWorker: boolean): Promise<AppRun> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
   await context.addInitScript(WATCH_TAB_BAR);
-  const page = await throttled(context);
-  let bytes = 0;
-  page.on('response', (r) => {
-    void r.headerValue('content-length').then((v) => (bytes += Number(v) || 0)).catch(() => undefined);
-  });
+  const { page, transferred } = await throttled(context);
   const cold = await tabBarAt(page, () => page.goto(base + '/', { waitUntil: 'commit' }));
+  // A build without the mark (from before it) gives no card time.
+  const card = await cardReadyAt(page).catch(() => Number.NaN);
   await page.waitForLoadState('load');
-  const coldBytes = bytes;
+  // The first screen's own files, before the service worker starts fetching the rest.
+  const bytes = transferred();
   if (hasWorker) await workerActive(page);
   const warm = await tabBarAt(page, () => page.reload({ waitUntil: 'commit' }));
   await context.close();
-  return { cold, warm, bytes: coldBytes };
+  return { cold, card, warm, bytes };
 }
 
 /** First contentful paint of the server's privacy page on a cold load. */
 async function privacyFirstPaint(browser: Browser, base: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true });
-  const page = await throttled(context);
+  const { page } = await throttled(context);
   await page.goto(base + '/privacy-policy', { waitUntil: 'load' });
   const paint = await page.waitForFunction(() => {
     const e = performance.getEntriesByName('first-contentful-paint')[0];
@@ -112,7 +142,7 @@ async function privacyFirstPaint(browser: Browser, base: string): Promise<number
 // A build from before the service worker just measures without one.
 const hasWorker = (dir: string) => fs.existsSync(path.join(dir, 'sw.js'));
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const s = (ms: number) => (Number.isNaN(ms) ? 'n/a' : `${(ms / 1000).toFixed(2)} s`);
 
 async function main(): Promise<void> {
   const rounds = Number(option('--rounds') ?? 3);
@@ -141,7 +171,7 @@ async function main(): Promise<void> {
 
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
   try {
-    const runs: Record<string, { cold: number; warm: number; bytes: number }[]> = { current: [], baseline: [] };
+    const runs: Record<string, AppRun[]> = { current: [], baseline: [] };
     const privacy: number[] = [];
     for (let r = 0; r < rounds; r++) {
       runs.current.push(await measureApp(browser, base, hasWorker(appDir)));
@@ -149,16 +179,19 @@ async function main(): Promise<void> {
       privacy.push(await privacyFirstPaint(browser, base));
     }
     const p = median(privacy);
-    const line = (name: string, list: { cold: number; warm: number; bytes: number }[]) => {
+    const line = (name: string, list: AppRun[]) => {
       const cold = median(list.map((x) => x.cold));
+      const card = median(list.map((x) => x.card));
       const warm = median(list.map((x) => x.warm));
       console.log(
-        `${name}: tab bar ${s(cold)} cold (${(cold / p).toFixed(1)}x the privacy page's first paint), ` +
-          `${s(warm)} on a warm reload; ${(median(list.map((x) => x.bytes)) / 1024).toFixed(0)} kB over the wire cold`,
+        `${name}: tab bar painted ${s(cold)} cold (${(cold / p).toFixed(2)}x the privacy page's first paint; goal <= 2x), ` +
+          `first card usable ${s(card)} (goal <= 4 s), tab bar ${s(warm)} on a warm reload; ` +
+          `${(median(list.map((x) => x.bytes)) / 1000).toFixed(1)} kB transferred cold`,
       );
       return { cold, warm };
     };
-    console.log(`Slow 4G, ${CPU_SLOWDOWN}x CPU, median of ${rounds}: /privacy-policy first paint ${s(p)}`);
+    console.log(`Slow 4G: ${PROFILE}; median of ${rounds}`);
+    console.log(`/privacy-policy: first paint ${s(p)}`);
     const now = line('current build', runs.current);
     if (baselineBase) {
       const before = line('baseline build', runs.baseline);
