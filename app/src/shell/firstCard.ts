@@ -1,8 +1,10 @@
 // The moment the first screen is complete: the card group has loaded, so a result card shows as
 // soon as its answer arrives. Marked once on the page's timeline as `first-card-ready`; later work
-// (the service worker's download of the whole build) waits for it.
+// waits for it: the service worker's download of the whole build, and the page icon, which the
+// build leaves empty until then.
 
 export const FIRST_CARD_MARK = 'first-card-ready';
+export const ICON_URL = '/favicon.ico';
 
 let resolveReady: () => void = () => undefined;
 
@@ -22,5 +24,7 @@ export function markFirstCardReady(): void {
   } catch {
     // no user timing: the promise still settles
   }
+  const icon = typeof document !== 'undefined' ? document.querySelector<HTMLLinkElement>('link[rel="icon"]') : null;
+  if (icon && icon.getAttribute('href') === 'data:,') icon.setAttribute('href', ICON_URL);
   resolveReady();
 }
