@@ -106,7 +106,9 @@ interface AppRun {
   cold: number;
   card: number;
   warm: number;
-  bytes: number;
+  /** Bytes transferred by the tab bar's paint and by the first card. */
+  tabBarBytes: number;
+  cardBytes: number;
 }
 
 async function measureApp(browser: Browser, base: string, hasWorker: boolean): Promise<AppRun> {
@@ -114,15 +116,15 @@ async function measureApp(browser: Browser, base: string, hasWorker: boolean): P
   await context.addInitScript(WATCH_TAB_BAR);
   const { page, transferred } = await throttled(context);
   const cold = await tabBarAt(page, () => page.goto(base + '/', { waitUntil: 'commit' }));
+  const tabBarBytes = transferred();
   // A build without the mark (from before it) gives no card time.
   const card = await cardReadyAt(page).catch(() => Number.NaN);
+  const cardBytes = Number.isNaN(card) ? Number.NaN : transferred();
   await page.waitForLoadState('load');
-  // The first screen's own files, before the service worker starts fetching the rest.
-  const bytes = transferred();
   if (hasWorker) await workerActive(page);
   const warm = await tabBarAt(page, () => page.reload({ waitUntil: 'commit' }));
   await context.close();
-  return { cold, card, warm, bytes };
+  return { cold, card, warm, tabBarBytes, cardBytes };
 }
 
 /** First contentful paint of the server's privacy page on a cold load. */
@@ -142,6 +144,7 @@ async function privacyFirstPaint(browser: Browser, base: string): Promise<number
 // A build from before the service worker just measures without one.
 const hasWorker = (dir: string) => fs.existsSync(path.join(dir, 'sw.js'));
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const kB = (bytes: number) => (Number.isNaN(bytes) ? 'n/a' : `${(bytes / 1000).toFixed(1)} kB`);
 const s = (ms: number) => (Number.isNaN(ms) ? 'n/a' : `${(ms / 1000).toFixed(2)} s`);
 
 async function main(): Promise<void> {
@@ -186,7 +189,7 @@ async function main(): Promise<void> {
       console.log(
         `${name}: tab bar painted ${s(cold)} cold (${(cold / p).toFixed(2)}x the privacy page's first paint; goal <= 2x), ` +
           `first card usable ${s(card)} (goal <= 4 s), tab bar ${s(warm)} on a warm reload; ` +
-          `${(median(list.map((x) => x.bytes)) / 1000).toFixed(1)} kB transferred cold`,
+          `transferred cold: ${kB(median(list.map((x) => x.tabBarBytes)))} by the tab bar, ${kB(median(list.map((x) => x.cardBytes)))} by the first card`,
       );
       return { cold, warm };
     };
