@@ -1,6 +1,6 @@
 // First screen on a slow phone: the machine's headless Chromium under the slow-4G profile
 // (400 kbit/s each way, 400 ms round trip, 4x CPU throttling) loads the app from the real server
-// on loopback. Prints the profile; when the tab bar is painted and when the first card is usable
+// on loopback, through a throttling proxy that the page and its service worker share (slowLink.ts). Prints the profile; when the tab bar is painted and when the first card is usable
 // (the card group loaded, `first-card-ready` mark) on a cold load (empty cache), and the tab bar
 // on a warm reload of a returning user (the app's service worker active, when the build has
 // one); the bytes transferred cold, as the network counts them (headers and compressed bodies,
@@ -22,12 +22,12 @@ import fastifyStatic from '@fastify/static';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer } from '../../server/src/app';
 import { chromiumArgs, findChromium } from '../../e2e/chromium';
+import { openSlowLink, type SlowLink } from './slowLink';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 
 const KBIT_S = 400;
 const ROUND_TRIP_MS = 400;
-const SLOW_4G = { offline: false, latency: ROUND_TRIP_MS, downloadThroughput: (KBIT_S * 1000) / 8, uploadThroughput: (KBIT_S * 1000) / 8 };
 const CPU_SLOWDOWN = 4;
 const PROFILE = `${KBIT_S} kbit/s down and up, ${ROUND_TRIP_MS} ms round trip, ${CPU_SLOWDOWN}x CPU`;
 const CARD_READY_MARK = 'first-card-ready';
@@ -53,30 +53,28 @@ const WATCH_TAB_BAR = `(() => {
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 })();`;
 
-interface Throttled {
-  page: Page;
-  /** Bytes received so far (headers and bodies as sent), over every finished request of the page. */
-  transferred: () => number;
-}
-
-async function throttled(context: BrowserContext): Promise<Throttled> {
+/** A page of `context` with the CPU throttled; its network is the slow link it is pointed at. */
+async function throttled(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  let bytes = 0;
-  cdp.on('Network.loadingFinished', (e) => {
-    bytes += e.encodedDataLength;
-  });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { page, transferred: () => bytes };
+  return page;
 }
 
-/** Page time of the app's first-card mark (the card group loaded), waiting for it. */
-async function cardReadyAt(page: Page, timeout = 30_000): Promise<number> {
-  const handle = await page.waitForFunction((name) => performance.getEntriesByName(name)[0]?.startTime ?? 0, CARD_READY_MARK, {
-    timeout,
-  });
+/**
+ * Page time of the app's first-card mark (the card group loaded), waiting for it. A build from
+ * before the mark is timed by the end of its card group's download instead.
+ */
+async function cardReadyAt(page: Page, hasMark: boolean): Promise<number> {
+  const handle = await page.waitForFunction(
+    ([name, marked]) => {
+      if (marked) return performance.getEntriesByName(name)[0]?.startTime ?? 0;
+      const chunk = performance.getEntriesByType('resource').find((e) => /\/assets\/card-slot-[^/]+\.js$/.test(e.name));
+      return (chunk as PerformanceResourceTiming | undefined)?.responseEnd ?? 0;
+    },
+    [CARD_READY_MARK, hasMark] as const,
+    { timeout: 60_000 },
+  );
   return (await handle.jsonValue()) as number;
 }
 
@@ -111,26 +109,29 @@ interface AppRun {
   cardBytes: number;
 }
 
-async function measureApp(browser: Browser, base: string, hasWorker: boolean): Promise<AppRun> {
+async function measureApp(browser: Browser, link: SlowLink, dir: string): Promise<AppRun> {
+  const base = `http://127.0.0.1:${link.port}`;
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
   await context.addInitScript(WATCH_TAB_BAR);
-  const { page, transferred } = await throttled(context);
+  const page = await throttled(context);
+  const start = link.received();
+  const transferred = () => link.received() - start;
   const cold = await tabBarAt(page, () => page.goto(base + '/', { waitUntil: 'commit' }));
   const tabBarBytes = transferred();
-  // A build without the mark (from before it) gives no card time.
-  const card = await cardReadyAt(page).catch(() => Number.NaN);
-  const cardBytes = Number.isNaN(card) ? Number.NaN : transferred();
+  const card = await cardReadyAt(page, hasCardMark(dir));
+  const cardBytes = transferred();
   await page.waitForLoadState('load');
-  if (hasWorker) await workerActive(page);
+  if (hasWorker(dir)) await workerActive(page);
   const warm = await tabBarAt(page, () => page.reload({ waitUntil: 'commit' }));
   await context.close();
   return { cold, card, warm, tabBarBytes, cardBytes };
 }
 
 /** First contentful paint of the server's privacy page on a cold load. */
-async function privacyFirstPaint(browser: Browser, base: string): Promise<number> {
+async function privacyFirstPaint(browser: Browser, link: SlowLink): Promise<number> {
+  const base = `http://127.0.0.1:${link.port}`;
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true });
-  const { page } = await throttled(context);
+  const page = await throttled(context);
   await page.goto(base + '/privacy-policy', { waitUntil: 'load' });
   const paint = await page.waitForFunction(() => {
     const e = performance.getEntriesByName('first-contentful-paint')[0];
@@ -143,9 +144,11 @@ async function privacyFirstPaint(browser: Browser, base: string): Promise<number
 
 // A build from before the service worker just measures without one.
 const hasWorker = (dir: string) => fs.existsSync(path.join(dir, 'sw.js'));
+const hasCardMark = (dir: string) =>
+  fs.readdirSync(path.join(dir, 'assets')).some((f) => f.endsWith('.js') && fs.readFileSync(path.join(dir, 'assets', f), 'utf8').includes(CARD_READY_MARK));
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const kB = (bytes: number) => (Number.isNaN(bytes) ? 'n/a' : `${(bytes / 1000).toFixed(1)} kB`);
-const s = (ms: number) => (Number.isNaN(ms) ? 'n/a' : `${(ms / 1000).toFixed(2)} s`);
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 async function main(): Promise<void> {
   const rounds = Number(option('--rounds') ?? 3);
@@ -162,24 +165,29 @@ async function main(): Promise<void> {
   const current = await buildServer({ dataDir: path.join(dataDir, 'current'), logLevel: 'silent', appDir });
   await current.listen({ port: 0, host: '127.0.0.1' });
   servers.push(current);
-  let baselineBase: string | undefined;
+  const profile = { kbitPerSecond: KBIT_S, roundTripMs: ROUND_TRIP_MS };
+  const portOf = (srv: typeof current) => (srv.server.address() as AddressInfo).port;
+  const links: SlowLink[] = [];
+  const link = await openSlowLink(portOf(current), profile);
+  links.push(link);
+  let baselineLink: SlowLink | undefined;
   if (baselineDir) {
     const old = await buildServer({ dataDir: path.join(dataDir, 'baseline'), logLevel: 'silent', appDir: path.join(dataDir, 'none') });
     await old.register(fastifyStatic, { root: path.resolve(baselineDir), prefix: '/', index: ['index.html'] });
     await old.listen({ port: 0, host: '127.0.0.1' });
     servers.push(old);
-    baselineBase = `http://127.0.0.1:${(old.server.address() as AddressInfo).port}`;
+    baselineLink = await openSlowLink(portOf(old), profile);
+    links.push(baselineLink);
   }
-  const base = `http://127.0.0.1:${(current.server.address() as AddressInfo).port}`;
 
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
   try {
     const runs: Record<string, AppRun[]> = { current: [], baseline: [] };
     const privacy: number[] = [];
     for (let r = 0; r < rounds; r++) {
-      runs.current.push(await measureApp(browser, base, hasWorker(appDir)));
-      if (baselineBase && baselineDir) runs.baseline.push(await measureApp(browser, baselineBase, hasWorker(path.resolve(baselineDir))));
-      privacy.push(await privacyFirstPaint(browser, base));
+      runs.current.push(await measureApp(browser, link, appDir));
+      if (baselineLink && baselineDir) runs.baseline.push(await measureApp(browser, baselineLink, path.resolve(baselineDir)));
+      privacy.push(await privacyFirstPaint(browser, link));
     }
     const p = median(privacy);
     const line = (name: string, list: AppRun[]) => {
@@ -196,12 +204,13 @@ async function main(): Promise<void> {
     console.log(`Slow 4G: ${PROFILE}; median of ${rounds}`);
     console.log(`/privacy-policy: first paint ${s(p)}`);
     const now = line('current build', runs.current);
-    if (baselineBase) {
+    if (baselineLink) {
       const before = line('baseline build', runs.baseline);
       console.log(`cold load ${(now.cold / before.cold).toFixed(2)} of the baseline's (goal <= 0.5); warm reload ${s(now.warm)} (goal < 1 s)`);
     }
   } finally {
     await browser.close();
+    for (const l of links) await l.close();
     for (const srv of servers) {
       srv.server.closeAllConnections();
       await srv.close();
