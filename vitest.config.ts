@@ -10,7 +10,7 @@ export default defineConfig({
   test: {
     include: ['packages/*/src/**/*.test.ts', 'app/src/**/*.test.ts', 'server/src/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['app/src/locale/loadAll.setup.ts'],
+    setupFiles: ['app/src/locale/loadAll.setup.ts', 'app/src/utils/calendar/lunarLibrary.setup.ts'],
     globals: true,
     // Console output of a test is shown only when it fails (`--silent=false` shows it all).
     silent: 'passed-only',

@@ -55,6 +55,22 @@ export function preloadPages(modules: string[]): Plugin {
   };
 }
 
+/**
+ * Gives index.html an empty icon, so the browser's own request for the 48 kB /favicon.ico does not
+ * share a slow link with the first screen; the app points the link at the real icon once the first
+ * card is usable (shell/firstCard.ts).
+ */
+export function deferredIcon(): Plugin {
+  return {
+    name: 'chengyao-deferred-icon',
+    apply: 'build',
+    transformIndexHtml(html) {
+      if (/<link[^>]+rel="icon"/.test(html)) return html;
+      return html.replace(/\s*<\/head>/, `\n    <link rel="icon" href="data:,">\n  </head>`);
+    },
+  };
+}
+
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|ttf|map)$/;
 const MIN_BYTES = 1024;
 

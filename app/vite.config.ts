@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { NodeTransform } from '@vue/compiler-core';
 import { postcssRpx, rpxToCalc } from './src/shell/rpx-transform.ts';
 import { staticDir } from './static-dir.ts';
-import { precompress, preloadPages, serviceWorker } from './build-plugins.ts';
+import { deferredIcon, precompress, preloadPages, serviceWorker } from './build-plugins.ts';
 
 // Static `style="…rpx"` attributes in templates get the same rewrite as style sheets.
 const rpxInTemplates: NodeTransform = (node) => {
@@ -26,6 +26,7 @@ export default defineConfig(({ mode }) => ({
     staticDir(fileURLToPath(new URL('./src/static', import.meta.url))),
     // The launch page and the main screen it opens load with the entry.
     preloadPages(['src/pages/empty/empty.vue', 'src/packageA/index/index.vue'].map((f) => fileURLToPath(new URL(f, import.meta.url)))),
+    deferredIcon(),
     // Written before the output is precompressed, so sw.js gets its compressed copies too.
     serviceWorker(fileURLToPath(new URL('./src/shell/sw/sw.js', import.meta.url))),
     precompress(),
@@ -41,6 +42,8 @@ export default defineConfig(({ mode }) => ({
     __VUE_I18N_FULL_INSTALL__: 'false',
     __VUE_I18N_LEGACY_API__: 'false',
     __INTLIFY_PROD_DEVTOOLS__: 'false',
+    // Every text is a message function already (utils/i18n.ts), so the message compiler is dead code.
+    __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
   },
   css: { postcss: { plugins: [postcssRpx()] } },
   build: {

@@ -98,4 +98,26 @@ describe('service worker', () => {
     expect(names).toHaveLength(1);
     expect(names[0]).toMatch(/-2$/);
   });
+
+  it('registers only once the card group is in, and sets the page icon then: neither shares the link with the first screen', async () => {
+    const page = await newPage({ serviceWorkers: 'allow' });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/card-slot-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'load' });
+    await page.locator('.home-tabs__tab').first().waitFor();
+    const registered = () => page.evaluate(async () => Boolean(await navigator.serviceWorker.getRegistration()));
+    await page.waitForTimeout(1500);
+    expect(await registered()).toBe(false);
+    expect(await page.evaluate(() => performance.getEntriesByName('first-card-ready').length)).toBe(0);
+    const icon = () => page.evaluate(() => document.querySelector('link[rel="icon"]')?.getAttribute('href'));
+    expect(await icon()).toBe('data:,');
+    release();
+    await page.waitForFunction(() => performance.getEntriesByName('first-card-ready').length === 1);
+    expect(await icon()).toBe('/favicon.ico');
+    expect(await workerReady(page)).toBe(`${baseUrl}/sw.js`);
+  });
 });

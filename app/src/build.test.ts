@@ -7,11 +7,12 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { build, type Rollup } from 'vite';
 import { precacheFiles, workerScript } from '../build-plugins';
 
 const APP_ROOT = fileURLToPath(new URL('..', import.meta.url));
 let outDir = '';
+let chunks: Rollup.OutputChunk[] = [];
 
 function filesOf(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -22,13 +23,15 @@ function filesOf(dir: string): string[] {
 
 beforeAll(async () => {
   outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'app-prod-'));
-  await build({
+  const result = await build({
     root: APP_ROOT,
     configFile: path.join(APP_ROOT, 'vite.config.ts'),
     mode: 'production',
     logLevel: 'silent',
     build: { outDir, emptyOutDir: true },
   });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
+  chunks = outputs.flatMap((o) => o.output).filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
 }, 120_000);
 
 afterAll(() => {
@@ -77,6 +80,28 @@ describe('production build', () => {
       expect(chunkOf(text), text).toHaveLength(1);
     }
   });
+  it('leaves the message compiler out, and the outside calendar library out of the first screen and the card group', () => {
+    // Of the message compiler only its error codes stay (the translator names them); no parser.
+    const compiler = chunks.flatMap((c) => Object.entries(c.modules).filter(([id]) => id.includes('@intlify/message-compiler')));
+    for (const [, m] of compiler) expect(m.code ?? '').not.toMatch(/function (baseCompile|createParser|createTokenizer)\b/);
+    const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+    const initial = new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]));
+    const cardGroup = chunks.find((c) => c.facadeModuleId?.endsWith('data-card/card-slot.vue'));
+    expect(cardGroup).toBeDefined();
+    // The card group and every chunk it imports statically, beside the first screen's.
+    const byName = new Map(chunks.map((c) => [c.fileName, c]));
+    const needed = new Set<string>(initial);
+    const walk = (c: Rollup.OutputChunk | undefined) => {
+      if (!c || needed.has(c.fileName)) return;
+      needed.add(c.fileName);
+      c.imports.forEach((f) => walk(byName.get(f)));
+    };
+    walk(cardGroup);
+    [...initial].forEach((f) => byName.get(f)?.imports.forEach((i) => walk(byName.get(i))));
+    const library = chunks.filter((c) => Object.entries(c.modules).some(([id, m]) => id.includes('/node_modules/lunar-typescript/') && m.renderedLength > 0));
+    expect(library.length).toBeGreaterThan(0);
+    expect(library.filter((c) => needed.has(c.fileName)).map((c) => c.fileName)).toEqual([]);
+  });
 });
 
 describe('service worker', () => {
@@ -105,4 +130,5 @@ describe('service worker', () => {
     expect(new Set(versions).size).toBe(3);
     expect(version(workerScript(source, files, '<html>1</html>'))).toBe(versions[0]);
   });
+
 });

@@ -1,8 +1,10 @@
-// First screen on a slow phone: the machine's headless Chromium under Slow 4G (562.5 ms round
-// trip, 1.44 Mbit/s down, 675 kbit/s up) and 4x CPU throttling loads the app from the real
-// server on loopback. Prints when the tab bar is visible on a cold load (empty cache) and on a
-// warm reload of a returning user (the app's service worker active, when the build has one),
-// beside the first paint of the server's own /privacy-policy page in the same run.
+// First screen on a slow phone: the machine's headless Chromium under the slow-4G profile
+// (400 kbit/s each way, 400 ms round trip, 4x CPU throttling) loads the app from the real server
+// on loopback, through a throttling proxy that the page and its service worker share (slowLink.ts). Prints the profile; when the tab bar is painted and when the first card is usable
+// (the card group loaded, `first-card-ready` mark) on a cold load (empty cache), and the tab bar
+// on a warm reload of a returning user (the app's service worker active, when the build has
+// one); the bytes transferred cold, as the network counts them (headers and compressed bodies,
+// not `content-length`); beside the first paint of the server's own /privacy-policy page.
 //
 //   npx tsx tools/first-screen/measure.ts [--app DIR] [--baseline DIR] [--rounds N]
 //
@@ -20,11 +22,15 @@ import fastifyStatic from '@fastify/static';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer } from '../../server/src/app';
 import { chromiumArgs, findChromium } from '../../e2e/chromium';
+import { openSlowLink, type SlowLink } from './slowLink';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 
-const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
+const KBIT_S = 400;
+const ROUND_TRIP_MS = 400;
 const CPU_SLOWDOWN = 4;
+const PROFILE = `${KBIT_S} kbit/s down and up, ${ROUND_TRIP_MS} ms round trip, ${CPU_SLOWDOWN}x CPU`;
+const CARD_READY_MARK = 'first-card-ready';
 const TAB_BAR = '.home-tabs__tab';
 const WORKER_TIMEOUT_MS = 120_000;
 
@@ -47,13 +53,29 @@ const WATCH_TAB_BAR = `(() => {
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 })();`;
 
+/** A page of `context` with the CPU throttled; its network is the slow link it is pointed at. */
 async function throttled(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return page;
+}
+
+/**
+ * Page time of the app's first-card mark (the card group loaded), waiting for it. A build from
+ * before the mark is timed by the end of its card group's download instead.
+ */
+async function cardReadyAt(page: Page, hasMark: boolean): Promise<number> {
+  const handle = await page.waitForFunction(
+    ([name, marked]) => {
+      if (marked) return performance.getEntriesByName(name)[0]?.startTime ?? 0;
+      const chunk = performance.getEntriesByType('resource').find((e) => /\/assets\/card-slot-[^/]+\.js$/.test(e.name));
+      return (chunk as PerformanceResourceTiming | undefined)?.responseEnd ?? 0;
+    },
+    [CARD_READY_MARK, hasMark] as const,
+    { timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as number;
 }
 
 async function tabBarAt(page: Page, load: () => Promise<unknown>): Promise<number> {
@@ -78,25 +100,36 @@ async function workerActive(page: Page): Promise<void> {
 }
 
 /** Cold load and warm reload of the app at `base`, in a fresh browser context. */
-async function measureApp(browser: Browser, base: string, hasWorker: boolean): Promise<{ cold: number; warm: number; bytes: number }> {
+interface AppRun {
+  cold: number;
+  card: number;
+  warm: number;
+  /** Bytes transferred by the tab bar's paint and by the first card. */
+  tabBarBytes: number;
+  cardBytes: number;
+}
+
+async function measureApp(browser: Browser, link: SlowLink, dir: string): Promise<AppRun> {
+  const base = `http://127.0.0.1:${link.port}`;
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
   await context.addInitScript(WATCH_TAB_BAR);
   const page = await throttled(context);
-  let bytes = 0;
-  page.on('response', (r) => {
-    void r.headerValue('content-length').then((v) => (bytes += Number(v) || 0)).catch(() => undefined);
-  });
+  const start = link.received();
+  const transferred = () => link.received() - start;
   const cold = await tabBarAt(page, () => page.goto(base + '/', { waitUntil: 'commit' }));
+  const tabBarBytes = transferred();
+  const card = await cardReadyAt(page, hasCardMark(dir));
+  const cardBytes = transferred();
   await page.waitForLoadState('load');
-  const coldBytes = bytes;
-  if (hasWorker) await workerActive(page);
+  if (hasWorker(dir)) await workerActive(page);
   const warm = await tabBarAt(page, () => page.reload({ waitUntil: 'commit' }));
   await context.close();
-  return { cold, warm, bytes: coldBytes };
+  return { cold, card, warm, tabBarBytes, cardBytes };
 }
 
 /** First contentful paint of the server's privacy page on a cold load. */
-async function privacyFirstPaint(browser: Browser, base: string): Promise<number> {
+async function privacyFirstPaint(browser: Browser, link: SlowLink): Promise<number> {
+  const base = `http://127.0.0.1:${link.port}`;
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true });
   const page = await throttled(context);
   await page.goto(base + '/privacy-policy', { waitUntil: 'load' });
@@ -111,7 +144,10 @@ async function privacyFirstPaint(browser: Browser, base: string): Promise<number
 
 // A build from before the service worker just measures without one.
 const hasWorker = (dir: string) => fs.existsSync(path.join(dir, 'sw.js'));
+const hasCardMark = (dir: string) =>
+  fs.readdirSync(path.join(dir, 'assets')).some((f) => f.endsWith('.js') && fs.readFileSync(path.join(dir, 'assets', f), 'utf8').includes(CARD_READY_MARK));
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 async function main(): Promise<void> {
@@ -129,43 +165,52 @@ async function main(): Promise<void> {
   const current = await buildServer({ dataDir: path.join(dataDir, 'current'), logLevel: 'silent', appDir });
   await current.listen({ port: 0, host: '127.0.0.1' });
   servers.push(current);
-  let baselineBase: string | undefined;
+  const profile = { kbitPerSecond: KBIT_S, roundTripMs: ROUND_TRIP_MS };
+  const portOf = (srv: typeof current) => (srv.server.address() as AddressInfo).port;
+  const links: SlowLink[] = [];
+  const link = await openSlowLink(portOf(current), profile);
+  links.push(link);
+  let baselineLink: SlowLink | undefined;
   if (baselineDir) {
     const old = await buildServer({ dataDir: path.join(dataDir, 'baseline'), logLevel: 'silent', appDir: path.join(dataDir, 'none') });
     await old.register(fastifyStatic, { root: path.resolve(baselineDir), prefix: '/', index: ['index.html'] });
     await old.listen({ port: 0, host: '127.0.0.1' });
     servers.push(old);
-    baselineBase = `http://127.0.0.1:${(old.server.address() as AddressInfo).port}`;
+    baselineLink = await openSlowLink(portOf(old), profile);
+    links.push(baselineLink);
   }
-  const base = `http://127.0.0.1:${(current.server.address() as AddressInfo).port}`;
 
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
   try {
-    const runs: Record<string, { cold: number; warm: number; bytes: number }[]> = { current: [], baseline: [] };
+    const runs: Record<string, AppRun[]> = { current: [], baseline: [] };
     const privacy: number[] = [];
     for (let r = 0; r < rounds; r++) {
-      runs.current.push(await measureApp(browser, base, hasWorker(appDir)));
-      if (baselineBase && baselineDir) runs.baseline.push(await measureApp(browser, baselineBase, hasWorker(path.resolve(baselineDir))));
-      privacy.push(await privacyFirstPaint(browser, base));
+      runs.current.push(await measureApp(browser, link, appDir));
+      if (baselineLink && baselineDir) runs.baseline.push(await measureApp(browser, baselineLink, path.resolve(baselineDir)));
+      privacy.push(await privacyFirstPaint(browser, link));
     }
     const p = median(privacy);
-    const line = (name: string, list: { cold: number; warm: number; bytes: number }[]) => {
+    const line = (name: string, list: AppRun[]) => {
       const cold = median(list.map((x) => x.cold));
+      const card = median(list.map((x) => x.card));
       const warm = median(list.map((x) => x.warm));
       console.log(
-        `${name}: tab bar ${s(cold)} cold (${(cold / p).toFixed(1)}x the privacy page's first paint), ` +
-          `${s(warm)} on a warm reload; ${(median(list.map((x) => x.bytes)) / 1024).toFixed(0)} kB over the wire cold`,
+        `${name}: tab bar painted ${s(cold)} cold (${(cold / p).toFixed(2)}x the privacy page's first paint; goal <= 2x), ` +
+          `first card usable ${s(card)} (goal <= 4 s), tab bar ${s(warm)} on a warm reload; ` +
+          `transferred cold: ${kB(median(list.map((x) => x.tabBarBytes)))} by the tab bar, ${kB(median(list.map((x) => x.cardBytes)))} by the first card`,
       );
       return { cold, warm };
     };
-    console.log(`Slow 4G, ${CPU_SLOWDOWN}x CPU, median of ${rounds}: /privacy-policy first paint ${s(p)}`);
+    console.log(`Slow 4G: ${PROFILE}; median of ${rounds}`);
+    console.log(`/privacy-policy: first paint ${s(p)}`);
     const now = line('current build', runs.current);
-    if (baselineBase) {
+    if (baselineLink) {
       const before = line('baseline build', runs.baseline);
       console.log(`cold load ${(now.cold / before.cold).toFixed(2)} of the baseline's (goal <= 0.5); warm reload ${s(now.warm)} (goal < 1 s)`);
     }
   } finally {
     await browser.close();
+    for (const l of links) await l.close();
     for (const srv of servers) {
       srv.server.closeAllConnections();
       await srv.close();

@@ -1,14 +1,31 @@
 import { logger } from './logger';
+import { firstCardReady } from './firstCard';
+
+/** How long after the page's load the worker waits for the first card before registering anyway. */
+export const FIRST_CARD_WAIT_MS = 20_000;
 
 /**
- * Registers the built app's service worker once the page has loaded, so its install never
- * competes with the launch. Only builds have a worker; a failed registration is logged, never thrown.
+ * Resolves when the worker may start its download: the page has loaded and the first card is
+ * usable (or `waitMs` after the load, when the card never comes), so the precache never competes
+ * with the first screen for a slow link.
+ */
+export function precacheMoment(ready: Promise<unknown> = firstCardReady, waitMs = FIRST_CARD_WAIT_MS): Promise<void> {
+  const loaded =
+    document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+  return loaded.then(() =>
+    Promise.race([ready.then(() => undefined), new Promise<void>((resolve) => setTimeout(resolve, waitMs))]),
+  );
+}
+
+/**
+ * Registers the built app's service worker once the first screen is complete (see
+ * `precacheMoment`). Only builds have a worker; a failed registration is logged, never thrown.
  */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  const register = () => {
+  void precacheMoment().then(() => {
     navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((err: unknown) => logger.warn('注册 Service Worker 失败:', err));
-  };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  });
 }

@@ -59,7 +59,10 @@ describe('card host scrolling', () => {
     const pageReply = { status: 1, data: { list: [{ id: 1, name: '王明', rating: 4 }], total: 30, page_total: 3 } };
     const post = vi.spyOn(httpClient, 'post').mockResolvedValue(pageReply);
     try {
-      const { host } = mountCard('nameQM');
+      // The naming card is a chunk of its own: the host shows it once it has loaded.
+      const card = await import('./data-list/chengyaoqiming/card-name-qm.vue');
+      const { wrapper, host } = mountCard('nameQM');
+      await vi.waitFor(() => expect(wrapper.findComponent(card.default).exists()).toBe(true));
       await vi.advanceTimersByTimeAsync(0);
       host.onScrollToLower();
       expect(host.loadMoreSignal).toBe(true);

@@ -269,13 +269,10 @@ describe('computeBazi', () => {
     expect(warn).toHaveBeenCalledWith('无法解析出生时间，跳过八字计算');
     expect(helper.baziCache.size).toBe(size);
 
-    const boom = new Error('library failed');
-    vi.spyOn(Lunar, 'fromDate').mockImplementationOnce(() => {
-      throw boom;
-    });
-    expect(helper.computeBazi('1990/5/3 8:05')).toEqual({ success: false, message: '计算八字失败', error: boom });
-    expect(warn).toHaveBeenCalledWith('计算八字失败:', boom);
-    expect(helper.baziCache.has('1990/5/3 8:05')).toBe(false);
+    // A year past the term computation's range fails; nothing is cached.
+    expect(helper.computeBazi('9999/1/1 8:05')).toMatchObject({ success: false, message: '计算八字失败', error: expect.any(RangeError) });
+    expect(warn).toHaveBeenCalledWith('计算八字失败:', expect.any(RangeError));
+    expect(helper.baziCache.has('9999/1/1 8:05')).toBe(false);
     const retried = helper.computeBazi('1990/5/3 8:05');
     expect(retried).toMatchObject({ success: true, bazi: '庚午 庚辰 戊辰 丙辰' });
     expect(helper.baziCache.get('1990/5/3 8:05')).toBe(retried);

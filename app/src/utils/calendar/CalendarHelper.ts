@@ -239,16 +239,8 @@ class CalendarHelper {
       return { success: false, message: '无法解析出生时间' };
     }
     try {
-      const p = lunarLibrary.Lunar.fromDate(birthDate).getEightChar();
-      const pillars = [
-        [p.getYear(), p.getYearGan(), p.getYearZhi()],
-        [p.getMonth(), p.getMonthGan(), p.getMonthZhi()],
-        [p.getDay(), p.getDayGan(), p.getDayZhi()],
-        [p.getTime(), p.getTimeGan(), p.getTimeZhi()],
-      ].map(([pillar, stem, branch]) => {
-        const text = pillar || stem + branch;
-        return { text, stem: stem || text.charAt(0), branch: branch || text.charAt(text.length - 1) };
-      });
+      const p = lunarLibrary.fourPillars(birthDate);
+      const pillars = [p.year, p.month, p.day, p.hour].map((text) => ({ text, stem: text.charAt(0), branch: text.charAt(1) }));
       const result: ComputedBazi = {
         success: true,
         bazi: pillars.map((x) => x.text).join(' '),

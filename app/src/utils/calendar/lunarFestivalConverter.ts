@@ -3,8 +3,6 @@
 
 import { lunarLibrary, type LunarRecord, type SolarRecord } from './lunarLibrary';
 
-const { Lunar, Solar } = lunarLibrary;
-
 export interface LunarFestivalDay {
   cYear: number;
   cMonth: number;
@@ -61,7 +59,7 @@ function dayRecord(solar: SolarRecord): LunarFestivalDay {
 /** Day record of a Gregorian date (month 1-12; numbers or zero-padded texts); -1 for a date the library rejects. */
 function solar2lunar(year: number | string, month: number | string, day: number | string): LunarFestivalDay | -1 {
   try {
-    return dayRecord(Solar.fromYmd(Number(year), Number(month), Number(day)));
+    return dayRecord(lunarLibrary.Solar.fromYmd(Number(year), Number(month), Number(day)));
   } catch {
     return -1;
   }
@@ -70,7 +68,7 @@ function solar2lunar(year: number | string, month: number | string, day: number 
 /** Day record of a lunar date (month 1-12, leap flag); -1 for a date that does not exist. */
 function lunar2solar(year: number, month: number, day: number, isLeap = false): LunarFestivalDay | -1 {
   try {
-    const lunar = Lunar.fromYmd(Number(year), isLeap ? -Number(month) : Number(month), Number(day));
+    const lunar = lunarLibrary.Lunar.fromYmd(Number(year), isLeap ? -Number(month) : Number(month), Number(day));
     return dayRecord(lunar.getSolar());
   } catch {
     return -1;

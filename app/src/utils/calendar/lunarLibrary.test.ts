@@ -1,6 +1,6 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Lunar, Solar } from 'lunar-typescript';
 import { lunarLibrary } from './lunarLibrary';
 import { zodiacAtMoment } from './zodiacYear';
@@ -11,37 +11,83 @@ function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) return sourceFiles(path);
-    return /\.(ts|vue)$/.test(name) && !/\.(test|bench)\.ts$/.test(name) ? [path] : [];
+    return /\.(ts|vue)$/.test(name) && !/\.(test|bench|setup)\.ts$/.test(name) ? [path] : [];
   });
 }
 
-describe('lunarLibrary', () => {
-  it('gathers the 22 entry points, frozen', () => {
-    expect(Object.keys(lunarLibrary)).toHaveLength(22);
-    expect(lunarLibrary.Lunar).toBe(Lunar);
-    expect(Object.isFrozen(lunarLibrary)).toBe(true);
-  });
+// Seeded moments, 1901-2099, any minute of the day.
+function moments(count: number, seed = 49): Date[] {
+  let s = seed;
+  const next = (n: number) => {
+    s = (s * 1103515245 + 12345) % 2147483648;
+    return Math.floor((s / 2147483648) * n);
+  };
+  return Array.from({ length: count }, () => new Date(1901 + next(199), next(12), 1 + next(28), next(24), next(60)));
+}
 
-  it('is the only app module that imports the outside library', () => {
+function liChunOf(year: number): Date {
+  const table = Solar.fromYmd(year, 2, 15).getLunar().getJieQiTable();
+  const lc = table['立春'].getYear() === year ? table['立春'] : table['LI_CHUN'];
+  return new Date(lc.getYear(), lc.getMonth() - 1, lc.getDay(), lc.getHour(), lc.getMinute(), lc.getSecond());
+}
+
+describe('lunarLibrary', () => {
+  it('is frozen and the only app module that imports the outside library is its loaded entries', () => {
+    expect(Object.isFrozen(lunarLibrary)).toBe(true);
+    expect(lunarLibrary.Lunar).toBe(Lunar);
     const importers = sourceFiles(APP_SRC)
-      .filter((path) => /from\s+['"]lunar-(typescript|javascript)['"]/.test(readFileSync(path, 'utf8')))
+      .filter((path) => /^\s*import\s+(?!type\b)[^;]*from\s+['"]lunar-(typescript|javascript)['"]/m.test(readFileSync(path, 'utf8')))
       .map((path) => relative(APP_SRC, path).replaceAll('\\', '/'))
       .sort();
-    expect(importers).toEqual(['utils/calendar/lunarLibrary.ts']);
+    expect(importers).toEqual(['utils/calendar/lunarLibraryEntries.ts']);
+  });
+
+  it('refuses the outside entries before the library is loaded, and a failed load is tried again', async () => {
+    vi.resetModules();
+    vi.doMock('./lunarLibraryEntries', () => {
+      throw new Error('offline');
+    });
+    const fresh = await import('./lunarLibrary');
+    expect(() => fresh.lunarLibrary.Solar).toThrow(/not loaded/);
+    // Our own facts need no load.
+    expect(fresh.lunarLibrary.fourPillars(new Date(2024, 1, 10, 12))).toEqual({ year: '甲辰', month: '丙寅', day: '甲辰', hour: '庚午' });
+    await expect(fresh.loadLunarLibrary()).rejects.toThrow();
+    vi.doUnmock('./lunarLibraryEntries');
+    vi.resetModules();
+    const entries = await fresh.loadLunarLibrary();
+    expect(entries.Lunar).toBe(Lunar);
+    expect(fresh.lunarLibrary.Lunar).toBe(Lunar);
+  });
+
+  it('fourPillars agrees with the library chart on seeded moments 1901-2099, 23:00 births included', () => {
+    const all = moments(4000);
+    for (let i = 0; i < 200; i++) all.push(new Date(1901 + i * 0.99, (i * 5) % 12, 1 + (i % 28), 23, (i * 7) % 60));
+    for (const moment of all) {
+      const e = Lunar.fromDate(moment).getEightChar();
+      const expected = { year: e.getYear(), month: e.getMonth(), day: e.getDay(), hour: e.getTime() };
+      expect(lunarLibrary.fourPillars(moment), moment.toString()).toEqual(expected);
+    }
+  });
+
+  it('fourPillars refuses a year outside the term computation, and an invalid date', () => {
+    for (const moment of [new Date(9999, 0, 1, 12), new Date(999, 11, 31, 12), new Date(Number.NaN)]) {
+      expect(() => lunarLibrary.fourPillars(moment)).toThrow(RangeError);
+    }
+    expect(lunarLibrary.fourPillars(new Date(3000, 5, 1, 12)).day).toMatch(/^[甲乙丙丁戊己庚辛壬癸][子丑寅卯辰巳午未申酉戌亥]$/);
   });
 });
 
 describe('zodiacAtMoment', () => {
   const libraryAnimal = (d: Date) => Lunar.fromDate(d).getYearShengXiaoExact();
 
-  it('agrees with the library one second either side of every 立春 instant 1901-2100', () => {
-    for (let year = 1901; year <= 2100; year++) {
-      const table = Solar.fromYmd(year, 2, 15).getLunar().getJieQiTable();
-      const lc = table['立春'].getYear() === year ? table['立春'] : table['LI_CHUN'];
-      const at = new Date(lc.getYear(), lc.getMonth() - 1, lc.getDay(), lc.getHour(), lc.getMinute(), lc.getSecond());
-      const before = new Date(at.getTime() - 1000);
-      expect([zodiacAtMoment(before), zodiacAtMoment(at)]).toEqual([libraryAnimal(before), libraryAnimal(at)]);
-      expect(zodiacAtMoment(before)).not.toBe(zodiacAtMoment(at));
+  // The app's term instants and the library's agree within 72 s over these years.
+  it('agrees with the library two minutes either side of every 立春 instant 1901-2099, and changes there', () => {
+    for (let year = 1901; year <= 2099; year++) {
+      const at = liChunOf(year);
+      const before = new Date(at.getTime() - 120_000);
+      const after = new Date(at.getTime() + 120_000);
+      expect([zodiacAtMoment(before), zodiacAtMoment(after)], String(year)).toEqual([libraryAnimal(before), libraryAnimal(after)]);
+      expect(zodiacAtMoment(before)).not.toBe(zodiacAtMoment(after));
     }
   });
 
