@@ -28,9 +28,12 @@ export interface Settings {
   /** SMTP URL for sign-in codes; empty: codes go to the outbox file. */
   smtpUrl: string;
   smtpFrom: string;
-  /** Sign-in code sends allowed per phone or e-mail in a minute, per phone or e-mail and client address in a day, per phone or e-mail in a day from all addresses, and per client address in an hour. */
+  /** Sign-in code sends (0: no limit): a device that signed in to the phone or e-mail before, per minute and per day, on a quota of its own. */
   codeSendsPerTargetMinute: number;
   codeSendsPerTargetDay: number;
+  /** Devices that never signed in to it: minutes between codes to one phone or e-mail, codes to it per client address a day, codes to it a day (past which only an address new to it that day passes), and sends per client address an hour. */
+  codeStrangerWaitMinutes: number;
+  codeStrangerSendsPerAddressDay: number;
   codeSendsPerTargetDayTotal: number;
   codeSendsPerAddressHour: number;
   /** AI calls (every streamed AI endpoint together) per signed-in account and per client address, in a minute and in a day; 0: no limit. */
@@ -95,7 +98,9 @@ export function loadSettings(env: Env = {}): Settings {
     smtpFrom: env.SMTP_FROM || '澄曜 <no-reply@localhost>',
     codeSendsPerTargetMinute: int(env.CODE_SENDS_PER_TARGET_MINUTE, 1),
     codeSendsPerTargetDay: int(env.CODE_SENDS_PER_TARGET_DAY, 10),
-    codeSendsPerTargetDayTotal: int(env.CODE_SENDS_PER_TARGET_DAY_TOTAL, 50),
+    codeStrangerWaitMinutes: int(env.CODE_STRANGER_WAIT_MINUTES, 10),
+    codeStrangerSendsPerAddressDay: int(env.CODE_STRANGER_SENDS_PER_ADDRESS_DAY, 2),
+    codeSendsPerTargetDayTotal: int(env.CODE_SENDS_PER_TARGET_DAY_TOTAL, 5),
     codeSendsPerAddressHour: int(env.CODE_SENDS_PER_ADDRESS_HOUR, 30),
     aiCallsPerTokenMinute: int(env.AI_CALLS_PER_TOKEN_MINUTE, 10),
     aiCallsPerTokenDay: int(env.AI_CALLS_PER_TOKEN_DAY, 300),

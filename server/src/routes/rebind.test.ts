@@ -12,7 +12,7 @@ const newPhone = () => `137${String(++seq).padStart(8, '0')}`;
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ codeSendsPerAddressHour: 1000, codeSendsPerTargetMinute: 100 }, { prefix: 'rebind-' });
+  server = await startTestServer({ codeSendsPerAddressHour: 1000, codeSendsPerTargetMinute: 100, codeStrangerWaitMinutes: 0, codeStrangerSendsPerAddressDay: 0, codeSendsPerTargetDayTotal: 0 }, { prefix: 'rebind-' });
   ({ app, dir } = server);
 });
 afterAll(() => server.close());
