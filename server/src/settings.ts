@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
@@ -56,8 +55,16 @@ export interface Settings {
   reportsPerUserDay: number;
   /** The customer-service record (SUPPORT_NAME, SUPPORT_WECHAT, SUPPORT_EMAIL, SUPPORT_PHONE, SUPPORT_PICTURE). */
   support: { name: string; weChatNumber: string; email: string; telephone: string; picture: string };
-  /** Key that signs the sandbox cashier's orders (PAY_SANDBOX_SECRET); empty: a random key per start. */
+  /** Key that signs the sandbox cashier's orders (PAY_SANDBOX_SECRET); empty: a key made once and kept in the data folder. */
   paySandboxSecret: string;
+  /** The sandbox cashier (PAY_SANDBOX `1`/`0`): on unless NODE_ENV is production; off, no order is created. */
+  paySandbox: boolean;
+  /** Minutes a pending order can be paid (ORDER_TTL_MINUTES), and orders an account may create in an hour (ORDERS_PER_USER_HOUR; 0: no limit). */
+  orderTtlMinutes: number;
+  ordersPerUserHour: number;
+  /** Avatar uploads per account in a day (UPLOADS_PER_USER_DAY; 0: no limit), and the free space (UPLOAD_MIN_FREE_MB) below which uploads are refused. */
+  uploadsPerUserDay: number;
+  uploadMinFreeMb: number;
   /** An app version row as JSON, seeded into `app_versions` at start when no row has its version code; empty: none. */
   seedAppVersion: string;
   /** The operator named in the agreement texts (OPERATOR_NAME, OPERATOR_CREDIT_CODE, OPERATOR_ADDRESS, OPERATOR_PHONE, OPERATOR_EMAIL). */
@@ -69,6 +76,13 @@ type Env = Record<string, string | undefined>;
 function int(value: string | undefined, fallback: number): number {
   const n = Number.parseInt(value ?? '', 10);
   return Number.isFinite(n) && n >= 0 ? n : fallback;
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  const v = (value ?? '').trim();
+  if (/^(1|true|yes|on)$/i.test(v)) return true;
+  if (/^(0|false|no|off)$/i.test(v)) return false;
+  return fallback;
 }
 
 function trustProxy(value: string | undefined): boolean | number | string {
@@ -121,7 +135,12 @@ export function loadSettings(env: Env = {}): Settings {
       telephone: env.SUPPORT_PHONE || '',
       picture: env.SUPPORT_PICTURE || '/static/img/user/wxx.png',
     },
-    paySandboxSecret: env.PAY_SANDBOX_SECRET || randomBytes(32).toString('hex'),
+    paySandboxSecret: env.PAY_SANDBOX_SECRET || '',
+    paySandbox: flag(env.PAY_SANDBOX, env.NODE_ENV !== 'production'),
+    orderTtlMinutes: Math.max(1, int(env.ORDER_TTL_MINUTES, 30)),
+    ordersPerUserHour: int(env.ORDERS_PER_USER_HOUR, 20),
+    uploadsPerUserDay: int(env.UPLOADS_PER_USER_DAY, 20),
+    uploadMinFreeMb: int(env.UPLOAD_MIN_FREE_MB, 512),
     seedAppVersion: env.SEED_APP_VERSION || '',
     operator: operatorFromEnv(env),
   };
