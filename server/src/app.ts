@@ -7,7 +7,7 @@ import './types';
 import { loadSettings, type Settings } from './settings';
 import { openDatabase } from './db/index';
 import { resolveUser } from './auth/identity';
-import { installHardening, requestTimeouts, trustProxyOption } from './http/hardening';
+import { frameworkErrors, installHardening, requestTimeouts, trustProxyOption } from './http/hardening';
 import { serveApp } from './http/static';
 import { createChartPool } from './engine/chartPool';
 import { startCheckpointer } from './db/checkpointer';
@@ -42,6 +42,7 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
     // Some app paths are called with and without a trailing slash.
     routerOptions: { ignoreTrailingSlash: true },
     trustProxy: trustProxyOption(settings.trustProxy),
+    frameworkErrors,
     ...requestTimeouts(settings),
   });
 
