@@ -32,8 +32,8 @@ const EN_ABSENT = [
 const placeholders = (text: string) => [...text.matchAll(/\{[^{}]*\}/g)].map((m) => m[0]).sort();
 
 describe('message trees', () => {
-  it('hold 361 keys, en-US 354', () => {
-    expect(LOCALE_CODES.map((code) => texts[code].size)).toEqual([361, 361, 354, 361]);
+  it('hold 362 keys, en-US 355', () => {
+    expect(LOCALE_CODES.map((code) => texts[code].size)).toEqual([362, 362, 355, 362]);
   });
 
   it.each([
@@ -51,7 +51,7 @@ describe('message trees', () => {
     ['customer', 19],
     ['order', 21],
     ['records', 21],
-    ['payMenu', 20],
+    ['payMenu', 21],
   ])('zh-CN namespace %s has %i keys', (ns, count) => {
     const names = ns.split('|');
     expect(zhKeys.filter((k) => names.includes(k.split('.')[0])).length).toBe(count);
