@@ -15,6 +15,7 @@ describe('coin recharge', () => {
     // A first recharge brings the plan's gift on top of its coins.
     const gift = (await tile.locator('.pay-menu__gift').count()) ? Number((await tile.locator('.pay-menu__gift').textContent())!.replace(/\D/g, '')) : 0;
     const coins = Number((await tile.locator('.pay-menu__tile-coins').textContent())!.replace(/\D/g, '')) + gift;
+    const price = (await tile.locator('.pay-menu__price').textContent())!.trim();
     await tile.click();
     await page.locator('.pay-menu__submit').click();
 
@@ -30,5 +31,14 @@ describe('coin recharge', () => {
     expect((await page.locator('.records-page__amount').textContent())!.replace(/\s/g, '')).toBe(`+${coins}`);
     expect(await page.locator('.records-page__type').textContent()).toBe('澄曜币充值');
     expect(await page.locator('.records-page__coins').textContent()).toBe(String(coins));
+    // The record shows its date and what was paid.
+    expect(await page.locator('.records-page__time').textContent()).toMatch(/^\d{4}-\d{2}-\d{2} \d{1,2}:\d{2}$/);
+    expect((await page.locator('.records-page__money').textContent())!.trim()).toBe(price);
+
+    // After the first recharge no plan offers the first-recharge gift any more.
+    await openRoute(page, '/packageB/pay/menu');
+    await waitForStack(page, ['packageA/index/index', 'packageB/pay/menu', 'packageB/user/order', 'packageB/pay/menu']);
+    await page.locator('.shell-page--top .pay-menu__tile').first().waitFor();
+    expect(await page.locator('.shell-page--top .pay-menu__gift').count()).toBe(0);
   });
 });
