@@ -20,7 +20,7 @@ const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
 /**
  * Once an account is marked deleted no row for it lands any more: every table with a
  * `user_id` refuses inserts (upserts included) for a deleted account, and the deleted account
- * row itself takes no change. Writes already under way when deregistration began (a chart cast
+ * row gets none of its personal fields back. Writes already under way when deregistration began (a chart cast
  * finishing, an AI answer being saved, a payment confirmed) therefore fail instead of leaving
  * data behind. Idempotent; run at start, after the migrations.
  */
@@ -35,8 +35,11 @@ export function guardDeregisteredWrites(db: Db): void {
        BEGIN SELECT RAISE(ABORT, '${DEREGISTERED}'); END`,
     );
   }
+  // A deleted account row never gets a phone, e-mail or profile back (other columns stay open to later migrations).
   db.exec(
-    `CREATE TRIGGER IF NOT EXISTS users_deleted_frozen BEFORE UPDATE ON users WHEN OLD.deleted_at IS NOT NULL
+    `CREATE TRIGGER IF NOT EXISTS users_deleted_anonymous BEFORE UPDATE ON users
+     WHEN OLD.deleted_at IS NOT NULL AND (NEW.deleted_at IS NULL OR NEW.phone IS NOT NULL OR NEW.email IS NOT NULL
+       OR NEW.nickname <> '' OR NEW.sex <> '' OR NEW.birth_date <> '' OR NEW.birth_region <> '' OR NEW.avatar <> '')
      BEGIN SELECT RAISE(ABORT, '${DEREGISTERED}'); END`,
   );
 }

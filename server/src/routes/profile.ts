@@ -27,7 +27,12 @@ const profile: FastifyPluginAsync = async (app) => {
     if (!request.user) return notSignedIn();
     const parsed = parseProfileChange(db, request.user.id, request.body);
     if (!parsed.ok) return fail(parsed.message, 400);
-    applyProfileChange(db, request.user.id, parsed.change);
+    try {
+      applyProfileChange(db, request.user.id, parsed.change);
+    } catch (err) {
+      if (isDeregisteredWrite(err)) return notSignedIn();
+      throw err;
+    }
     // The upload the profile showed before is no longer needed.
     if (parsed.change.avatar !== undefined) pruneUploads(db, settings.dataDir, request.user.id);
     return ok(null, { message: '保存成功' });

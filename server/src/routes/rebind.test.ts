@@ -7,6 +7,7 @@ import { BIND_TRIES_PER_HOUR, REBIND_MARK_MS } from './rebind';
 import { queueChartStore } from './bazi';
 import { deregisterAccount } from '../account/deregister';
 import { parseChartInput } from '../engine/chart';
+import { applyProfileChange } from '../account/profile';
 
 let app: FastifyInstance;
 let dir: string;
@@ -127,6 +128,8 @@ describe('deregistration', () => {
     const results = await Promise.allSettled(stores);
     expect(results.every((r) => r.status === 'rejected')).toBe(true);
     expect([count('charts', a.userId), count('saved_charts', a.userId)]).toEqual([0, 0]);
+    // A profile save still under way cannot give the deleted row its personal fields back.
+    expect(() => applyProfileChange(app.db, a.userId, { nickname: '甲' })).toThrow(/deregistered/);
   });
 
   it('with casts and an order in flight leaves nothing: the casts store nothing and the order cannot be paid', async () => {
