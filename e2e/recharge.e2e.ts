@@ -1,6 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closePages, waitForStack } from './harness';
+import { appDir, closePages, newPage, waitForStack } from './harness';
 import { openRoute, openSignedIn } from './account-helpers';
+import { storeSession } from './outbox';
+import { startTestServer } from '../server/src/testServer';
+import { signInAccount, toUserInfo } from '../server/src/auth/accounts';
+import { issueToken } from '../server/src/auth/identity';
 
 describe('coin recharge', () => {
   afterAll(closePages);
@@ -40,5 +44,31 @@ describe('coin recharge', () => {
     await waitForStack(page, ['packageA/index/index', 'packageB/pay/menu', 'packageB/user/order', 'packageB/pay/menu']);
     await page.locator('.shell-page--top .pay-menu__tile').first().waitFor();
     expect(await page.locator('.shell-page--top .pay-menu__gift').count()).toBe(0);
+  });
+
+  it('with the sandbox cashier off, says payment is not available and creates no order', async () => {
+    const own = await startTestServer({ appDir, paySandbox: false }, { listen: true, prefix: 'chengyao-e2e-nopay-' });
+    try {
+      const { user } = signInAccount(own.app.db, 'phone', '13600001234', {});
+      const page = await newPage({ baseURL: own.base });
+      await page.goto('/');
+      await waitForStack(page, ['packageA/index/index']);
+      await storeSession(page, { token: issueToken(own.app.db, user.id), userInfo: toUserInfo(user) });
+      await page.reload();
+      await waitForStack(page, ['packageA/index/index']);
+      const orders: string[] = [];
+      page.on('request', (r) => {
+        if (/alipay_trade_pay|wxAppTradeOrder/.test(r.url())) orders.push(r.url());
+      });
+      await openRoute(page, '/packageB/pay/menu');
+      await waitForStack(page, ['packageA/index/index', 'packageB/pay/menu']);
+      await expect.poll(() => page.locator('.pay-menu__unavailable').textContent()).toBe('支付功能暂不可用，暂时无法充值');
+      expect(await page.locator('.pay-menu__submit').isDisabled()).toBe(true);
+      await page.locator('.pay-menu__submit').click({ force: true });
+      expect(orders).toEqual([]);
+      expect(own.app.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 0 });
+    } finally {
+      await own.close();
+    }
   });
 });
