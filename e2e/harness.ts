@@ -30,7 +30,52 @@ export async function newPage(options: BrowserContextOptions = {}): Promise<Page
     ...options,
   });
   contexts.add(context);
-  return context.newPage();
+  return patientBodies(await context.newPage());
+}
+
+/**
+ * Personal replies carry `Cache-Control: no-store`, so Chromium keeps no cached copy of them,
+ * and on a busy machine it may have dropped a body before a test asks for it. The page keeps a
+ * copy of each fetched body (test pages only, through an init script), and the responses
+ * `waitForResponse` gives fall back to the newest copy for their address.
+ */
+async function patientBodies(page: Page): Promise<Page> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __e2eBodies: Map<string, string[]>; fetch: typeof fetch };
+    const original = w.fetch.bind(window);
+    w.__e2eBodies = new Map();
+    w.fetch = async (...args: Parameters<typeof fetch>) => {
+      const res = await original(...args);
+      res
+        .clone()
+        .text()
+        .then((text) => {
+          const list = w.__e2eBodies.get(res.url) ?? [];
+          list.push(text);
+          w.__e2eBodies.set(res.url, list.slice(-5));
+        })
+        .catch(() => {});
+      return res;
+    };
+  });
+  const waitForResponse = page.waitForResponse.bind(page);
+  page.waitForResponse = (async (...args: Parameters<Page['waitForResponse']>) => {
+    const response = await waitForResponse(...args);
+    const body = response.body.bind(response);
+    response.body = async () => {
+      try {
+        return await body();
+      } catch (err) {
+        if (!/No data found for resource/.test(String((err as Error)?.message))) throw err;
+        const copy = await page
+          .waitForFunction((url) => (window as unknown as { __e2eBodies: Map<string, string[]> }).__e2eBodies.get(url)?.at(-1), response.url(), { timeout: 5000 })
+          .then((h) => h.jsonValue() as Promise<string>);
+        return Buffer.from(copy, 'utf8');
+      }
+    };
+    return response;
+  }) as Page['waitForResponse'];
+  return page;
 }
 
 /** Closes the contexts of a file's tests; call in afterAll. */

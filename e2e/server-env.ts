@@ -6,6 +6,10 @@ export const serverEnv: Record<string, string> = {
   CODE_SENDS_PER_ADDRESS_HOUR: '100000',
   // The account tests ask for a rebinding code right after signing the same number in.
   CODE_SENDS_PER_TARGET_MINUTE: '10',
+  // Fresh browsers sign the same numbers in again and again, all from one address.
+  CODE_STRANGER_WAIT_MINUTES: '0',
+  CODE_STRANGER_SENDS_PER_ADDRESS_DAY: '0',
+  CODE_SENDS_PER_TARGET_DAY_TOTAL: '0',
   // Report and feedback submissions, likewise from one address.
   REPORTS_PER_ADDRESS_HOUR: '100000',
   // AI streams and chart casting are limited per caller; the whole run is one caller.

@@ -7,7 +7,7 @@ import './types';
 import { loadSettings, type Settings } from './settings';
 import { openDatabase } from './db/index';
 import { resolveUser } from './auth/identity';
-import { installHardening, requestTimeouts, trustProxyOption } from './http/hardening';
+import { frameworkErrors, installHardening, requestTimeouts, trustProxyOption } from './http/hardening';
 import { serveApp } from './http/static';
 import { installCompression } from './http/compress';
 import { createChartPool } from './engine/chartPool';
@@ -46,6 +46,7 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
     // Some app paths are called with and without a trailing slash.
     routerOptions: { ignoreTrailingSlash: true },
     trustProxy: trustProxyOption(settings.trustProxy),
+    frameworkErrors,
     ...requestTimeouts(settings),
   });
 

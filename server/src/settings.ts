@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
@@ -28,9 +27,12 @@ export interface Settings {
   /** SMTP URL for sign-in codes; empty: codes go to the outbox file. */
   smtpUrl: string;
   smtpFrom: string;
-  /** Sign-in code sends allowed per phone or e-mail in a minute, per phone or e-mail and client address in a day, per phone or e-mail in a day from all addresses, and per client address in an hour. */
+  /** Sign-in code sends (0: no limit): a device that signed in to the phone or e-mail before, per minute and per day, on a quota of its own. */
   codeSendsPerTargetMinute: number;
   codeSendsPerTargetDay: number;
+  /** Devices that never signed in to it: minutes between codes to one phone or e-mail, codes to it per client address a day, codes to it a day (past which only an address new to it that day passes), and sends per client address an hour. */
+  codeStrangerWaitMinutes: number;
+  codeStrangerSendsPerAddressDay: number;
   codeSendsPerTargetDayTotal: number;
   codeSendsPerAddressHour: number;
   /** AI calls (every streamed AI endpoint together) per signed-in account and per client address, in a minute and in a day; 0: no limit. */
@@ -53,8 +55,16 @@ export interface Settings {
   reportsPerUserDay: number;
   /** The customer-service record (SUPPORT_NAME, SUPPORT_WECHAT, SUPPORT_EMAIL, SUPPORT_PHONE, SUPPORT_PICTURE). */
   support: { name: string; weChatNumber: string; email: string; telephone: string; picture: string };
-  /** Key that signs the sandbox cashier's orders (PAY_SANDBOX_SECRET); empty: a random key per start. */
+  /** Key that signs the sandbox cashier's orders (PAY_SANDBOX_SECRET); empty: a key made once and kept in the data folder. */
   paySandboxSecret: string;
+  /** The sandbox cashier (PAY_SANDBOX `1`/`0`): on unless NODE_ENV is production; off, no order is created. */
+  paySandbox: boolean;
+  /** Minutes a pending order can be paid (ORDER_TTL_MINUTES), and orders an account may create in an hour (ORDERS_PER_USER_HOUR; 0: no limit). */
+  orderTtlMinutes: number;
+  ordersPerUserHour: number;
+  /** Avatar uploads per account in a day (UPLOADS_PER_USER_DAY; 0: no limit), and the free space (UPLOAD_MIN_FREE_MB) below which uploads are refused. */
+  uploadsPerUserDay: number;
+  uploadMinFreeMb: number;
   /** An app version row as JSON, seeded into `app_versions` at start when no row has its version code; empty: none. */
   seedAppVersion: string;
   /** Charts cast without being saved, and used by no AI record, are removed after this many days (CAST_RETENTION_DAYS); 0 keeps them. */
@@ -72,6 +82,13 @@ type Env = Record<string, string | undefined>;
 function int(value: string | undefined, fallback: number): number {
   const n = Number.parseInt(value ?? '', 10);
   return Number.isFinite(n) && n >= 0 ? n : fallback;
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  const v = (value ?? '').trim();
+  if (/^(1|true|yes|on)$/i.test(v)) return true;
+  if (/^(0|false|no|off)$/i.test(v)) return false;
+  return fallback;
 }
 
 function trustProxy(value: string | undefined): boolean | number | string {
@@ -101,7 +118,9 @@ export function loadSettings(env: Env = {}): Settings {
     smtpFrom: env.SMTP_FROM || '澄曜 <no-reply@localhost>',
     codeSendsPerTargetMinute: int(env.CODE_SENDS_PER_TARGET_MINUTE, 1),
     codeSendsPerTargetDay: int(env.CODE_SENDS_PER_TARGET_DAY, 10),
-    codeSendsPerTargetDayTotal: int(env.CODE_SENDS_PER_TARGET_DAY_TOTAL, 50),
+    codeStrangerWaitMinutes: int(env.CODE_STRANGER_WAIT_MINUTES, 10),
+    codeStrangerSendsPerAddressDay: int(env.CODE_STRANGER_SENDS_PER_ADDRESS_DAY, 2),
+    codeSendsPerTargetDayTotal: int(env.CODE_SENDS_PER_TARGET_DAY_TOTAL, 5),
     codeSendsPerAddressHour: int(env.CODE_SENDS_PER_ADDRESS_HOUR, 30),
     aiCallsPerTokenMinute: int(env.AI_CALLS_PER_TOKEN_MINUTE, 10),
     aiCallsPerTokenDay: int(env.AI_CALLS_PER_TOKEN_DAY, 300),
@@ -122,7 +141,12 @@ export function loadSettings(env: Env = {}): Settings {
       telephone: env.SUPPORT_PHONE || '',
       picture: env.SUPPORT_PICTURE || '/static/img/user/wxx.png',
     },
-    paySandboxSecret: env.PAY_SANDBOX_SECRET || randomBytes(32).toString('hex'),
+    paySandboxSecret: env.PAY_SANDBOX_SECRET || '',
+    paySandbox: flag(env.PAY_SANDBOX, env.NODE_ENV !== 'production'),
+    orderTtlMinutes: Math.max(1, int(env.ORDER_TTL_MINUTES, 30)),
+    ordersPerUserHour: int(env.ORDERS_PER_USER_HOUR, 20),
+    uploadsPerUserDay: int(env.UPLOADS_PER_USER_DAY, 20),
+    uploadMinFreeMb: int(env.UPLOAD_MIN_FREE_MB, 512),
     seedAppVersion: env.SEED_APP_VERSION || '',
     castRetentionDays: int(env.CAST_RETENTION_DAYS, 30),
     walSizeLimitBytes: int(env.WAL_SIZE_LIMIT_MB, 64) * 1024 * 1024,

@@ -425,6 +425,7 @@ const enUS: MessageTree = {
     rule3: 'If you run into any problem with a recharge, please contact our online customer service.',
     getRechargePlansFail: 'Failed to get recharge plans',
     notSupportedPayMethod: 'This payment method is not supported yet',
+    paymentUnavailable: 'Payment is not available at the moment',
   },
 };
 

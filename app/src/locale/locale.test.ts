@@ -32,8 +32,8 @@ const EN_ABSENT = [
 const placeholders = (text: string) => [...text.matchAll(/\{[^{}]*\}/g)].map((m) => m[0]).sort();
 
 describe('message trees', () => {
-  it('hold 372 keys, en-US 365', () => {
-    expect(LOCALE_CODES.map((code) => texts[code].size)).toEqual([372, 372, 365, 372]);
+  it('hold 373 keys, en-US 366', () => {
+    expect(LOCALE_CODES.map((code) => texts[code].size)).toEqual([373, 373, 366, 373]);
   });
 
   it.each([
@@ -52,7 +52,7 @@ describe('message trees', () => {
     ['customer', 19],
     ['order', 21],
     ['records', 21],
-    ['payMenu', 20],
+    ['payMenu', 21],
   ])('zh-CN namespace %s has %i keys', (ns, count) => {
     const names = ns.split('|');
     expect(zhKeys.filter((k) => names.includes(k.split('.')[0])).length).toBe(count);

@@ -432,6 +432,7 @@ const viVN: MessageTree = {
     rule3: 'Nếu gặp bất kỳ vấn đề nào khi nạp tiền, vui lòng liên hệ bộ phận chăm sóc khách hàng trực tuyến của nền tảng.',
     getRechargePlansFail: 'Không lấy được các gói nạp',
     notSupportedPayMethod: 'Tạm thời chưa hỗ trợ phương thức thanh toán này',
+    paymentUnavailable: 'Hiện chưa thể thanh toán, tạm thời không thể nạp',
   },
 };
 

@@ -428,6 +428,7 @@ const zhCN: MessageTree = {
     rule3: '若充值遇到任何问题，请联系平台在线客服处理。',
     getRechargePlansFail: '获取充值方案失败',
     notSupportedPayMethod: '暂不支持该支付方式',
+    paymentUnavailable: '支付功能暂不可用，暂时无法充值',
   },
 };
 

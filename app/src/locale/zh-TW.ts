@@ -432,6 +432,7 @@ const zhTW: MessageTree = {
     rule3: '若充值遇到任何問題，請聯絡平台線上客服處理。',
     getRechargePlansFail: '取得充值方案失敗',
     notSupportedPayMethod: '暫不支援該支付方式',
+    paymentUnavailable: '支付功能暫不可用，暫時無法充值',
   },
 };
 

@@ -116,13 +116,48 @@ export function sniffImage(bytes: Buffer): { mime: string; ext: string } | null 
 
 export const uploadDir = (dataDir: string) => path.join(dataDir, 'avatars');
 
-/** Stores an upload under a random name (the client's file name is never used) and records its owner. */
+/** Free bytes for unprivileged writes on the upload folder's file system. */
+export function freeBytes(dataDir: string): number {
+  const dir = uploadDir(dataDir);
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  const st = fs.statfsSync(dir);
+  return st.bavail * st.bsize;
+}
+
+/**
+ * Deletes the account's uploads (files and rows) except `keep` and the picture its profile shows,
+ * so an account holds at most the upload in use and the one it is about to use.
+ */
+export function pruneUploads(db: Db, dataDir: string, userId: number, keep: string | null = null): void {
+  const current = (db.prepare('SELECT avatar FROM users WHERE id = ?').get(userId) as { avatar: string } | undefined)?.avatar ?? '';
+  const kept = new Set([keep, current].filter((u): u is string => Boolean(u?.startsWith(UPLOAD_PREFIX))).map((u) => u.slice(UPLOAD_PREFIX.length)));
+  const rows = db.prepare('SELECT name FROM avatar_uploads WHERE user_id = ?').all(userId) as { name: string }[];
+  const remove = db.prepare('DELETE FROM avatar_uploads WHERE name = ? AND user_id = ?');
+  for (const { name } of rows) {
+    if (kept.has(name)) continue;
+    remove.run(name, userId);
+    fs.rmSync(path.join(uploadDir(dataDir), name), { force: true });
+  }
+}
+
+/**
+ * Stores an upload under a random name (the client's file name is never used), records its owner
+ * and deletes the account's earlier uploads that are not its avatar. A row refused (the account
+ * was deregistered meanwhile) takes its file with it.
+ */
 export function storeUpload(db: Db, dataDir: string, userId: number, bytes: Buffer, kind: { mime: string; ext: string }): string {
   const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
   const dir = uploadDir(dataDir);
   fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
-  fs.writeFileSync(path.join(dir, name), bytes, { mode: 0o600 });
-  db.prepare('INSERT INTO avatar_uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(name, userId, kind.mime, bytes.length, Date.now());
+  const file = path.join(dir, name);
+  fs.writeFileSync(file, bytes, { mode: 0o600 });
+  try {
+    db.prepare('INSERT INTO avatar_uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(name, userId, kind.mime, bytes.length, Date.now());
+  } catch (err) {
+    fs.rmSync(file, { force: true });
+    throw err;
+  }
+  pruneUploads(db, dataDir, userId, UPLOAD_PREFIX + name);
   return UPLOAD_PREFIX + name;
 }
 

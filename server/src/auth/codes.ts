@@ -14,12 +14,18 @@ const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
+/** Every limit is a count in its window; 0 turns it off. */
 export interface CodeLimits {
+  /** Sends to a target asked by a device that signed in to it before: that device's own quota. */
   perTargetMinute: number;
-  /** Sends to one target from one client address in a day. */
   perTargetDay: number;
-  /** Sends to one target from all addresses together in a day: a ceiling above `perTargetDay`. */
+  /** Minutes between two codes to one target asked by devices that never signed in to it. */
+  strangerWaitMinutes: number;
+  /** Such codes to one target from one client address in a day. */
+  strangerPerAddressDay: number;
+  /** Such codes to one target in a day; past it only an address that has not sent to it that day gets through. */
   perTargetDayTotal: number;
+  /** Such codes from one client address in an hour, all targets together. */
   perAddressHour: number;
 }
 
@@ -61,22 +67,30 @@ export function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
+const over = (count: number, limit: number) => limit > 0 && count >= limit;
+
 /**
- * The daily cap counts per target and client address, so sends from elsewhere cannot use up
- * the owner's sends; the overall ceiling per target still bounds a flood from many addresses.
+ * A device that signed in to the target before (`device` non-empty) is held only to its own
+ * quota, so nothing sent from elsewhere can stop it. Every other send is a stranger's: those
+ * are spaced by a wait per target and capped per address, so a fresh device of the owner
+ * gets through after the wait while the target receives few codes it did not ask for.
  */
-function limitMessage(db: Db, target: string, address: string, limits: CodeLimits, now: number): string | null {
-  const sentSince = (column: 'target' | 'address', value: string, since: number) =>
-    (db.prepare(`SELECT COUNT(*) AS n FROM sign_in_codes WHERE ${column} = ? AND created_at > ?`).get(value, since) as {
-      n: number;
-    }).n;
-  const sentFromHere = (db
-    .prepare('SELECT COUNT(*) AS n FROM sign_in_codes WHERE target = ? AND address = ? AND created_at > ?')
-    .get(target, address, now - DAY) as { n: number }).n;
-  if (sentSince('target', target, now - MINUTE) >= limits.perTargetMinute) return MESSAGES.tooFrequent;
-  if (sentFromHere >= limits.perTargetDay) return MESSAGES.dailyLimit;
-  if (sentSince('target', target, now - DAY) >= Math.max(limits.perTargetDay, limits.perTargetDayTotal)) return MESSAGES.dailyLimit;
-  if (sentSince('address', address, now - HOUR) >= limits.perAddressHour) return MESSAGES.addressLimit;
+function limitMessage(db: Db, target: string, address: string, device: string, limits: CodeLimits, now: number): string | null {
+  const count = (where: string, ...args: unknown[]) =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM sign_in_codes WHERE ${where}`).get(...args) as { n: number }).n;
+  if (device) {
+    if (over(count('target = ? AND device = ? AND created_at > ?', target, device, now - MINUTE), limits.perTargetMinute)) return MESSAGES.tooFrequent;
+    if (over(count('target = ? AND device = ? AND created_at > ?', target, device, now - DAY), limits.perTargetDay)) return MESSAGES.dailyLimit;
+    return null;
+  }
+  const wait = limits.strangerWaitMinutes * MINUTE;
+  if (wait > 0 && count("target = ? AND device = '' AND created_at > ?", target, now - wait) > 0) return MESSAGES.tooFrequent;
+  const fromHere = count("target = ? AND device = '' AND address = ? AND created_at > ?", target, address, now - DAY);
+  if (over(fromHere, limits.strangerPerAddressDay)) return MESSAGES.dailyLimit;
+  if (fromHere > 0 && over(count("target = ? AND device = '' AND created_at > ?", target, now - DAY), limits.perTargetDayTotal)) {
+    return MESSAGES.dailyLimit;
+  }
+  if (over(count("address = ? AND device = '' AND created_at > ?", address, now - HOUR), limits.perAddressHour)) return MESSAGES.addressLimit;
   return null;
 }
 
@@ -88,12 +102,13 @@ export type IssueResult = { ok: true; key: string; code: string } | { ok: false;
  */
 export async function issueCode(
   db: Db,
-  opts: { purpose: CodePurpose; target: string; address: string; limits: CodeLimits; userId?: number | null },
+  opts: { purpose: CodePurpose; target: string; address: string; limits: CodeLimits; userId?: number | null; device?: string },
   now = Date.now(),
 ): Promise<IssueResult> {
   const { purpose, target, address, limits } = opts;
+  const device = opts.device ?? '';
   // A refused send costs no hashing; the check is repeated inside the write's transaction.
-  const refused = limitMessage(db, target, address, limits, now);
+  const refused = limitMessage(db, target, address, device, limits, now);
   if (refused) return { ok: false, message: refused };
   const code = newCode();
   const key = randomBytes(16).toString('hex');
@@ -102,12 +117,12 @@ export async function issueCode(
   // Counted and written in one synchronous transaction so that parallel requests cannot both pass.
   return db.transaction((): IssueResult => {
     db.prepare('DELETE FROM sign_in_codes WHERE created_at <= ?').run(now - DAY);
-    const message = limitMessage(db, target, address, limits, now);
+    const message = limitMessage(db, target, address, device, limits, now);
     if (message) return { ok: false, message };
     db.prepare(
-      `INSERT INTO sign_in_codes (key_hash, purpose, target, code_hash, address, created_at, expires_at, user_id)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(sha256(key), purpose, target, codeHash, address, now, now + CODE_TTL_MS, opts.userId ?? null);
+      `INSERT INTO sign_in_codes (key_hash, purpose, target, code_hash, address, created_at, expires_at, user_id, device)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(sha256(key), purpose, target, codeHash, address, now, now + CODE_TTL_MS, opts.userId ?? null, device);
     return { ok: true, key, code };
   })();
 }

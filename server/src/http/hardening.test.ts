@@ -41,6 +41,8 @@ describe('security headers', () => {
     ['a stream', () => post('/deepseek', { text: '你好' })],
     ['the privacy page', () => app.inject({ url: '/privacy-policy' })],
     ['a failure', () => app.inject({ url: '/no-such-path' })],
+    ['a malformed percent-escape', () => app.inject({ url: '/order/queryPayTradeStatus/%E0%A4%A' })],
+    ['an over-long path parameter', () => app.inject({ url: '/avatar-lib/' + 'b'.repeat(300) })],
   ])('are on %s', async (_name, send) => {
     const res = await send();
     expect(res.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
@@ -75,6 +77,8 @@ describe('failure replies carry message and msg', () => {
     ['sign-in without a code key', () => post('/phone_login', { phone: '13800138000' }), 200, 400],
     ['bad version code', () => post('/appVersion/checkVersion', { versionCode: -1 }), 200, 400],
     ['signed-out user info', () => app.inject({ url: '/get_user_info' }), 200, 401],
+    ['malformed percent-escape', () => app.inject({ url: '/%xxxxxxxx' }), 400, 400],
+    ['over-long path parameter', () => post('/delete_ai_question_record/' + 'x'.repeat(200), {}), 414, 414],
   ])('%s', async (_name, send, status, code) => {
     const res = await send();
     expect(res.statusCode).toBe(status);
@@ -84,6 +88,18 @@ describe('failure replies carry message and msg', () => {
     expect(body.message.length).toBeGreaterThan(0);
     expect(body.msg).toBe(body.message);
     expect(JSON.stringify(body)).not.toMatch(/secret|SQLITE|Route |xxxxxxxx/);
+  });
+
+  it('keep personal JSON out of caches; public data keeps its own caching', async () => {
+    for (const res of [
+      await app.inject({ url: '/get_user_info', headers: { token } }),
+      await post('/user_balance_log', { changeType: 0 }, { token }),
+      await app.inject({ url: '/%' }),
+      await post('/deepseek', { text: '你好' }),
+    ]) {
+      expect(res.headers['cache-control']).toBe('no-store');
+    }
+    expect((await app.inject({ url: '/api_region' })).headers['cache-control']).toMatch(/^public/);
   });
 
   it('names the allowed methods on a 405', async () => {

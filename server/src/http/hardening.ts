@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from '../settings';
 import { fail } from './envelope';
 
@@ -57,6 +57,22 @@ const ERROR_TEXTS: Record<string, { status: number; message: string }> = {
   FST_ERR_BAD_URL: { status: 400, message: '请求地址无效' },
 };
 
+/**
+ * Requests the router refuses before any hook runs (a malformed percent-escape, a path
+ * parameter over the length limit): the reply envelope and the security headers like every
+ * other failure, and nothing of the URL echoed. The server's `frameworkErrors` option.
+ */
+export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+  const status = tooLong ? 414 : 400;
+  request.log.info({ code: error.code, status }, 'request refused');
+  reply
+    .headers(SECURITY_HEADERS)
+    .header('cache-control', 'no-store')
+    .code(status)
+    .send(fail(tooLong ? '请求地址过长' : '请求地址无效', status));
+}
+
 /** A route pattern as a matcher of concrete paths (`:name` one segment, `*` the rest). */
 function pathMatcher(url: string): RegExp {
   const source = url
@@ -75,6 +91,14 @@ function pathMatcher(url: string): RegExp {
 export function installHardening(app: FastifyInstance): void {
   app.addHook('onRequest', async (_request, reply) => {
     reply.headers(SECURITY_HEADERS);
+  });
+  // JSON replies are about the caller (accounts, records, coins) unless a route says otherwise:
+  // no browser or proxy keeps them.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (!reply.hasHeader('cache-control') && /^application\/json/i.test(String(reply.getHeader('content-type') ?? ''))) {
+      reply.header('cache-control', 'no-store');
+    }
+    return payload;
   });
 
   const routes: { methods: string[]; match: RegExp }[] = [];

@@ -55,7 +55,7 @@ export function openSse(reply: FastifyReply, status = 200): SseWriter {
   const headers: Record<string, string | number | string[]> = {};
   for (const [k, v] of Object.entries(reply.getHeaders())) if (v !== undefined) headers[k] = v as string;
   headers['content-type'] = 'text/event-stream; charset=utf-8';
-  headers['cache-control'] = 'no-cache';
+  headers['cache-control'] = 'no-store';
   headers['x-accel-buffering'] = 'no';
   reply.hijack();
   raw.writeHead(status, headers);

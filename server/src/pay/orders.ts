@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/index';
 
@@ -36,16 +38,31 @@ export function activePlans(db: Db): PlanRow[] {
     .all() as PlanRow[];
 }
 
-/** A plan as the recharge page reads it (prices in yuan). */
-export function planRecord(p: PlanRow) {
+/** Whether the account has had a recharge credited: the first-recharge gift is then no longer offered. */
+export function hasRecharged(db: Db, userId: number): boolean {
+  return Boolean(db.prepare("SELECT 1 FROM orders WHERE user_id = ? AND status = 'paid' LIMIT 1").get(userId));
+}
+
+/** A plan as the recharge page reads it (prices in yuan); `giftOffered` false shows no first-recharge gift. */
+export function planRecord(p: PlanRow, giftOffered = true) {
   return {
     id: p.id,
     chengyaoCoinAmount: p.coins,
     price: p.price_cents / 100,
     currency: p.currency,
-    firstRechargeGift: p.first_recharge_gift,
+    firstRechargeGift: giftOffered ? p.first_recharge_gift : 0,
     isRecommended: p.is_recommended,
   };
+}
+
+/** Orders the account created in the last hour, for the creation limit. */
+export function ordersInLastHour(db: Db, userId: number, now = Date.now()): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND created_at > ?').get(userId, now - 3_600_000) as { n: number }).n;
+}
+
+/** Closes every pending order older than `ttlMs`: it can no longer be paid. */
+export function expireOrders(db: Db, ttlMs: number, now = Date.now()): number {
+  return db.prepare("UPDATE orders SET status = 'closed' WHERE status = 'pending' AND created_at <= ?").run(now - ttlMs).changes;
 }
 
 /** A number or numeric text, else NaN. */
@@ -85,12 +102,19 @@ export function ownOrder(db: Db, userId: number, outTradeNo: string): OrderRow |
 /**
  * Marks a pending order paid and credits its coins (with the first-recharge gift when the account
  * has no earlier credited order) and the log entry, all in one transaction. A second call finds
- * the order no longer pending and credits nothing; answers whether this call credited.
+ * the order no longer pending and credits nothing; an order older than `ttlMs` is closed instead,
+ * and a deregistered account is credited nothing. Answers whether this call credited.
  */
-export function creditPaidOrder(db: Db, outTradeNo: string, now = Date.now()): boolean {
+export function creditPaidOrder(db: Db, outTradeNo: string, ttlMs: number, now = Date.now()): boolean {
   return db.transaction(() => {
     const order = getOrder(db, outTradeNo);
     if (!order || order.status !== 'pending') return false;
+    if (order.created_at <= now - ttlMs) {
+      closeOrder(db, outTradeNo);
+      return false;
+    }
+    const live = db.prepare('SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL').get(order.user_id);
+    if (!live) return false;
     const earlier = db.prepare("SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 'paid'").get(order.user_id) as { n: number };
     const plan = db.prepare('SELECT first_recharge_gift AS gift FROM recharge_plans WHERE id = ?').get(order.plan_id) as { gift: number } | undefined;
     const gift = earlier.n === 0 ? (plan?.gift ?? 0) : 0;
@@ -114,6 +138,28 @@ export function creditPaidOrder(db: Db, outTradeNo: string, now = Date.now()): b
 /** The user closed the cashier without paying. */
 export function closeOrder(db: Db, outTradeNo: string): void {
   db.prepare("UPDATE orders SET status = 'closed' WHERE out_trade_no = ? AND status = 'pending'").run(outTradeNo);
+}
+
+/**
+ * The sandbox signing key kept in the data folder, made on first use: a restart keeps it, so
+ * cashier pages opened before the restart can still be paid.
+ */
+export function sandboxKey(dataDir: string): string {
+  if (dataDir === ':memory:') return randomBytes(32).toString('hex');
+  const file = path.join(dataDir, 'pay-sandbox.key');
+  try {
+    const kept = fs.readFileSync(file, 'utf8').trim();
+    if (/^[0-9a-f]{64}$/.test(kept)) return kept;
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+  }
+  const key = randomBytes(32).toString('hex');
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  // Written aside and renamed, so a crash never leaves half a key.
+  const temp = `${file}.${process.pid}.tmp`;
+  fs.writeFileSync(temp, key + '\n', { mode: 0o600 });
+  fs.renameSync(temp, file);
+  return key;
 }
 
 /** Signature of a sandbox payment: binds the order number and channel to the server's secret. */

@@ -57,7 +57,8 @@ function phoneLogin(app: FastifyInstance, phone: string, key: string, code: stri
 
 let app: FastifyInstance;
 beforeAll(async () => {
-  app = await server({ codeSendsPerAddressHour: 1000 });
+  // Stranger limits are tested on their own; here every send is a fresh device's.
+  app = await server({ codeSendsPerAddressHour: 1000, codeStrangerWaitMinutes: 0, codeStrangerSendsPerAddressDay: 0, codeSendsPerTargetDayTotal: 0 });
 });
 afterEach(() => vi.useRealTimers());
 afterAll(async () => {
@@ -116,20 +117,21 @@ describe('code sending', () => {
     );
   });
 
-  it('allows one send a minute and ten a day per target', async () => {
+  it('spaces the codes fresh devices ask for one target by the stated wait, and caps them per address', async () => {
+    const strict = await server({ codeSendsPerAddressHour: 1000 });
     const phone = newPhone();
     const start = Date.now();
     vi.useFakeTimers({ toFake: ['Date'], now: start });
-    expect((await post(app, '/select_code', { phone })).success).toBe(true);
-    expect(await post(app, '/select_code', { phone })).toMatchObject({ success: false, message: MESSAGES.tooFrequent });
-    for (let i = 1; i < 10; i++) {
-      vi.setSystemTime(start + i * 61_000);
-      expect((await post(app, '/select_code', { phone })).success).toBe(true);
-    }
-    vi.setSystemTime(start + 10 * 61_000);
-    expect(await post(app, '/select_code', { phone })).toMatchObject({ success: false, message: MESSAGES.dailyLimit });
+    expect((await post(strict, '/select_code', { phone })).success).toBe(true);
+    vi.setSystemTime(start + 9 * 60_000);
+    expect(await post(strict, '/select_code', { phone }, '10.0.0.2')).toMatchObject({ success: false, message: MESSAGES.tooFrequent });
+    vi.setSystemTime(start + 10 * 60_000 + 1000);
+    expect((await post(strict, '/select_code', { phone })).success).toBe(true);
+    vi.setSystemTime(start + 21 * 60_000);
+    expect(await post(strict, '/select_code', { phone })).toMatchObject({ success: false, message: MESSAGES.dailyLimit });
+    expect((await post(strict, '/select_code', { phone }, '10.0.0.2')).success).toBe(true);
     vi.setSystemTime(start + 24 * 3600_000 + 1000);
-    expect((await post(app, '/select_code', { phone })).success).toBe(true);
+    expect((await post(strict, '/select_code', { phone })).success).toBe(true);
   });
 
   it('limits sends per client address across targets', async () => {

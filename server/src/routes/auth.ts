@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok } from '../http/envelope';
 import { issueToken } from '../auth/identity';
 import { consumeCode, discardCode, issueCode, type CodePurpose } from '../auth/codes';
@@ -6,6 +6,7 @@ import { codeText, createSender, type MessageChannel } from '../auth/sender';
 import { signInAccount, toUserInfo } from '../auth/accounts';
 import { normalEmail, normalPhone } from '../auth/targets';
 import { clientAddress } from '../http/rateLimit';
+import { knownDevice, rememberDevice } from '../auth/devices';
 
 type Body = Record<string, unknown>;
 
@@ -28,6 +29,8 @@ const auth: FastifyPluginAsync = async (app) => {
   const limits = {
     perTargetMinute: app.settings.codeSendsPerTargetMinute,
     perTargetDay: app.settings.codeSendsPerTargetDay,
+    strangerWaitMinutes: app.settings.codeStrangerWaitMinutes,
+    strangerPerAddressDay: app.settings.codeStrangerSendsPerAddressDay,
     perTargetDayTotal: app.settings.codeSendsPerTargetDayTotal,
     perAddressHour: app.settings.codeSendsPerAddressHour,
   };
@@ -35,7 +38,8 @@ const auth: FastifyPluginAsync = async (app) => {
   /** The same reply whether or not an account exists for the target. */
   async function sendCode(request: FastifyRequest, purpose: CodePurpose, channel: MessageChannel, target: string) {
     const userId = purpose === 'phone_rebind' ? request.user?.id : null;
-    const issued = await issueCode(app.db, { purpose, target, address: clientAddress(request), limits, userId });
+    const device = knownDevice(app.db, request, target);
+    const issued = await issueCode(app.db, { purpose, target, address: clientAddress(request), limits, userId, device });
     if (!issued.ok) return fail(issued.message, 429);
     try {
       await sender.send({ channel, target, text: codeText(issued.code) });
@@ -49,6 +53,7 @@ const auth: FastifyPluginAsync = async (app) => {
 
   async function signIn(
     request: FastifyRequest,
+    reply: FastifyReply,
     kind: 'phone' | 'email',
     target: string,
     purpose: CodePurpose | CodePurpose[],
@@ -63,6 +68,7 @@ const auth: FastifyPluginAsync = async (app) => {
     if (!checked.ok) return fail(checked.message, 400);
     const { user } = signInAccount(app.db, kind, target, { invitationCode: body.invitationCode, channel: body.channel });
     const token = issueToken(app.db, user.id, app.settings.tokenTtlMs);
+    rememberDevice(app.db, request, reply, target, user.id);
     request.log.info({ userId: user.id, kind }, 'signed in');
     return ok({ token, userInfo: toUserInfo(user) }, { message: '登录成功' });
   }
@@ -91,21 +97,21 @@ const auth: FastifyPluginAsync = async (app) => {
     return sendCode(request, 'email_login', 'email', email);
   });
 
-  app.post('/phone_login', async (request) => {
+  app.post('/phone_login', async (request, reply) => {
     const body = bodyOf(request);
     if (!text(body.phone)) return fail('请输入手机号', 400);
     const phone = normalPhone(body.phone);
     if (!phone) return fail('手机号格式不正确', 400);
     // A rebinding code proves the number as well as a sign-in code does.
-    return signIn(request, 'phone', phone, ['phone_login', 'phone_rebind'], body);
+    return signIn(request, reply, 'phone', phone, ['phone_login', 'phone_rebind'], body);
   });
 
-  app.post('/email_login', async (request) => {
+  app.post('/email_login', async (request, reply) => {
     const body = bodyOf(request);
     if (!text(body.email)) return fail('请输入邮箱号码', 400);
     const email = normalEmail(body.email);
     if (!email) return fail('邮箱格式不正确', 400);
-    return signIn(request, 'email', email, 'email_login', body);
+    return signIn(request, reply, 'email', email, 'email_login', body);
   });
 
   // No WeChat app credentials exist for this server, so the platform login code cannot be exchanged.

@@ -6,6 +6,7 @@ import { parseChartInput, type ChartInput } from '../engine/chart';
 import { pillarIndex } from '../engine/pillars';
 import { shenshaColumns } from '../engine/shensha';
 import { sizhuSearch } from '../engine/sizhu';
+import { isDeregisteredWrite } from '../account/deregister';
 
 const CST_OFFSET_MS = 8 * 3_600_000;
 
@@ -114,7 +115,14 @@ const bazi: FastifyPluginAsync = async (app) => {
     if (!takeUserCall(app.settings, 'chart', request.user.id, perMinute, perDay)) return fail('排盘过于频繁，请稍后再试', 429);
     // Serialised once (on a worker): the stored copy and the reply share the text.
     const { json, gongli } = await app.chartPool.cast(parsed.input, Date.now() + CST_OFFSET_MS);
-    const id = await queueChartStore(app.db, request.user.id, parsed.input, json, gongli);
+    let id: number;
+    try {
+      id = await queueChartStore(app.db, request.user.id, parsed.input, json, gongli);
+    } catch (err) {
+      // The account was deregistered while its chart was cast: nothing is stored.
+      if (isDeregisteredWrite(err)) return notSignedIn();
+      throw err;
+    }
     return reply.type('application/json; charset=utf-8').send(`{"code":1,"success":true,"message":"ok","data":{"id":${id},"bazi":${json}}}`);
   });
 

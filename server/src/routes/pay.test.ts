@@ -1,5 +1,10 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { buildServer } from '../app';
+import { loadSettings } from '../settings';
 import { startTestServer, type TestServer } from '../testServer';
 import { signInAccount } from '../auth/accounts';
 import { issueToken } from '../auth/identity';
@@ -78,6 +83,20 @@ describe('recharge', () => {
     expect((await call('POST', '/user_balance_log', a.token, { changeType: 1, page: 1, limit: 10 })).data).toEqual({ total: 0, data: [] });
   });
 
+  it('offers the first-recharge gift only to an account that has not recharged yet', async () => {
+    const gifts = async (token?: string) =>
+      (await call('POST', '/get_all_recharge_plans', token, {})).data.data.map((p: { firstRechargeGift: number }) => p.firstRechargeGift);
+    const a = newAccount();
+    expect(await gifts()).toEqual([10, 30, 80, 0, 0, 0]);
+    expect(await gifts(a.token)).toEqual([10, 30, 80, 0, 0, 0]);
+    // An order opened or cancelled is no recharge.
+    await confirm(cashierOf(await call('POST', '/alipay_trade_pay', a.token, { orderAmount: 300, payAmount: 30 })), 'cancel');
+    expect(await gifts(a.token)).toEqual([10, 30, 80, 0, 0, 0]);
+    await confirm(cashierOf(await call('POST', '/alipay_trade_pay', a.token, { orderAmount: 1280, payAmount: 128 })));
+    expect(await gifts(a.token)).toEqual([0, 0, 0, 0, 0, 0]);
+    expect(await gifts()).toEqual([10, 30, 80, 0, 0, 0]);
+  });
+
   it('credits once under 20 concurrent confirmations', async () => {
     const a = newAccount();
     const order = await call('POST', '/alipay_trade_pay', a.token, { orderAmount: 300, payAmount: 30 });
@@ -129,5 +148,96 @@ describe('recharge', () => {
     expect(pages[0].data.total).toBe(25);
     expect((await page(1, b.token)).data).toEqual({ total: 0, data: [] });
     expect(await call('POST', '/user_balance_log', a.token, { changeType: 9, page: 1, limit: 10 })).toMatchObject({ code: 400 });
+  });
+});
+
+describe('orders that end', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a pending order expires after 30 minutes: its status says closed and a payment is refused', async () => {
+    const a = newAccount();
+    const start = Date.now();
+    vi.useFakeTimers({ toFake: ['Date'], now: start });
+    const order = await call('POST', '/order/wxAppTradeOrder', a.token, { orderAmount: 60, payAmount: 6 });
+    const no = order.data.outTradeNo;
+    vi.setSystemTime(start + 29 * 60_000);
+    expect(await call('GET', `/order/queryPayTradeStatus/${no}`, a.token)).toMatchObject({ data: { data: { trade_state: 'NOTPAY' } } });
+    vi.setSystemTime(start + 30 * 60_000 + 1000);
+    const page = await app.inject({ method: 'GET', url: `/sandbox/cashier?channel=wxpay&order=${no}&sign=${order.data.payParams.sign}` });
+    expect(page.body).toContain('已关闭');
+    expect((await confirm(cashierOf(order))).data.status).toBe('closed');
+    expect(await call('GET', `/order/queryPayTradeStatus/${no}`, a.token)).toMatchObject({ data: { data: { trade_state: 'CLOSED' } } });
+    expect(await balance(a.token)).toBe(0);
+  });
+
+  it('a confirmation arriving after the expiry credits nothing even when nothing closed the order before', async () => {
+    const a = newAccount();
+    const start = Date.now();
+    vi.useFakeTimers({ toFake: ['Date'], now: start });
+    const order = await call('POST', '/alipay_trade_pay', a.token, { orderAmount: 60, payAmount: 6 });
+    vi.setSystemTime(start + 31 * 60_000);
+    expect((await confirm(cashierOf(order))).data.status).toBe('closed');
+    expect(await balance(a.token)).toBe(0);
+  });
+
+  it('limits order creation per account in an hour', async () => {
+    const a = newAccount();
+    const b = newAccount();
+    for (let i = 0; i < 20; i++) expect(await call('POST', '/alipay_trade_pay', a.token, { orderAmount: 60, payAmount: 6 })).toMatchObject({ code: 200 });
+    expect(await call('POST', '/order/wxAppTradeOrder', a.token, { orderAmount: 60, payAmount: 6 })).toMatchObject({ code: 429, success: false });
+    expect(await call('POST', '/alipay_trade_pay', b.token, { orderAmount: 60, payAmount: 6 })).toMatchObject({ code: 200 });
+  });
+});
+
+describe('the sandbox cashier', () => {
+  it('a cashier page opened before a restart is paid after it: the key is kept in the data folder', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pay-restart-'));
+    try {
+      const first = await buildServer({ dataDir, logLevel: 'silent' });
+      const { user } = signInAccount(first.db, 'phone', '13600009999', {});
+      const token = issueToken(first.db, user.id);
+      const order = (await first.inject({ method: 'POST', url: '/alipay_trade_pay', headers: { token }, payload: { orderAmount: 60, payAmount: 6 } })).json();
+      await first.close();
+      expect(fs.statSync(path.join(dataDir, 'pay-sandbox.key')).mode & 0o777).toBe(0o600);
+
+      const second = await buildServer({ dataDir, logLevel: 'silent' });
+      const page = await second.inject({ method: 'GET', url: order.data.orderStr });
+      expect(page.statusCode).toBe(200);
+      const q = Object.fromEntries(new URL(order.data.orderStr, 'http://x').searchParams);
+      const paid = (await second.inject({ method: 'POST', url: '/sandbox/cashier/confirm', payload: { ...q, result: 'paid' } })).json();
+      expect(paid).toMatchObject({ code: 200, data: { status: 'paid' } });
+      await second.close();
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    [{}, true],
+    [{ NODE_ENV: 'production' }, false],
+    [{ NODE_ENV: 'production', PAY_SANDBOX: '1' }, true],
+    [{ PAY_SANDBOX: '0' }, false],
+  ])('is a setting: %o gives %s', (env, on) => {
+    expect(loadSettings(env).paySandbox).toBe(on);
+  });
+
+  it('off: the plans say payment is not available, no order is created and no cashier is served', async () => {
+    const off = await startTestServer({ paySandbox: false }, { prefix: 'pay-off-' });
+    try {
+      const { user } = signInAccount(off.app.db, 'phone', '13600008888', {});
+      const token = issueToken(off.app.db, user.id);
+      const plans = (await off.app.inject({ method: 'POST', url: '/get_all_recharge_plans', payload: {} })).json();
+      expect(plans).toMatchObject({ code: 200, data: { payAvailable: false } });
+      expect(plans.data.data.length).toBeGreaterThan(0);
+      for (const url of ['/alipay_trade_pay', '/order/wxAppTradeOrder']) {
+        const r = (await off.app.inject({ method: 'POST', url, headers: { token }, payload: { orderAmount: 60, payAmount: 6 } })).json();
+        expect(r).toMatchObject({ success: false, message: '支付暂不可用' });
+        expect(r.data).toBeUndefined();
+      }
+      expect(off.app.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 0 });
+      expect((await off.app.inject({ method: 'POST', url: '/sandbox/cashier/confirm', payload: {} })).statusCode).toBe(404);
+    } finally {
+      await off.close();
+    }
   });
 });

@@ -8,10 +8,14 @@ import {
   closeOrder,
   createOrder,
   creditPaidOrder,
+  expireOrders,
   findPlan,
   getOrder,
+  hasRecharged,
+  ordersInLastHour,
   ownOrder,
   planRecord,
+  sandboxKey,
   signOrder,
   verifyOrderSignature,
   type Channel,
@@ -33,15 +37,31 @@ const channelOf = (v: unknown): Channel | null => (v === 'alipay' || v === 'wxpa
 // payment providers (its signed confirm is the provider's verified result), status queries and the log.
 const pay: FastifyPluginAsync = async (app) => {
   const { db, settings } = app;
-  const secret = settings.paySandboxSecret;
+  const secret = settings.paySandboxSecret || sandboxKey(settings.dataDir);
+  const ttlMs = settings.orderTtlMinutes * 60_000;
+  // Without a payment provider the sandbox is the only cashier: off, no order can be paid.
+  const payAvailable = settings.paySandbox;
 
-  app.post('/get_all_recharge_plans', async () => ok({ data: activePlans(db).map(planRecord) }));
+  // The gift is offered only to an account that has not recharged yet (and to a visitor, who has not).
+  app.post('/get_all_recharge_plans', async (request) => {
+    const giftOffered = !request.user || !hasRecharged(db, request.user.id);
+    return ok({ data: activePlans(db).map((p) => planRecord(p, giftOffered)), payAvailable });
+  });
+
+  /** The caller's own order with expired pending orders closed first. */
+  function queriedOrder(userId: number, no: string) {
+    expireOrders(db, ttlMs);
+    return ownOrder(db, userId, no);
+  }
 
   function newOrder(request: FastifyRequest, channel: Channel) {
     if (!request.user) return { refused: notSignedIn() };
+    if (!payAvailable) return { refused: fail('支付暂不可用', 503) };
     const b = body(request);
     const plan = findPlan(db, b.orderAmount, b.payAmount);
     if (!plan) return { refused: fail('充值方案不存在', 400) };
+    const perHour = settings.ordersPerUserHour;
+    if (perHour > 0 && ordersInLastHour(db, request.user.id) >= perHour) return { refused: fail('下单过于频繁，请稍后再试', 429) };
     const order = createOrder(db, request.user.id, plan, channel);
     request.log.info({ userId: request.user.id, channel, coins: plan.coins }, 'order created');
     return { order };
@@ -74,7 +94,7 @@ const pay: FastifyPluginAsync = async (app) => {
 
   app.get('/order/queryPayTradeStatus/:no', async (request) => {
     if (!request.user) return notSignedIn();
-    const order = ownOrder(db, request.user.id, String((request.params as { no: string }).no));
+    const order = queriedOrder(request.user.id, String((request.params as { no: string }).no));
     if (!order) return fail('订单不存在', 404);
     const tradeState = order.status === 'paid' ? 'SUCCESS' : order.status === 'closed' ? 'CLOSED' : 'NOTPAY';
     return ok({ data: { trade_state: tradeState, out_trade_no: order.out_trade_no } });
@@ -82,7 +102,7 @@ const pay: FastifyPluginAsync = async (app) => {
 
   app.get('/order/queryOrderAlipayStatus/:no', async (request) => {
     if (!request.user) return notSignedIn();
-    const order = ownOrder(db, request.user.id, String((request.params as { no: string }).no));
+    const order = queriedOrder(request.user.id, String((request.params as { no: string }).no));
     if (!order) return fail('订单不存在', 404);
     // The page refreshes the balance on any code 200, so only a paid order answers 200.
     if (order.status === 'paid') return ok('支付成功');
@@ -106,6 +126,7 @@ const pay: FastifyPluginAsync = async (app) => {
   });
 
   // --- sandbox cashier ---------------------------------------------------------------------
+  if (!payAvailable) return;
 
   app.get('/sandbox/cashier.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(cashierScript));
 
@@ -113,6 +134,7 @@ const pay: FastifyPluginAsync = async (app) => {
     const q = request.query as Record<string, unknown>;
     const channel = channelOf(q.channel);
     const no = typeof q.order === 'string' ? q.order : '';
+    if (channel) expireOrders(db, ttlMs);
     const order = channel ? getOrder(db, no) : null;
     reply.type('text/html; charset=utf-8');
     if (!channel || !order || order.channel !== channel || !verifyOrderSignature(secret, no, channel, q.sign)) {
@@ -145,7 +167,7 @@ h1{font-size:20px}p{margin:8px 0;color:#555}.amount{font-size:32px;font-weight:6
       return fail('订单无效', 400);
     }
     if (b.result === 'paid') {
-      const credited = creditPaidOrder(db, no);
+      const credited = creditPaidOrder(db, no, ttlMs);
       if (credited) request.log.info({ userId: order.user_id, coins: order.coins }, 'order paid and credited');
     } else {
       closeOrder(db, no);

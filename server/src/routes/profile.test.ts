@@ -27,14 +27,14 @@ const info = (token: string) => app.inject({ method: 'GET', url: '/get_user_info
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
 
-function upload(token: string | null, file: Buffer, filename: string, type = 'image/png', field = 'avatar') {
+function upload(token: string | null, file: Buffer, filename: string, type = 'image/png', field = 'avatar', on = app, end = `\r\n--${'----cyboundary'}--\r\n`) {
   const boundary = '----cyboundary';
   const payload = Buffer.concat([
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
     file,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
+    Buffer.from(end),
   ]);
-  return app
+  return on
     .inject({
       method: 'POST',
       url: '/user/uploadAvatar',
@@ -115,6 +115,52 @@ describe('avatar upload', () => {
     expect(r.status).toBe(status);
     expect(r.body.success).toBe(false);
     expect(app.db.prepare('SELECT COUNT(*) AS n FROM avatar_uploads WHERE user_id = ?').get(a.id)).toEqual({ n: 0 });
+  });
+
+  it('a cut-short body is incomplete, not too large', async () => {
+    const a = newAccount();
+    const r = await upload(a.token, PNG, 'a.png', 'image/png', 'avatar', app, '');
+    expect(r).toMatchObject({ status: 400, body: { success: false, message: '上传内容不完整，请重新上传' } });
+  });
+
+  it('keeps only the upload in use: a new avatar deletes the earlier file, an unused upload goes with the next', async () => {
+    const a = newAccount();
+    const files = () => (app.db.prepare('SELECT name FROM avatar_uploads WHERE user_id = ?').all(a.id) as { name: string }[]).map((r) => r.name).sort();
+    const onDisk = (url: string) => fs.existsSync(path.join(dir, 'avatars', url.split('/').pop()!));
+    const first = (await upload(a.token, PNG, 'a.png')).body.data.url as string;
+    await update(a.token, { userIocn: first, avatar: first });
+    const second = (await upload(a.token, PNG, 'b.png')).body.data.url as string;
+    // The profile still shows the first until the second is saved.
+    expect([onDisk(first), onDisk(second)]).toEqual([true, true]);
+    await update(a.token, { userIocn: second, avatar: second });
+    expect([onDisk(first), onDisk(second)]).toEqual([false, true]);
+    expect((await app.inject({ method: 'GET', url: first })).statusCode).toBe(404);
+    const unused = (await upload(a.token, PNG, 'c.png')).body.data.url as string;
+    const third = (await upload(a.token, PNG, 'd.png')).body.data.url as string;
+    expect(onDisk(unused)).toBe(false);
+    expect(files()).toEqual([second, third].map((u) => u.split('/').pop()).sort());
+    await update(a.token, { userIocn: '/avatar-lib/a01.svg', avatar: '/avatar-lib/a01.svg' });
+    expect(files()).toEqual([]);
+    expect(fs.readdirSync(path.join(dir, 'avatars')).filter((f) => [second, third].some((u) => u.endsWith(f)))).toEqual([]);
+  });
+
+  it('limits uploads per account a day and refuses them all when free space runs low', async () => {
+    const limited = await startTestServer({ uploadsPerUserDay: 2 }, { prefix: 'profile-quota-' });
+    const full = await startTestServer({ uploadMinFreeMb: Number.MAX_SAFE_INTEGER }, { prefix: 'profile-full-' });
+    try {
+      const tokenOn = (s: TestServer, phone: string) => issueToken(s.app.db, signInAccount(s.app.db, 'phone', phone, {}).user.id);
+      const a = tokenOn(limited, '13500009001');
+      const b = tokenOn(limited, '13500009002');
+      for (let i = 0; i < 2; i++) expect((await upload(a, PNG, 'a.png', 'image/png', 'avatar', limited.app)).status).toBe(200);
+      expect(await upload(a, PNG, 'a.png', 'image/png', 'avatar', limited.app)).toMatchObject({ status: 429, body: { code: 429, message: '今日上传次数已达上限，请明天再试' } });
+      expect((await upload(b, PNG, 'b.png', 'image/png', 'avatar', limited.app)).status).toBe(200);
+
+      const r = await upload(tokenOn(full, '13500009003'), PNG, 'a.png', 'image/png', 'avatar', full.app);
+      expect(r).toMatchObject({ status: 507, body: { success: false, message: '服务器存储空间不足，暂时无法上传图片，请稍后再试' } });
+    } finally {
+      await limited.close();
+      await full.close();
+    }
   });
 
   it('refuses an anonymous upload and serves no name it did not give out', async () => {

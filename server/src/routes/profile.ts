@@ -2,13 +2,17 @@ import fs from 'node:fs';
 import type { FastifyPluginAsync } from 'fastify';
 import multipart from '@fastify/multipart';
 import { fail, notSignedIn, ok } from '../http/envelope';
+import { takeUserCall } from '../http/rateLimit';
+import { isDeregisteredWrite } from '../account/deregister';
 import {
   LIB_PREFIX,
   UPLOAD_MAX_BYTES,
   applyProfileChange,
+  freeBytes,
   libraryFile,
   libraryNames,
   parseProfileChange,
+  pruneUploads,
   sniffImage,
   storeUpload,
   uploadFile,
@@ -23,7 +27,14 @@ const profile: FastifyPluginAsync = async (app) => {
     if (!request.user) return notSignedIn();
     const parsed = parseProfileChange(db, request.user.id, request.body);
     if (!parsed.ok) return fail(parsed.message, 400);
-    applyProfileChange(db, request.user.id, parsed.change);
+    try {
+      applyProfileChange(db, request.user.id, parsed.change);
+    } catch (err) {
+      if (isDeregisteredWrite(err)) return notSignedIn();
+      throw err;
+    }
+    // The upload the profile showed before is no longer needed.
+    if (parsed.change.avatar !== undefined) pruneUploads(db, settings.dataDir, request.user.id);
     return ok(null, { message: '保存成功' });
   });
 
@@ -45,6 +56,14 @@ const profile: FastifyPluginAsync = async (app) => {
   app.post('/user/uploadAvatar', async (request, reply) => {
     if (!request.user) return notSignedIn();
     if (!request.isMultipart()) return reply.code(400).send(fail('请上传图片文件', 400));
+    // Refused before a byte is read: a full disk would fail every account, not just this one.
+    if (freeBytes(settings.dataDir) < settings.uploadMinFreeMb * 1024 * 1024) {
+      request.log.warn({ dataDir: settings.dataDir }, 'upload refused: free space low');
+      return reply.code(507).send(fail('服务器存储空间不足，暂时无法上传图片，请稍后再试', 507));
+    }
+    if (!takeUserCall(settings, 'upload', request.user.id, 0, settings.uploadsPerUserDay)) {
+      return reply.code(429).send(fail('今日上传次数已达上限，请明天再试', 429));
+    }
     let part;
     try {
       part = await request.file();
@@ -55,13 +74,21 @@ const profile: FastifyPluginAsync = async (app) => {
     let bytes: Buffer;
     try {
       bytes = await part.toBuffer();
-    } catch {
-      return reply.code(413).send(fail('图片不能超过2MB', 413));
+    } catch (err) {
+      // Only a file over the size limit is "too large"; a body cut short is incomplete.
+      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(413).send(fail('图片不能超过2MB', 413));
+      return reply.code(400).send(fail('上传内容不完整，请重新上传', 400));
     }
     if (part.file.truncated) return reply.code(413).send(fail('图片不能超过2MB', 413));
     const kind = sniffImage(bytes);
     if (!kind) return reply.code(415).send(fail('只支持 PNG、JPEG 或 WebP 图片', 415));
-    const url = storeUpload(db, settings.dataDir, request.user.id, bytes, kind);
+    let url: string;
+    try {
+      url = storeUpload(db, settings.dataDir, request.user.id, bytes, kind);
+    } catch (err) {
+      if (isDeregisteredWrite(err)) return notSignedIn();
+      throw err;
+    }
     request.log.info({ userId: request.user.id, size: bytes.length }, 'avatar uploaded');
     return ok({ url }, { message: 'ok' });
   });

@@ -3,7 +3,11 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testServer';
-import { REBIND_MARK_MS } from './rebind';
+import { BIND_TRIES_PER_HOUR, REBIND_MARK_MS } from './rebind';
+import { queueChartStore } from './bazi';
+import { deregisterAccount } from '../account/deregister';
+import { parseChartInput } from '../engine/chart';
+import { applyProfileChange } from '../account/profile';
 
 let app: FastifyInstance;
 let dir: string;
@@ -12,7 +16,7 @@ const newPhone = () => `137${String(++seq).padStart(8, '0')}`;
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ codeSendsPerAddressHour: 1000, codeSendsPerTargetMinute: 100 }, { prefix: 'rebind-' });
+  server = await startTestServer({ codeSendsPerAddressHour: 1000, codeSendsPerTargetMinute: 100, codeStrangerWaitMinutes: 0, codeStrangerSendsPerAddressDay: 0, codeSendsPerTargetDayTotal: 0 }, { prefix: 'rebind-' });
   ({ app, dir } = server);
 });
 afterAll(() => server.close());
@@ -42,12 +46,15 @@ const userOf = async (token: string) => app.inject({ method: 'GET', url: '/get_u
 describe('phone rebinding', () => {
   it('moves the account to the new number in two proved steps; the new number signs in to the same account', async () => {
     const a = await signIn();
+    const elsewhere = (await signIn(a.phone)).token;
     const oldCode = await sendCode(a.phone, a.token);
     expect(await post('/api/checkCurrentPhone', { phone: a.phone, ...oldCode }, a.token)).toMatchObject({ code: 200 });
     const fresh = newPhone();
     const newCode = await sendCode(fresh, a.token);
     expect(await post('/api/bindNewPhone', { phone: fresh, ...newCode }, a.token)).toMatchObject({ code: 200, success: true });
     expect((await userOf(a.token)).data.userPhone).toBe(fresh);
+    // The binding session stays signed in; the account's other sessions end.
+    expect((await userOf(elsewhere)).code).toBe(401);
     expect((await signIn(fresh)).userId).toBe(a.userId);
     expect((await signIn(a.phone)).userId).not.toBe(a.userId);
   });
@@ -88,7 +95,60 @@ describe('phone rebinding', () => {
   });
 });
 
+describe('binding a new number tells nothing about numbers the caller has not proved', () => {
+  it('answers a taken and a free number alike until the code is right, and limits the tries', async () => {
+    const owner = await signIn();
+    const a = await signIn();
+    const mark = () => app.db.prepare('INSERT OR REPLACE INTO rebind_marks (user_id, phone, verified_at) VALUES (?, ?, ?)').run(a.userId, a.phone, Date.now());
+    mark();
+    const bind = (phone: string, body: object) => post('/api/bindNewPhone', { phone, ...body }, a.token);
+    const free = newPhone();
+    await sendCode(owner.phone, a.token);
+    await sendCode(free, a.token);
+    for (const body of [{}, { codeKey: 'f'.repeat(32), codeValue: '123456' }]) {
+      const taken = await bind(owner.phone, body);
+      expect(taken.success).toBe(false);
+      expect(taken).toEqual(await bind(free, body));
+    }
+    for (let i = 4; i < BIND_TRIES_PER_HOUR; i++) await bind(free, {});
+    expect(await bind(owner.phone, await sendCode(owner.phone, a.token))).toMatchObject({ code: 429, success: false });
+  });
+});
+
 describe('deregistration', () => {
+  const birth = { year: 1990, month: 5, day: 17, hour: 15, minute: 30, sex: 1, type: 1, lng: 116.4, name: '甲', isSave: 1 };
+  const count = (table: string, userId: number) => (app.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(userId) as { n: number }).n;
+
+  it('lands no chart still being stored once it has begun', async () => {
+    const a = await signIn();
+    const parsed = parseChartInput(birth);
+    if (!parsed.ok) throw new Error(parsed.message);
+    const stores = Array.from({ length: 25 }, (_, i) => queueChartStore(app.db, a.userId, { ...parsed.input, name: `甲${i}` }, '{}', ''));
+    deregisterAccount(app.db, a.userId);
+    const results = await Promise.allSettled(stores);
+    expect(results.every((r) => r.status === 'rejected')).toBe(true);
+    expect([count('charts', a.userId), count('saved_charts', a.userId)]).toEqual([0, 0]);
+    // A profile save still under way cannot give the deleted row its personal fields back.
+    expect(() => applyProfileChange(app.db, a.userId, { nickname: '甲' })).toThrow(/deregistered/);
+  });
+
+  it('with casts and an order in flight leaves nothing: the casts store nothing and the order cannot be paid', async () => {
+    const a = await signIn();
+    const order = await post('/alipay_trade_pay', { orderAmount: 60, payAmount: 6 }, a.token);
+    expect(order).toMatchObject({ code: 200 });
+    const sign = new URLSearchParams(order.data.orderStr.split('?')[1]).get('sign');
+    const casts = Array.from({ length: 25 }, (_, i) => post('/bazidata_new', { ...birth, name: `乙${i}` }, a.token));
+    const cancelled = post('/user/accountCancellation', {}, a.token);
+    const replies = await Promise.all(casts);
+    expect(await cancelled).toMatchObject({ code: 200, success: true });
+    for (const r of replies) expect([1, 401]).toContain(r.code);
+    for (const table of ['charts', 'saved_charts', 'balances', 'balance_logs']) expect(count(table, a.userId)).toBe(0);
+
+    const confirm = await post('/sandbox/cashier/confirm', { channel: 'alipay', order: order.data.outTradeNo, sign, result: 'paid' });
+    expect(confirm).toMatchObject({ code: 200, data: { status: 'closed' } });
+    expect([count('balances', a.userId), count('balance_logs', a.userId)]).toEqual([0, 0]);
+  });
+
   it('revokes every token and deletes the account’s rows; another account keeps its own', async () => {
     const a = await signIn();
     const second = (await signIn(a.phone)).token;

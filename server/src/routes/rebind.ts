@@ -2,11 +2,15 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { fail, notSignedIn, ok } from '../http/envelope';
 import { consumeCode } from '../auth/codes';
 import { normalPhone } from '../auth/targets';
-import { deregisterAccount } from '../account/deregister';
+import { deregisterAccount, guardDeregisteredWrites } from '../account/deregister';
 import { removeUserUploads } from '../account/profile';
+import { hashToken } from '../auth/identity';
+import { limiterFor } from '../http/rateLimit';
 
 /** How long a proved current number stays good for the binding that follows. */
 export const REBIND_MARK_MS = 10 * 60 * 1000;
+/** Binding attempts per account in an hour: enough for typing mistakes, too few to probe numbers. */
+export const BIND_TRIES_PER_HOUR = 10;
 
 function field(request: FastifyRequest, name: string): string {
   const b = request.body as Record<string, unknown> | null;
@@ -16,6 +20,7 @@ function field(request: FastifyRequest, name: string): string {
 
 const rebind: FastifyPluginAsync = async (app) => {
   const { db } = app;
+  guardDeregisteredWrites(db);
 
   // Step 1: the account's own number, proved by a code this account asked for.
   app.post('/api/checkCurrentPhone', async (request) => {
@@ -50,8 +55,10 @@ const rebind: FastifyPluginAsync = async (app) => {
     const phone = normalPhone(field(request, 'phone'));
     if (!phone) return fail('手机号格式不正确', 400);
     if (phone === user.phone) return fail('新手机号不能与旧手机号相同', 400);
-    const taken = db.prepare('SELECT id FROM users WHERE phone = ? AND deleted_at IS NULL AND id != ?').get(phone, user.id);
-    if (taken) return fail('该手机号已绑定其他账号', 409);
+    if (!limiterFor(app.settings).take([{ key: `bind:user:${user.id}`, limit: BIND_TRIES_PER_HOUR, windowMs: 3_600_000 }])) {
+      return fail('操作过于频繁，请稍后再试', 429);
+    }
+    // The code first: whether a number is taken is told only to a caller who proved that number.
     const checked = await consumeCode(db, {
       purpose: 'phone_rebind',
       target: phone,
@@ -60,10 +67,15 @@ const rebind: FastifyPluginAsync = async (app) => {
       userId: user.id,
     });
     if (!checked.ok) return fail(checked.message, 400);
+    const taken = db.prepare('SELECT id FROM users WHERE phone = ? AND deleted_at IS NULL AND id != ?').get(phone, user.id);
+    if (taken) return fail('该手机号已绑定其他账号', 409);
     try {
       db.transaction(() => {
         db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, user.id);
         db.prepare('DELETE FROM rebind_marks WHERE user_id = ?').run(user.id);
+        // Sessions elsewhere end with the old number; this one stays signed in.
+        db.prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND token_hash != ?').run(now, user.id, hashToken(request.token ?? ''));
+        if (user.phone) db.prepare('DELETE FROM sign_in_devices WHERE user_id = ? AND target = ?').run(user.id, user.phone);
       })();
     } catch (err) {
       // Another account took the number between the check and the write (the unique index).

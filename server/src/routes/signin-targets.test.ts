@@ -34,7 +34,7 @@ function lastCode(app: FastifyInstance, target: string): string {
 
 describe('one target per phone and per mailbox', () => {
   it('every spelling of one handset signs in to one account, counted as one target', async () => {
-    const app = await server({ codeSendsPerTargetMinute: 100 });
+    const app = await server({ codeStrangerWaitMinutes: 0, codeStrangerSendsPerAddressDay: 0, codeSendsPerTargetDayTotal: 0 });
     const spellings = ['13800138000', '8613800138000', '008613800138000', '08613800138000', '860013800138000', '+86 138 0013 8000'];
     const users = new Set<number>();
     for (const phone of spellings) {
@@ -61,35 +61,86 @@ describe('one target per phone and per mailbox', () => {
 });
 
 describe('sends from elsewhere do not lock the owner out', () => {
-  it('an attacker exhausts only their own daily sends; the owner still gets a code and signs in', async () => {
-    const app = await server();
+  const MIN = 60_000;
+  const inject = (app: FastifyInstance, url: string, payload: object, ip: string, cookie?: string) =>
+    app.inject({ method: 'POST', url, payload, remoteAddress: ip, headers: cookie ? { cookie } : {} });
+  const deviceCookie = (res: { headers: Record<string, unknown> }) => String(res.headers['set-cookie'] ?? '').split(';')[0];
+
+  async function signIn(app: FastifyInstance, phone: string, ip: string, cookie?: string) {
+    const sent = (await inject(app, '/select_code', { phone }, ip, cookie)).json();
+    expect(sent).toMatchObject({ success: true });
+    const res = await inject(app, '/phone_login', { phone, codeKey: sent.data, codeValue: lastCode(app, phone), invitationCode: '', channel: '' }, ip, cookie);
+    expect(res.json()).toMatchObject({ success: true, code: 200 });
+    return res;
+  }
+
+  it('five attacker addresses at their limits stop neither a device that signed in before nor, after the wait, a fresh one', async () => {
+    const app = await server({ codeSendsPerAddressHour: 30 });
     const phone = '13900139000';
-    const start = Date.now();
-    vi.useFakeTimers({ toFake: ['Date'], now: start });
-    let t = start;
-    for (let i = 0; i < 10; i++) {
-      vi.setSystemTime((t += 61_000));
-      expect((await post(app, '/select_code', { phone }, '203.0.113.9')).success).toBe(true);
+    let t = Date.now();
+    vi.useFakeTimers({ toFake: ['Date'], now: t });
+    const cookie = deviceCookie(await signIn(app, phone, '198.51.100.7'));
+    expect(cookie).toMatch(/^cy_device=[0-9a-f]{64}$/);
+
+    // Each attacker address sends until refused; the refusals come from the stranger limits.
+    const attackers = ['203.0.113.1', '203.0.113.2', '203.0.113.3', '203.0.113.4', '203.0.113.5'];
+    let delivered = 0;
+    for (let round = 0; round < 4; round++) {
+      for (const ip of attackers) {
+        vi.setSystemTime((t += 11 * MIN));
+        const r = (await inject(app, '/select_code', { phone }, ip)).json();
+        if (r.success) delivered++;
+        else expect([MESSAGES.dailyLimit, MESSAGES.tooFrequent]).toContain(r.message);
+      }
     }
-    vi.setSystemTime((t += 61_000));
-    expect(await post(app, '/select_code', { phone }, '203.0.113.9')).toMatchObject({ success: false, message: MESSAGES.dailyLimit });
-    const sent = await post(app, '/select_code', { phone }, '198.51.100.7');
-    expect(sent.success).toBe(true);
-    const login = await post(app, '/phone_login', { phone, codeKey: sent.data, codeValue: lastCode(app, phone), invitationCode: '', channel: '' }, '198.51.100.7');
-    expect(login.success).toBe(true);
+    expect(delivered).toBe(5);
+    // Right after another stranger's send: the known device still gets its code at once, twice a few minutes apart.
+    vi.setSystemTime((t += 11 * MIN));
+    expect((await inject(app, '/select_code', { phone }, '203.0.113.9')).json()).toMatchObject({ success: true });
+    await signIn(app, phone, '203.0.113.1', cookie);
+    vi.setSystemTime((t += 2 * MIN));
+    await signIn(app, phone, '203.0.113.1', cookie);
+
+    // A fresh device is told to wait, and gets through once the stated ten minutes have passed.
+    expect((await inject(app, '/select_code', { phone }, '192.0.2.50')).json()).toMatchObject({ success: false, message: MESSAGES.tooFrequent });
+    vi.setSystemTime((t += 9 * MIN));
+    const fresh = await signIn(app, phone, '192.0.2.50');
+    expect(deviceCookie(fresh)).not.toBe(cookie);
+    // Codes the phone got without being asked by a signed-in device: the attackers' five and one more.
+    expect(app.db.prepare("SELECT COUNT(*) AS n FROM sign_in_codes WHERE target = ? AND device = ''").get(phone)).toEqual({ n: 8 });
   });
 
-  it('the overall ceiling per target still stops a flood from many addresses', async () => {
-    const app = await server({ codeSendsPerTargetDay: 2, codeSendsPerTargetDayTotal: 4 });
+  it('a known device keeps its own minute and day quota; a cookie for another target proves nothing', async () => {
+    const app = await server();
     const phone = '13700137000';
-    const start = Date.now();
-    vi.useFakeTimers({ toFake: ['Date'], now: start });
-    let t = start;
-    const send = (ip: string) => {
-      vi.setSystemTime((t += 61_000));
-      return post(app, '/select_code', { phone }, ip);
-    };
-    for (const ip of ['10.1.0.1', '10.1.0.1', '10.1.0.2', '10.1.0.2']) expect((await send(ip)).success).toBe(true);
-    expect(await send('10.1.0.3')).toMatchObject({ success: false, message: MESSAGES.dailyLimit });
+    let t = Date.now();
+    vi.useFakeTimers({ toFake: ['Date'], now: t });
+    const cookie = deviceCookie(await signIn(app, phone, '10.1.0.1'));
+    const send = (target: string) => inject(app, '/select_code', { phone: target }, '10.1.0.1', cookie).then((r) => r.json());
+    vi.setSystemTime((t += MIN + 1000));
+    expect(await send(phone)).toMatchObject({ success: true });
+    expect(await send(phone)).toMatchObject({ success: false, message: MESSAGES.tooFrequent });
+    for (let i = 0; i < 9; i++) {
+      vi.setSystemTime((t += MIN + 1000));
+      expect(await send(phone)).toMatchObject({ success: true });
+    }
+    vi.setSystemTime((t += MIN + 1000));
+    expect(await send(phone)).toMatchObject({ success: false, message: MESSAGES.dailyLimit });
+    // Another number from the same device is a stranger's send: the wait applies.
+    expect(await send('13700137001')).toMatchObject({ success: true });
+    vi.setSystemTime((t += MIN + 1000));
+    expect(await send('13700137001')).toMatchObject({ success: false, message: MESSAGES.tooFrequent });
+  });
+
+  it('0 turns each send limit off', async () => {
+    const app = await server({
+      codeSendsPerTargetMinute: 0,
+      codeSendsPerTargetDay: 0,
+      codeStrangerWaitMinutes: 0,
+      codeStrangerSendsPerAddressDay: 0,
+      codeSendsPerTargetDayTotal: 0,
+      codeSendsPerAddressHour: 0,
+    });
+    for (let i = 0; i < 12; i++) expect((await post(app, '/select_code', { phone: '13600136000' })).success).toBe(true);
   });
 });

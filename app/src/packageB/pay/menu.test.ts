@@ -101,6 +101,21 @@ describe('recharge page', () => {
     expect(get.mock.calls.filter((c) => c[0] === '/AllUserBalance/selectByUserId')).toHaveLength(1);
   });
 
+  it('says payment is not available when the server takes none, and creates no order', async () => {
+    post.mockImplementation(async (url: string) => {
+      if (url === '/get_all_recharge_plans') return { code: 200, data: { data: PLANS, payAvailable: false } };
+      throw new Error(url);
+    });
+    get.mockResolvedValue({ code: 200, data: { availableBalance: 0 } });
+    await open(PayMenu);
+    await flushPromises();
+    expect(wrapper.find('.pay-menu__unavailable').text()).toBe('支付功能暂不可用，暂时无法充值');
+    expect(wrapper.find('.pay-menu__submit').attributes('disabled')).toBeDefined();
+    await (wrapper.vm as unknown as { confirmRecharge(k: string): Promise<void> }).confirmRecharge('wx');
+    expect(post.mock.calls.map((c) => c[0])).toEqual(['/get_all_recharge_plans']);
+    expect(toasts()).toContain('支付功能暂不可用，暂时无法充值');
+  });
+
   it('a confirm with no plans creates no order', async () => {
     post.mockResolvedValue({ code: 500 });
     await open(PayMenu);
@@ -159,6 +174,20 @@ describe('records pages', () => {
     expect((wrapper.vm as unknown as { currentPage: number }).currentPage).toBe(2);
     await scrollToEnd();
     expect(post).toHaveBeenCalledTimes(3);
+  });
+
+  it('a recharge row shows its date, the amount paid and the coins', async () => {
+    get.mockResolvedValue({ code: 200, data: { availableBalance: 330 } });
+    const today = new Date();
+    const p = (n: number) => String(n).padStart(2, '0');
+    const stamp = `${today.getFullYear()}/${p(today.getMonth() + 1)}/${p(today.getDate())} 22:12:00`;
+    post.mockResolvedValue({ code: 200, data: { total: 1, data: [{ id: 1, changeType: 0, logCreateTime: stamp, payAmount: 30, currency: '¥', changeAmount: 330 }] } });
+    await open(RecordsList, { ns: 'order' });
+    await flushPromises();
+    const row = wrapper.find('.records-page__row');
+    expect(row.find('.records-page__time').text()).toBe(`${today.getFullYear()}-${p(today.getMonth() + 1)}-${p(today.getDate())} 22:12`);
+    expect(row.find('.records-page__money').text()).toBe('¥30');
+    expect(row.find('.records-page__amount').text()).toBe('+ 330');
   });
 
   it('an empty log shows the empty text and the no-more row; an unknown type reads 未知', async () => {

@@ -12,23 +12,22 @@ describe('recharge helpers', () => {
     expect(unitPrice(price, coins)).toBe(want);
   });
 
-  const now = new Date(2025, 2, 7, 12, 0);
   it.each([
-    ['today', '2025/03/07 09:05:00', '9:05'],
-    ['yesterday', '2025/03/06 21:30:00', '昨天 21:30'],
-    ['last week', '2025/03/01 08:00:00', '2025-03-01 8:00'],
-    ['tomorrow', '2025/03/08 00:10:00', '2025-03-08 0:10'],
-  ])('formats an entry of %s', (_n, logCreateTime, want) => {
-    expect(formatLogDate({ logCreateTime }, '昨天', now)).toBe(want);
-    expect(formatLogDate({ time: logCreateTime }, '昨天', now)).toBe(want);
+    ['today', '2025/03/07 22:12:00', '2025-03-07 22:12'],
+    ['a morning', '2025/03/01 08:05:00', '2025-03-01 8:05'],
+    ['no time', '', ''],
+    ['an unreadable time', 'soon', ''],
+  ])('shows the date and time of an entry of %s', (_n, logCreateTime, want) => {
+    expect(formatLogDate({ logCreateTime })).toBe(want);
+    expect(formatLogDate({ time: logCreateTime })).toBe(want);
   });
 
   it.each([
     ['a paid consumption entry', 'records', { payAmount: 6, currency: '¥', changeAmount: 60 }, { money: '¥6', sign: ' + ', coins: 60, colour: 'red' }],
     ['a paid entry without currency', 'records', { payAmount: 6, changeAmount: 60 }, { money: '$6', sign: ' + ' }],
     ['an unpaid entry', 'records', { changeAmount: 10 }, { money: null, sign: ' - ', coins: 10, colour: 'green' }],
-    ['a recharge of 60', 'order', { payAmount: 6, changeAmount: 60 }, { money: null, sign: ' + ', coins: 60, colour: 'red' }],
-    ['a recharge carried by amount', 'order', { changeAmount: 0, amount: 30 }, { sign: ' + ', coins: 30, colour: 'red' }],
+    ['a recharge of 330 for ¥30', 'order', { payAmount: 30, currency: '¥', changeAmount: 330 }, { money: '¥30', sign: ' + ', coins: 330, colour: 'red' }],
+    ['a recharge carried by amount', 'order', { changeAmount: 0, amount: 30 }, { money: null, sign: ' + ', coins: 30, colour: 'red' }],
   ] as const)('%s', (_n, page, entry, want) => {
     expect(amountLine(entry, page)).toMatchObject(want);
   });

@@ -29,30 +29,26 @@ export interface BalanceLogRecord {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** An entry's time: "9:05" today, "<yesterday> 21:30", else "2025-03-01 8:00" (local calendar days). */
-export function formatLogDate(entry: BalanceLogRecord, yesterday: string, now = new Date()): string {
+/** An entry's date and time, "2025-03-07 9:05", read as local time; a record always shows its date. */
+export function formatLogDate(entry: BalanceLogRecord): string {
   const text = entry.logCreateTime || entry.time;
   if (!text) return '';
   const d = new Date(text);
   if (Number.isNaN(d.getTime())) return '';
-  const clock = `${d.getHours()}:${pad(d.getMinutes())}`;
-  const days = Math.floor(
-    (Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) - Date.UTC(d.getFullYear(), d.getMonth(), d.getDate())) / 86_400_000,
-  );
-  if (days === 0) return clock;
-  if (days === 1) return `${yesterday} ${clock}`;
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${clock}`;
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${d.getHours()}:${pad(d.getMinutes())}`;
 }
 
 const hasPay = (e: BalanceLogRecord) => e.payAmount !== undefined && e.payAmount !== null && e.payAmount !== '';
 
-/** What a row shows on the right: the money line (or none), the sign, the coins and their colour. */
+const money = (e: BalanceLogRecord) => `${e.currency || '$'}${e.payAmount}`;
+
+/** What a row shows on the right: the money line (the amount paid, or none), the sign, the coins and their colour. */
 export function amountLine(entry: BalanceLogRecord, page: 'records' | 'order') {
   const coins = entry.changeAmount || entry.amount || 0;
   if (page === 'order') {
     // Sign by the amount shown, so an entry carried by `amount` alone still reads as an addition.
-    return { money: null, sign: coins ? ' + ' : ' - ', coins, colour: 'red' as const };
+    return { money: hasPay(entry) ? money(entry) : null, sign: coins ? ' + ' : ' - ', coins, colour: 'red' as const };
   }
-  if (hasPay(entry)) return { money: `${entry.currency || '$'}${entry.payAmount}`, sign: ' + ', coins, colour: 'red' as const };
+  if (hasPay(entry)) return { money: money(entry), sign: ' + ', coins, colour: 'red' as const };
   return { money: null, sign: ' - ', coins, colour: (entry.changeAmount ?? 0) > 0 ? ('green' as const) : ('red' as const) };
 }
