@@ -123,10 +123,13 @@ describe('profile page', () => {
     expect(wrapper.text()).toContain('没有更多头像了');
   });
 
-  it('picking a library avatar saves it for both fields and closes the drawer', async () => {
+  it('picking a library avatar saves it for both fields, keeps the unsaved edits and closes the drawer', async () => {
     post.mockResolvedValueOnce({ code: 200, data: { data: { list: [{ avatarUrl: '/avatar-lib/a01.svg' }], total: 1 } } });
     post.mockResolvedValueOnce({ code: 200, success: true });
     await open();
+    await wrapper.find('[data-row="nickname"] input').setValue('乙');
+    vm().onGenderPickerChange(1);
+    get.mockResolvedValue({ code: 200, data: { ...USER, userIocn: '/avatar-lib/a01.svg', avatar: '/avatar-lib/a01.svg' } });
     await wrapper.find('.details-page__avatar').trigger('click');
     await flushPromises();
     await wrapper.find('.details-page__avatar-item').trigger('click');
@@ -134,5 +137,29 @@ describe('profile page', () => {
     expect(post).toHaveBeenLastCalledWith('/user/updateUserByUserId', { userIocn: '/avatar-lib/a01.svg', avatar: '/avatar-lib/a01.svg' });
     expect(toasts()).toEqual(['头像设置成功']);
     expect(vm().showAvatarDrawer).toBe(false);
+    expect((wrapper.find('[data-row="nickname"] input').element as HTMLInputElement).value).toBe('乙');
+    expect(vm().editForm.userSex).toBe('0');
+    expect(vm().hasUnsavedChanges()).toBe(true);
+  });
+
+  it.each([
+    ['the server stored it', { ...USER, userName: '乙' }, ['保存成功']],
+    ['the reloaded record still holds the old name', { ...USER }, ['更新失败']],
+  ])('reports a save only when %s', async (_n, reloaded, want) => {
+    post.mockResolvedValue({ code: 200, success: true });
+    await open();
+    await wrapper.find('[data-row="nickname"] input').setValue('乙');
+    get.mockResolvedValue({ code: 200, data: reloaded });
+    await wrapper.find('.details-page__save').trigger('click');
+    await flushPromises();
+    expect(toasts()).toEqual(want);
+  });
+
+  it('says there is nothing to save, and sends nothing, when no field was edited', async () => {
+    await open();
+    await wrapper.find('.details-page__save').trigger('click');
+    await flushPromises();
+    expect(post).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(['没有需要保存的修改']);
   });
 });
