@@ -32,8 +32,8 @@ const EN_ABSENT = [
 const placeholders = (text: string) => [...text.matchAll(/\{[^{}]*\}/g)].map((m) => m[0]).sort();
 
 describe('message trees', () => {
-  it('hold 361 keys, en-US 354', () => {
-    expect(LOCALE_CODES.map((code) => texts[code].size)).toEqual([361, 361, 354, 361]);
+  it('hold 362 keys, en-US 355', () => {
+    expect(LOCALE_CODES.map((code) => texts[code].size)).toEqual([362, 362, 355, 362]);
   });
 
   it.each([
@@ -47,7 +47,7 @@ describe('message trees', () => {
     ['shengchenmingliBazi', 8],
     ['baziHistory', 21],
     ['user', 4],
-    ['userCenter', 150],
+    ['userCenter', 151],
     ['customer', 19],
     ['order', 21],
     ['records', 21],

@@ -36,7 +36,7 @@ function recorder() {
 const G: RingGeometry = { centerX: 100, centerY: 100, radius: 60, innerRadius: 0.6, gapAngle: 2, labelDistance: 12 };
 const OPTS = { side: 200, renderAsCircle: false, circleColor: '#E0E0E0', label: { show: true, fontSize: 12, color: '#333333' } };
 const deg = (r: number) => (r * 180) / Math.PI;
-const item = (value: number, color = '#2C9678', label = 'x'): PieItem => ({ label, value, color });
+const item = (value: number, color = '#237860', label = 'x'): PieItem => ({ label, value, color });
 
 /** Each drawn segment: its outer arc (clockwise), inner arc (back) and colour. */
 function segments(ops: Op[]) {
@@ -55,9 +55,9 @@ function segments(ops: Op[]) {
 describe('ring drawing', () => {
   it('draws 50, 30, 20 clockwise from 12 o’clock with 2° gaps and a 0.6 hole, in list order', () => {
     const { ctx, ops } = recorder();
-    drawRing(ctx, [item(50, '#2C9678'), item(30, '#C1372C'), item(20, '#4781BC')], G, OPTS);
+    drawRing(ctx, [item(50, '#237860'), item(30, '#BD362B'), item(20, '#3C6FA4')], G, OPTS);
     const segs = segments(ops);
-    expect(segs.map((s) => s.color)).toEqual(['#2C9678', '#C1372C', '#4781BC']);
+    expect(segs.map((s) => s.color)).toEqual(['#237860', '#BD362B', '#3C6FA4']);
     expect(segs.map((s) => [s.start, s.end].map((v) => Number(v.toFixed(6))))).toEqual([
       [-89, 89],
       [91, 197],

@@ -94,9 +94,9 @@ describe('cell styles', () => {
     c['7zhu'][1] = 'X巳';
     const cache = buildStyleCache(processBaziData(c), processDetailBaziData(c));
     expect(Object.keys(cache)).toHaveLength(9 * 4);
-    expect(cache['天干_year']).toBe('color: #E8CB6A; font-size: 38rpx!important; font-weight: 700!important;');
+    expect(cache['天干_year']).toBe('color: #796C41; font-size: 38rpx!important; font-weight: 700!important;');
     expect(cache['天干_month']).toBe('color: #000000; font-size: 38rpx;');
-    expect(cache['地支_hour']).toBe('color: #8A6E05; font-size: 38rpx!important; font-weight: 700!important;');
+    expect(cache['地支_hour']).toBe('color: #836805; font-size: 38rpx!important; font-weight: 700!important;');
     expect(cache['空亡_day']).toBe('color: #82633D; font-size: 24rpx;');
     expect(cache['神煞_day']).toBe('color: #82633D; font-size: 24rpx;');
     expect(cache['纳音_year']).toBe('color: #000000; font-size: 24rpx;');
