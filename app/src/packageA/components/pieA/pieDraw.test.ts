@@ -86,7 +86,8 @@ describe('ring drawing', () => {
     const labels = ops.filter((o) => o.op === 'fillText');
     expect(labels.map((l) => l.args[0])).toEqual(['33.3%', '20.0%', '12.3%', '7.0%']);
     expect(labels[0].args.slice(3)).toEqual(['12px sans-serif', '#333333', 'center', 'middle']);
-    const points = calculateAllLabelPositions(data, 100 / 3 + 20 + 12.345 + 7, G);
+    // Without a measuring context a label is taken as 0.6 em per character.
+    const points = calculateAllLabelPositions(data, 100 / 3 + 20 + 12.345 + 7, G, (t) => ({ w: t.length * 12 * 0.6, h: 12 }));
     labels.forEach((l, i) => {
       expect(l.args[1]).toBeCloseTo(points[i].x);
       expect(l.args[2]).toBeCloseTo(points[i].y);
@@ -142,6 +143,27 @@ describe('label nudge', () => {
     const p = getAdjustedLabelPosition(angle, index, 0, 0);
     expect(p.x).toBeCloseTo(expected.x);
     expect(p.y).toBeCloseTo(expected.y);
+  });
+});
+
+describe('labels clear of the ring', () => {
+  const box = (text: string) => ({ w: text.length * 7, h: 12 });
+  const gap = (x: number, y: number, w: number, h: number) =>
+    Math.hypot(Math.max(Math.abs(x - G.centerX) - w / 2, 0), Math.max(Math.abs(y - G.centerY) - h / 2, 0)) - G.radius;
+
+  it.each([
+    ['31% / 69%', [31, 69]],
+    ['five elements 38-25-13-12-12', [38, 25, 13, 12, 12]],
+    ['ten equal shares', Array(10).fill(10)],
+    ['one sliver beside a large share', [97, 3]],
+  ])('no label box touches the ring: %s', (_n, values) => {
+    const data = values.map((v) => item(v));
+    const points = calculateAllLabelPositions(data, 100, G, box);
+    points.forEach((p, i) => {
+      const { w, h } = box(labelText(values[i]));
+      expect(gap(p.x, p.y, w, h)).toBeGreaterThanOrEqual(3);
+      expect([p.x - w / 2, p.y - h / 2, p.x + w / 2, p.y + h / 2].every((c) => c >= 0 && c <= 200)).toBe(true);
+    });
   });
 });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fixture from './chart.fixture.json';
 import {
   COLUMNS,
+  formatPieData,
   buildBasicItems,
   buildStyleCache,
   fillLuckColumn,
@@ -177,5 +178,22 @@ describe('typing frames', () => {
     const frames = typingFrames(text);
     expect(frames).toHaveLength(text.length);
     expect(frames).toEqual(['a', 'a', 'a\u{1F600}', 'a\u{1F600}', 'a\u{1F600}e\u0301', text]);
+  });
+});
+
+describe('ring chart entries', () => {
+  it('colour ten-god groups by the element they stand for, and bring the shares to 100', () => {
+    const gods = [
+      { name: '比劫', value: 38, wxNum: 3, shiShenCategory: '土' },
+      { name: '食伤', value: 25, wxNum: 2, shiShenCategory: '金' },
+      { name: '财才', value: 13, wxNum: 1, shiShenCategory: '水' },
+      { name: '官杀', value: 13, wxNum: 1, shiShenCategory: '木' },
+      { name: '印枭', value: 13, wxNum: 1, shiShenCategory: '火' },
+    ];
+    const entries = formatPieData(gods);
+    expect(entries.map((e) => e.color)).toEqual(['#836805', '#796C41', '#3C6FA4', '#237860', '#BD362B']);
+    expect(entries.reduce((t, e) => t + e.value, 0)).toBe(100);
+    const elements = formatPieData([{ name: '金', value: 50, wxNum: 1, shiShenCategory: '食伤' }, { name: '木', value: 50, wxNum: 1, shiShenCategory: '官杀' }]);
+    expect(elements.map((e) => [e.label, e.value, e.color])).toEqual([['金', 50, '#796C41'], ['木', 50, '#237860']]);
   });
 });

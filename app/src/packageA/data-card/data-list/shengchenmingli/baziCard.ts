@@ -23,6 +23,7 @@ import {
 } from '@/utils/baziCellStyles';
 import type { BaziChart, BaziChartDate, ElementCount, ShenshaCell, ShenshaEntry } from './baziTypes';
 import { ELEMENT_COLOURS, FLOW_COLOURS } from '@/utils/elementColours';
+import { percentShares } from '@/utils/percentShares';
 
 export const ROW_LABELS = ['主星', '天干', '地支', '藏干', '星运', '自坐', '空亡', '纳音', '神煞'] as const;
 export type RowLabel = (typeof ROW_LABELS)[number];
@@ -302,9 +303,27 @@ export interface PieEntry {
   color: string;
 }
 
-export function formatPieData(list: readonly ElementCount[] | undefined): PieEntry[] {
-  return (list ?? []).map((e) => ({ label: String(e?.name ?? ''), value: Number(e?.value) || 0, color: getWuxingColor(e?.name) }));
+/**
+ * Colour of a count entry: its own element, or, for a ten-god group (比劫, 食伤, …), the element
+ * it stands for (`shiShenCategory`).
+ */
+export function countColor(e: ElementCount | undefined): string {
+  return Object.hasOwn(ELEMENT_COLORS, String(e?.name)) ? getWuxingColor(e?.name) : getWuxingColor(e?.shiShenCategory);
 }
+
+/** The ring's entries; the percentages are brought to whole numbers adding up to 100. */
+export function formatPieData(list: readonly ElementCount[] | undefined): PieEntry[] {
+  const entries = list ?? [];
+  const shares = percentShares(entries.map((e) => Number(e?.value) || 0));
+  return entries.map((e, i) => ({ label: String(e?.name ?? ''), value: shares[i], color: countColor(e) }));
+}
+
+/** The caption under the ring chart of each count. */
+export const COUNT_CAPTIONS: Readonly<Record<string, string>> = {
+  wuxing: '此处仅参考原局五行个数和季节',
+  canggan: '此处参考原局天干与地支藏干的五行个数',
+  shishen: '此处参考原局天干与藏干的十神个数（日主除外）',
+};
 
 /** Fills a luck column of the rows in place from its pillar, as the toolkit reckons it. */
 export function fillLuckColumn(rows: BaziTableRow[], column: Column, pillar: string): void {
