@@ -11,7 +11,7 @@ vi.mock('@/api/http', () => {
 const { httpClient } = await import('@/api/http');
 const get = httpClient.get as unknown as ReturnType<typeof vi.fn>;
 const post = httpClient.post as unknown as ReturnType<typeof vi.fn>;
-const { default: UserDetails, avatarPage, formatBirthDateFromCalendar } = await import('./details.vue');
+const { default: UserDetails, avatarPage, formatBirthDateFromCalendar, maskPhone } = await import('./details.vue');
 
 const USER = { userId: 7, userName: '甲', userSex: '', userBirthDate: '', userBirthRegion: '', userIocn: '', avatar: '', userPhone: '13900001111' };
 
@@ -52,6 +52,16 @@ describe('profile page helpers', () => {
   ])('reads an avatar page of %s', (_n, payload, want) => {
     expect(avatarPage(payload)).toEqual(want);
   });
+
+  it.each([
+    ['13812345678', '138****5678'],
+    ['85212345', '852*2345'],
+    ['12345', '1***5'],
+    ['', ''],
+    [undefined, ''],
+  ])('masks the phone %j as %j', (phone, want) => {
+    expect(maskPhone(phone)).toBe(want);
+  });
 });
 
 describe('profile page', () => {
@@ -91,6 +101,13 @@ describe('profile page', () => {
     await flushPromises();
     expect(vm().editForm.userBirthDate).toBe('1980-01-02 03:04:00');
     expect(vm().isPickingBirthDate).toBe(false);
+  });
+
+  it('shows the phone masked and hands the whole number to rebinding', async () => {
+    await open();
+    expect(wrapper.find('[data-row="phone"]').text()).toContain('139****1111');
+    await wrapper.find('[data-row="phone"]').trigger('click');
+    expect(router.navigateTo).toHaveBeenCalledWith(expect.stringContaining('phone=13900001111'));
   });
 
   it('asks before going back with unsaved changes', async () => {
