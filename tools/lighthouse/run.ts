@@ -2,8 +2,7 @@
 // server on loopback, the machine's headless Chromium, Lighthouse's mobile form factor. Prints
 // the four category scores of each step:
 //
-//   main screen (a navigation: all four), the date picker, the coordinate address picker, the
-//   sign-in page, then signed in: the BaZi result card, the user centre and the profile page
+//   main screen (a navigation: all four), the date picker, the sign-in page, then signed in: the BaZi result card, the user centre and the profile page
 //   (snapshots: performance is measured on navigations only, so it reads "-").
 //
 //   npm run lighthouse [-- --app DIR] [-- --json FILE]
@@ -79,13 +78,17 @@ async function main(): Promise<void> {
   const browser = await puppeteer.launch({ executablePath, headless: true, args: chromiumArgs() });
   try {
     const page = await browser.newPage();
+    // Lighthouse's own mobile screen, so that the steps between its measurements see the same layout.
+    await page.setViewport({ width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true });
     const flow = await startFlow(page, { name: '澄曜', config: { extends: 'lighthouse:default', settings: { formFactor: 'mobile', onlyCategories: [...CATEGORIES] } } });
     const click = async (selector: string) => {
+      if (process.env.LIGHTHOUSE_TRACE) console.error('click', selector);
       await page.waitForSelector(selector, { visible: true });
-      await page.click(selector);
+      // A DOM click: the app's controls answer `click`, whatever input the emulated phone has.
+      await page.$eval(selector, (el: HTMLElement) => el.click());
     };
     const settle = async (selector: string) => {
-      await page.waitForSelector(selector, { visible: true });
+      await page.waitForSelector(selector);
       await pause(600);
     };
 
@@ -98,14 +101,8 @@ async function main(): Promise<void> {
     await click('.shell-page--top .time-calendar__cancel');
     await page.waitForSelector('.shell-page--top .time-calendar', { hidden: true });
 
-    await click('.guiren__address');
-    await settle('.address-sheet__panel');
-    await flow.snapshot({ name: 'address picker' });
-    await click('.address-sheet__cancel');
-    await page.waitForSelector('.address-sheet', { hidden: true });
-
     await click('.nav-bar__user');
-    await click('.user-center__profile');
+    await click('.shell-page--top .user-center__profile');
     await settle('.shell-page--top .agreement');
     await flow.snapshot({ name: 'sign-in page' });
 
@@ -143,16 +140,26 @@ async function main(): Promise<void> {
     const rows: Record<string, unknown>[] = [];
     console.log(`\n${'step'.padEnd(24)}${CATEGORIES.map((c) => c.padStart(16)).join('')}`);
     for (const step of result.steps) {
+      const snapshot = step.lhr.gatherMode === 'snapshot';
       const scores = CATEGORIES.map((c) => {
+        if (snapshot && c === 'performance') return null;
         const score = step.lhr.categories[c]?.score;
         return typeof score === 'number' ? Math.round(score * 100) : null;
       });
       rows.push({ step: step.name, ...Object.fromEntries(CATEGORIES.map((c, i) => [c, scores[i]])) });
       console.log(`${step.name.padEnd(24)}${scores.map((s) => String(s ?? '-').padStart(16)).join('')}`);
-      const failed = Object.values(step.lhr.categories.accessibility?.auditRefs ?? [])
-        .map((ref: any) => step.lhr.audits[ref.id])
-        .filter((a: any) => a && a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary');
-      for (const a of failed) console.log(`${''.padEnd(4)}accessibility: ${a.id} — ${a.title}`);
+      for (const c of ['accessibility', 'best-practices'] as const) {
+        const failed = (step.lhr.categories[c]?.auditRefs ?? [])
+          .filter((ref: any) => ref.weight > 0)
+          .map((ref: any) => step.lhr.audits[ref.id])
+          .filter((a: any) => a && a.score !== null && a.score < 1);
+        for (const a of failed) {
+          console.log(`    ${c}: ${a.id} — ${a.title}`);
+          if (process.argv.includes('--details')) {
+            for (const item of (a.details?.items ?? []).slice(0, 8)) console.log(`        ${item.node?.selector ?? ''} ${item.node?.explanation?.split('\n')[1] ?? item.description ?? ''}`);
+          }
+        }
+      }
     }
     const json = option('--json');
     if (json) fs.writeFileSync(json, JSON.stringify(rows, null, 2));
