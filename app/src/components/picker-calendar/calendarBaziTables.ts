@@ -1,6 +1,6 @@
 // BaZi reference tables: ten gods, main hidden stems, stem and branch records, element relations
 // and the Gregorian span of each month branch. Read as data by the pickers and the BaZi reading.
-import { ELEMENT_COLOURS } from '@/utils/elementColours';
+import { ELEMENT_COLOURS } from '../../utils/elementColours';
 
 /** Element, polarity, full name, colour and icon of one stem or branch. */
 export interface StemBranchRecord {

@@ -1,6 +1,6 @@
 // The company-name analysis record as the measurement card and the naming drill-down show it,
 // and the fill of each star of a five-star rating.
-import { ELEMENT_COLOURS as SHARED_ELEMENT_COLOURS } from '@/utils/elementColours';
+import { ELEMENT_COLOURS as SHARED_ELEMENT_COLOURS } from '../../../../utils/elementColours';
 
 export interface Outlook {
   zhys: number;

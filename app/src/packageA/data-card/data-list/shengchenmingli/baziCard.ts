@@ -22,8 +22,8 @@ import {
   type CellStyle,
 } from '@/utils/baziCellStyles';
 import type { BaziChart, BaziChartDate, ElementCount, ShenshaCell, ShenshaEntry } from './baziTypes';
-import { ELEMENT_COLOURS, FLOW_COLOURS } from '@/utils/elementColours';
-import { percentShares } from '@/utils/percentShares';
+import { ELEMENT_COLOURS, FLOW_COLOURS } from '../../../../utils/elementColours';
+import { percentShares } from '../../../../utils/percentShares';
 
 export const ROW_LABELS = ['主星', '天干', '地支', '藏干', '星运', '自坐', '空亡', '纳音', '神煞'] as const;
 export type RowLabel = (typeof ROW_LABELS)[number];

@@ -1,5 +1,5 @@
 import { calendar } from '@/packageA/picker-calendar/calendar';
-import { STEM_BRANCH_COLOURS } from '@/utils/elementColours';
+import { STEM_BRANCH_COLOURS } from '../../../../utils/elementColours';
 
 /** The element colour of each stem and branch in the luck strips. */
 export const ELEMENT_COLOURS: Readonly<Record<string, string>> = STEM_BRANCH_COLOURS;
