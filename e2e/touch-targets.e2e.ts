@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closePages, newPage, waitForStack } from './harness';
 import { openMainSignedIn } from './bazi-form-helpers';
-import { openRoute } from './account-helpers';
+import { openRoute, openSignedIn } from './account-helpers';
 
 afterAll(closePages);
 
@@ -55,5 +55,18 @@ describe('touch targets', () => {
     expect(await agreement.getAttribute('aria-checked')).toBe('false');
     await agreement.locator('.agreement__text').tap({ position: { x: 4, y: 8 } });
     expect(await agreement.getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('on the user centre and the profile page, with its drawers open, every control is at least 44 x 44 px', async () => {
+    const { page } = await openSignedIn({ viewport: { width: 375, height: 740 }, hasTouch: true, isMobile: true });
+    await page.locator('.nav-bar__user').tap();
+    await waitForStack(page, ['packageA/index/index', 'packageB/user/user']);
+    expect(await undersized(page, '.shell-page--top')).toEqual([]);
+    await page.locator('.shell-page--top .user-center__profile').tap();
+    await waitForStack(page, ['packageA/index/index', 'packageB/user/user', 'packageB/user/details']);
+    expect(await undersized(page, '.shell-page--top')).toEqual([]);
+    await page.locator('.details-page__avatar').tap();
+    await page.locator('.details-page__avatar-item').first().waitFor();
+    expect(await undersized(page, '[data-drawer="avatar"]')).toEqual([]);
   });
 });
