@@ -33,8 +33,22 @@ describe('phone rebinding and deregistration', () => {
     expect(again.userInfo.userId).toBe(session.userInfo.userId);
   });
 
-  it('deregisters with the confirm word and lands signed out', async () => {
+  it('deregisters with the confirm word, lands signed out and leaves no record of the account on the phone', async () => {
     const { page, session } = await openSignedIn();
+    await page.locator('.guiren').waitFor();
+    await page.locator('.guiren__name').fill('注销甲');
+    await page.locator('.guiren__birth').click();
+    await page.locator('.time-calendar__confirm').click();
+    await page.locator('.time-calendar').waitFor({ state: 'detached' });
+    await page.locator('.guiren__save-switch').click();
+    await page.locator('.guiren__submit').click();
+    await page.locator('.bazi-card__header').waitFor();
+    await page.locator('.nav-bar__back').click();
+    await expect.poll(() => page.locator('.card-slot').count()).toBe(0);
+    const accountKeys = ['token', 'userInfo', 'userList', 'BaziID'];
+    const present = () => page.evaluate((keys) => keys.filter((k) => localStorage.getItem(k) !== null), accountKeys);
+    expect(await present()).toEqual(accountKeys);
+
     await open(page, '/packageB/user/deregister');
     await waitForStack(page, ['packageA/index/index', 'packageB/user/deregister']);
     expect(await page.locator('.deregister-page__submit').isDisabled()).toBe(true);
@@ -43,6 +57,7 @@ describe('phone rebinding and deregistration', () => {
     await page.locator('.shell-modal__confirm').click();
     await page.waitForFunction(() => localStorage.getItem('token') === null);
     await waitForStack(page, ['packageA/index/index']);
+    expect(await present()).toEqual([]);
 
     await page.locator('.nav-bar__user').click();
     await waitForStack(page, ['packageA/index/index', 'packageB/user/user']);

@@ -5,7 +5,7 @@ import { openSignedIn } from './account-helpers';
 describe('profile details', () => {
   afterAll(closePages);
 
-  it('changes the nickname and the avatar; the user centre shows them after going back', async () => {
+  it('keeps an unsaved nickname across the avatar pick, saves it, and the user centre shows both after going back', async () => {
     const { page } = await openSignedIn();
 
     await page.locator('.nav-bar__user').click();
@@ -13,6 +13,7 @@ describe('profile details', () => {
     await page.locator('.user-center__profile').click();
     await waitForStack(page, ['packageA/index/index', 'packageB/user/user', 'packageB/user/details']);
 
+    await page.locator('[data-row="nickname"] input').fill('青山');
     await page.locator('.details-page__avatar').click();
     const third = page.locator('.details-page__avatar-item').nth(2);
     await third.waitFor();
@@ -20,10 +21,13 @@ describe('profile details', () => {
     await third.click();
     await page.locator('[data-drawer="avatar"]').waitFor({ state: 'detached' });
     await expect.poll(() => page.locator('.details-page__avatar-img').getAttribute('src')).toBe(url);
+    expect(await page.locator('[data-row="nickname"] input').inputValue()).toBe('青山');
 
-    await page.locator('[data-row="nickname"] input').fill('青山');
     await page.locator('.details-page__save').click();
-    await expect.poll(() => page.locator('[data-row="nickname"] input').inputValue()).toBe('青山');
+    await page.locator('.shell-toast__title', { hasText: '保存成功' }).waitFor();
+    await page.locator('.details-page__save').click();
+    await page.locator('.shell-toast__title', { hasText: '没有需要保存的修改' }).waitFor();
+    expect(await page.locator('[data-row="nickname"] input').inputValue()).toBe('青山');
     await page.locator('.details-page .page-nav-bar__back').click();
     await waitForStack(page, ['packageA/index/index', 'packageB/user/user']);
     await expect.poll(() => page.locator('.user-center__nickname').textContent()).toBe('青山');

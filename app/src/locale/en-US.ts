@@ -206,6 +206,7 @@ const enUS: MessageTree = {
       userInfoLoadFail: 'Failed to load user information',
       saving: 'Saving...',
       saveSuccess: 'Saved successfully',
+      noChanges: 'No changes to save',
       updateFail: 'Update failed',
       uploading: 'Uploading...',
       uploadFail: 'Upload failed',

@@ -32,8 +32,8 @@ const EN_ABSENT = [
 const placeholders = (text: string) => [...text.matchAll(/\{[^{}]*\}/g)].map((m) => m[0]).sort();
 
 describe('message trees', () => {
-  it('hold 373 keys, en-US 366', () => {
-    expect(LOCALE_CODES.map((code) => texts[code].size)).toEqual([373, 373, 366, 373]);
+  it('hold 374 keys, en-US 367', () => {
+    expect(LOCALE_CODES.map((code) => texts[code].size)).toEqual([374, 374, 367, 374]);
   });
 
   it.each([
@@ -48,7 +48,7 @@ describe('message trees', () => {
     ['shengchenmingliBazi', 8],
     ['baziHistory', 21],
     ['user', 4],
-    ['userCenter', 150],
+    ['userCenter', 151],
     ['customer', 19],
     ['order', 21],
     ['records', 21],

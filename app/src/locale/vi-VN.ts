@@ -213,6 +213,7 @@ const viVN: MessageTree = {
       userInfoLoadFail: 'Tải thông tin người dùng thất bại',
       saving: 'Đang lưu...',
       saveSuccess: 'Lưu thành công',
+      noChanges: 'Không có thay đổi nào để lưu',
       updateFail: 'Cập nhật thất bại',
       uploading: 'Đang tải lên...',
       uploadFail: 'Tải lên thất bại',

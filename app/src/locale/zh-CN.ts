@@ -214,6 +214,7 @@ const zhCN: MessageTree = {
       userInfoLoadFail: '用户信息加载失败',
       saving: '保存中...',
       saveSuccess: '保存成功',
+      noChanges: '没有需要保存的修改',
       updateFail: '更新失败',
       uploading: '上传中...',
       uploadFail: '上传失败',

@@ -213,6 +213,7 @@ const zhTW: MessageTree = {
       userInfoLoadFail: '使用者資訊載入失敗',
       saving: '儲存中...',
       saveSuccess: '儲存成功',
+      noChanges: '沒有需要儲存的修改',
       updateFail: '更新失敗',
       uploading: '上傳中...',
       uploadFail: '上傳失敗',

@@ -11,11 +11,11 @@ import {
 import { baiziAllData } from '@chengyao/core/calendar/calendarBaziTables';
 
 const ELEMENTS: [string, string, string[]][] = [
-  ['木', '#2C9678', ['甲', '乙', '寅', '卯']],
-  ['火', '#C1372C', ['丙', '丁', '巳', '午']],
-  ['土', '#8A6E05', ['戊', '己', '丑', '辰', '未', '戌']],
-  ['金', '#E8CB6A', ['庚', '辛', '申', '酉']],
-  ['水', '#4781BC', ['壬', '癸', '子', '亥']],
+  ['木', '#237860', ['甲', '乙', '寅', '卯']],
+  ['火', '#BD362B', ['丙', '丁', '巳', '午']],
+  ['土', '#836805', ['戊', '己', '丑', '辰', '未', '戌']],
+  ['金', '#796C41', ['庚', '辛', '申', '酉']],
+  ['水', '#3C6FA4', ['壬', '癸', '子', '亥']],
 ];
 const STEMS = '甲乙丙丁戊己庚辛壬癸'.split('');
 const BRANCHES = '子丑寅卯辰巳午未申酉戌亥'.split('');
@@ -82,11 +82,11 @@ describe('accessors', () => {
 
 describe('styleToString', () => {
   test.each([
-    ['the 甲 stem', baziCellStyles.tiangan['甲'], 'color: #2C9678; font-size: 38rpx!important; font-weight: 700!important;'],
+    ['the 甲 stem', baziCellStyles.tiangan['甲'], 'color: #237860; font-size: 38rpx!important; font-weight: 700!important;'],
     ['the fallback of dayun', getOtherStyle('dayun'), 'color: #000000; font-size: 24rpx; font-weight: 400;'],
     ['the kongwang default, without weight', getKongwangStyle(), 'color: #82633D; font-size: 24rpx;'],
     ['shensha, whose line rules never reach the text', baziCellStyles.other.shensha, 'color: #000000; font-size: 24rpx;'],
-    ['a colour alone', { color: '#4781BC' }, 'color: #4781BC;'],
+    ['a colour alone', { color: '#3C6FA4' }, 'color: #3C6FA4;'],
     ['empty and zero fields', { color: '', fontSize: '24rpx', fontWeight: 0 }, 'font-size: 24rpx;'],
     ['nothing', undefined, ''],
     ['null', null, ''],

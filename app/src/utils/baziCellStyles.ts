@@ -1,5 +1,6 @@
 // Display styles of stems and branches, coloured by their five-element phase.
 // Accessors hand out the shared records: callers must not change them.
+import { ELEMENT_COLOURS } from '@chengyao/core/bazi/elementColours';
 
 export interface CellStyle {
   color?: string;
@@ -11,11 +12,7 @@ export interface CellStyle {
 
 type StyleGroup = Readonly<Record<string, Readonly<CellStyle>>>;
 
-const WOOD = '#2C9678';
-const FIRE = '#C1372C';
-const EARTH = '#8A6E05';
-const METAL = '#E8CB6A';
-const WATER = '#4781BC';
+const { 木: WOOD, 火: FIRE, 土: EARTH, 金: METAL, 水: WATER } = ELEMENT_COLOURS;
 
 const STEM_COLORS: Readonly<Record<string, string>> = {
   甲: WOOD, 乙: WOOD, 丙: FIRE, 丁: FIRE, 戊: EARTH, 己: EARTH, 庚: METAL, 辛: METAL, 壬: WATER, 癸: WATER,

@@ -15,6 +15,13 @@ describe('seasonal states', () => {
   });
 });
 
+describe('element percentages', () => {
+  it('add up to 100 where plain rounding gives 101 (木 5, 火 2, 水 1 of eight)', () => {
+    const shares = wxNum(natal('甲寅', '乙卯', '甲子', '丙午')).map((e) => [e.name, e.value]);
+    expect(shares).toEqual([['金', 0], ['木', 63], ['水', 12], ['火', 25], ['土', 0]]);
+  });
+});
+
 describe('counts, flow and strength of 甲子 丙寅 戊辰 壬午', () => {
   // Stems 木 火 土 水 and branches 水 木 土 火; hidden 癸 / 甲丙戊 / 戊乙癸 / 丁己; day master 戊 (土).
   const n = natal('甲子', '丙寅', '戊辰', '壬午');

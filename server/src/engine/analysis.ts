@@ -4,6 +4,7 @@
 // hidden stems count 2.5 times (得令).
 
 import { tianGanHe } from '@chengyao/core/bazi/bazi_tool';
+import { percentShares } from '@chengyao/core/bazi/percentShares';
 import {
   GROUPS,
   WU_XING,
@@ -25,12 +26,17 @@ export interface Natal {
   branches: string[];
 }
 
-const percent = (part: number, total: number) => (total > 0 ? Math.round((part / total) * 100) : 0);
+/** Each name's whole percentage of the counts, the percentages adding up to exactly 100. */
+function sharesOf<K>(names: readonly K[], counts: Map<K, number>): Map<K, number> {
+  const shares = percentShares(names.map((k) => counts.get(k)!));
+  return new Map(names.map((k, i) => [k, shares[i]]));
+}
 
 export function wxNum(n: Natal) {
   const counts = new Map<WuXing, number>(WU_XING.map((e) => [e, 0]));
   for (const c of [...n.stems, ...n.branches]) counts.set(elementOf(c), counts.get(elementOf(c))! + 1);
-  return WX_ORDER.map((name) => ({ name, value: percent(counts.get(name)!, 8), num: counts.get(name)! }));
+  const shares = sharesOf(WX_ORDER, counts);
+  return WX_ORDER.map((name) => ({ name, value: shares.get(name)!, num: counts.get(name)! }));
 }
 
 /** Element counts over the four stems and every hidden stem. */
@@ -39,9 +45,10 @@ export function changganNum(n: Natal) {
   const chars = [...n.stems, ...n.branches.flatMap((b) => [...hiddenStems(b)])];
   const counts = new Map<WuXing, number>(WU_XING.map((e) => [e, 0]));
   for (const c of chars) counts.set(elementOf(c), counts.get(elementOf(c))! + 1);
+  const shares = sharesOf(WX_ORDER, counts);
   return WX_ORDER.map((name) => ({
     name,
-    value: percent(counts.get(name)!, chars.length),
+    value: shares.get(name)!,
     wxNum: counts.get(name)!,
     shiShenCategory: groupOfElement(dayElement, name),
   }));
@@ -57,9 +64,10 @@ export function shishenNum(n: Natal) {
     const g = groupOfElement(dayElement, elementOf(c));
     counts.set(g, counts.get(g)! + 1);
   }
+  const shares = sharesOf(GROUPS, counts);
   return GROUPS.map((name) => ({
     name,
-    value: percent(counts.get(name)!, chars.length),
+    value: shares.get(name)!,
     wxNum: counts.get(name)!,
     shiShenCategory: elementOfGroup(dayElement, name),
   }));

@@ -20,6 +20,17 @@ describe('dialogs', () => {
     expect(w.find('.body').exists()).toBe(true);
   });
 
+  it('lets a finger scroll the body (a long form reaches its button) but not the page behind the header', () => {
+    const w = mount(BaseDialog, { props: { visible: true, title: '表单' }, slots: { default: '<p class="body">内容</p>' } });
+    const move = (el: Element) => {
+      const e = new Event('touchmove', { bubbles: true, cancelable: true });
+      el.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    expect(move(w.find('.body').element)).toBe(false);
+    expect(move(w.find('.base-dialog__header').element)).toBe(true);
+  });
+
   describe('scroll dialog arrow', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());

@@ -42,6 +42,15 @@ describe('switch-input', () => {
     expect(w.emitted('change')).toEqual([[false]]);
     expect(w.emitted('update:modelValue')).toBeUndefined();
   });
+
+  it('takes its label in the slot: a tap on the text or the space key toggles it, and the text names it', async () => {
+    const w = mount(SwitchInput, { slots: { default: '保存此生日' } });
+    expect(w.text()).toBe('保存此生日');
+    await w.find('.switch-input__label').trigger('click');
+    await w.trigger('keydown', { key: ' ' });
+    await w.trigger('keydown', { key: 'Enter' });
+    expect(w.emitted('change')).toEqual([[true], [false], [true]]);
+  });
 });
 
 describe('dropdown rules', () => {

@@ -60,7 +60,7 @@ describe('SiZu steps', () => {
     expect(lastPillars('change')).toEqual(['甲子', '', '', '']);
     expect(options()).toEqual('丙寅 丁卯 戊辰 己巳 庚午 辛未 壬申 癸酉 甲戌 乙亥 丙子 丁丑'.split(' '));
     const monthOpt = w.findAllComponents(PickerTextMi)[0];
-    expect(monthOpt.props()).toMatchObject({ size: 35, boxSize: 60, color: ['#C1372C', '#2C9678'] });
+    expect(monthOpt.props()).toMatchObject({ size: 35, boxSize: 60, color: ['#BD362B', '#237860'] });
     expect((w.find('.sizu__option').element as HTMLElement).style.width).toBe('15%');
     // Month and hour columns are tappable once the year is complete, the day column not yet.
     expect([cell(1, 'tianGan'), cell(3, 'diZhi'), cell(2, 'tianGan')].map((c) => c.classes().includes('is-tappable'))).toEqual([true, true, false]);
@@ -168,8 +168,8 @@ describe('SiZu steps', () => {
     await cell(1, 'diZhi').find('.sizu__mi').trigger('click');
     const border = (col: number, place: 'tianGan' | 'diZhi') => (cell(col, place).find('.sizu__mi').element as HTMLElement).style.border;
     expect([border(1, 'tianGan'), border(1, 'diZhi'), border(0, 'tianGan')]).toEqual([
-      '2px solid #C1372C',
-      '2px solid #2C9678',
+      '2px solid #BD362B',
+      '2px solid #237860',
       '2px solid rgba(255, 255, 255, 0.8)',
     ]);
     await w.find('.sizu__clear').trigger('click');

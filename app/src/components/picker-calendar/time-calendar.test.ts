@@ -122,4 +122,32 @@ describe('tiemCalendar sheet', () => {
     await wrapper.find('.time-calendar__confirm').trigger('click');
     expect(store.state.app.calendarData).toMatchObject({ type: 1, solar: { year: '2025', month: '6', day: '15' } });
   });
+
+  it('each opening starts with an empty search box', async () => {
+    await open();
+    await wrapper.find('.time-calendar__search-input').setValue('199005150800');
+    await wrapper.find('.time-calendar__confirm').trigger('click');
+    await closeSheet();
+    await store.dispatch('app/showTimePicker');
+    await wrapper.vm.$nextTick();
+    expect((wrapper.find('.time-calendar__search-input').element as HTMLInputElement).value).toBe('');
+    await wrapper.find('.time-calendar__search-input').setValue('202001020304');
+    await wrapper.find('.time-calendar__confirm').trigger('click');
+    expect(store.state.app.calendarData).toMatchObject({ solar: { year: '2020', month: '1', day: '2', hour: '03', minute: '04' } });
+  });
+
+  it.each([
+    ['too few digits', '1990051', '请输入8位年月日(20250101)或12位完整时间(202501011430)'],
+    ['a day that does not exist', '199002300800', '年月日时分格式错误，请输入YYYYMMDDHHMM格式'],
+    ['letters', 'abcdef', '年月格式错误，请输入YYYYMM格式'],
+  ])('refuses 确定 on an unreadable entry (%s) with its hint and keeps the sheet open', async (_n, typed, hint) => {
+    await open();
+    const before = store.state.app.calendarData;
+    await wrapper.find('.time-calendar__search-input').setValue(typed);
+    await wrapper.find('.time-calendar__confirm').trigger('click');
+    expect(shell.toasts().at(-1)).toBe(hint);
+    expect(store.state.app.calendarData).toBe(before);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(wrapper.find('.time-calendar').exists()).toBe(true);
+  });
 });

@@ -16,8 +16,9 @@ const { default: UpdatePhonePage, normalizePhoneForSend } = await import('./upda
 const { default: DeregisterPage, listItems } = await import('./deregister.vue');
 
 let wrapper: VueWrapper;
+let store: Awaited<ReturnType<typeof mountPage>>['store'];
 async function open(component: unknown, query: Record<string, string> = {}) {
-  ({ wrapper } = await mountPage(component, { query }));
+  ({ wrapper, store } = await mountPage(component, { query }));
   return wrapper;
 }
 const click = async (sel: string) => {
@@ -132,16 +133,21 @@ describe('deregistration page', () => {
     expect(wrapper.find('.deregister-page__submit').attributes('disabled') === undefined).toBe(enabled);
   });
 
-  it('cancelling the last dialog sends nothing; confirming clears the sign-in keys only and relaunches', async () => {
+  it('cancelling the last dialog sends nothing; confirming clears every record of the account, keeps device settings, and relaunches', async () => {
     vi.useFakeTimers();
     storage.setStorageSync('token', 't');
     storage.setStorageSync('userInfo', { userName: '甲' });
     storage.setStorageSync('session_id', 's');
     storage.setStorageSync('user_id', 'u');
     storage.setStorageSync('userList', [{ name: '甲' }]);
+    storage.setStorageSync('userListBazi', [{ name: '甲' }]);
+    storage.setStorageSync('BaziID', 12);
+    storage.setStorageSync('nameDetail', '{"name":"甲"}');
+    storage.setStorageSync('locale', 'zh-TW');
     const modal = vi.spyOn(ui, 'showModal').mockResolvedValueOnce({ confirm: false, cancel: true } as never);
     post.mockResolvedValue({ code: 200, success: true });
     await open(DeregisterPage);
+    store.commit('user/SET_USER_LIST', [{ name: '甲' }]);
     expect(wrapper.findAll('[data-list="loss"]')).toHaveLength(4);
     await wrapper.find('.deregister-page__input').setValue('注销');
     await click('.deregister-page__submit');
@@ -151,8 +157,9 @@ describe('deregistration page', () => {
     modal.mockResolvedValueOnce({ confirm: true, cancel: false } as never);
     await click('.deregister-page__submit');
     expect(post).toHaveBeenCalledWith('/user/accountCancellation', {});
-    for (const key of ['token', 'userInfo', 'session_id', 'user_id']) expect(storage.getStorageSync(key)).toBe('');
-    expect(storage.getStorageSync('userList')).toEqual([{ name: '甲' }]);
+    for (const key of ['token', 'userInfo', 'session_id', 'user_id', 'userList', 'userListBazi', 'BaziID', 'nameDetail']) expect(storage.getStorageSync(key)).toBe('');
+    expect(store.getters['user/userList']).toEqual([]);
+    expect(storage.getStorageSync('locale')).toBe('zh-TW');
     expect(router.reLaunch).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1000);
     expect(router.reLaunch).toHaveBeenCalledWith('/packageA/index/index');

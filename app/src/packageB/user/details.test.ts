@@ -11,7 +11,7 @@ vi.mock('@/api/http', () => {
 const { httpClient } = await import('@/api/http');
 const get = httpClient.get as unknown as ReturnType<typeof vi.fn>;
 const post = httpClient.post as unknown as ReturnType<typeof vi.fn>;
-const { default: UserDetails, avatarPage, formatBirthDateFromCalendar } = await import('./details.vue');
+const { default: UserDetails, avatarPage, formatBirthDateFromCalendar, maskPhone } = await import('./details.vue');
 
 const USER = { userId: 7, userName: '甲', userSex: '', userBirthDate: '', userBirthRegion: '', userIocn: '', avatar: '', userPhone: '13900001111' };
 
@@ -51,6 +51,16 @@ describe('profile page helpers', () => {
     ['nothing', null, { urls: [], total: 0 }],
   ])('reads an avatar page of %s', (_n, payload, want) => {
     expect(avatarPage(payload)).toEqual(want);
+  });
+
+  it.each([
+    ['13812345678', '138****5678'],
+    ['85212345', '852*2345'],
+    ['12345', '1***5'],
+    ['', ''],
+    [undefined, ''],
+  ])('masks the phone %j as %j', (phone, want) => {
+    expect(maskPhone(phone)).toBe(want);
   });
 });
 
@@ -93,6 +103,13 @@ describe('profile page', () => {
     expect(vm().isPickingBirthDate).toBe(false);
   });
 
+  it('shows the phone masked and hands the whole number to rebinding', async () => {
+    await open();
+    expect(wrapper.find('[data-row="phone"]').text()).toContain('139****1111');
+    await wrapper.find('[data-row="phone"]').trigger('click');
+    expect(router.navigateTo).toHaveBeenCalledWith(expect.stringContaining('phone=13900001111'));
+  });
+
   it('asks before going back with unsaved changes', async () => {
     const modal = vi.spyOn(ui, 'showModal').mockResolvedValueOnce({ confirm: false, cancel: true } as never);
     await open();
@@ -123,10 +140,13 @@ describe('profile page', () => {
     expect(wrapper.text()).toContain('没有更多头像了');
   });
 
-  it('picking a library avatar saves it for both fields and closes the drawer', async () => {
+  it('picking a library avatar saves it for both fields, keeps the unsaved edits and closes the drawer', async () => {
     post.mockResolvedValueOnce({ code: 200, data: { data: { list: [{ avatarUrl: '/avatar-lib/a01.svg' }], total: 1 } } });
     post.mockResolvedValueOnce({ code: 200, success: true });
     await open();
+    await wrapper.find('[data-row="nickname"] input').setValue('乙');
+    vm().onGenderPickerChange(1);
+    get.mockResolvedValue({ code: 200, data: { ...USER, userIocn: '/avatar-lib/a01.svg', avatar: '/avatar-lib/a01.svg' } });
     await wrapper.find('.details-page__avatar').trigger('click');
     await flushPromises();
     await wrapper.find('.details-page__avatar-item').trigger('click');
@@ -134,5 +154,29 @@ describe('profile page', () => {
     expect(post).toHaveBeenLastCalledWith('/user/updateUserByUserId', { userIocn: '/avatar-lib/a01.svg', avatar: '/avatar-lib/a01.svg' });
     expect(toasts()).toEqual(['头像设置成功']);
     expect(vm().showAvatarDrawer).toBe(false);
+    expect((wrapper.find('[data-row="nickname"] input').element as HTMLInputElement).value).toBe('乙');
+    expect(vm().editForm.userSex).toBe('0');
+    expect(vm().hasUnsavedChanges()).toBe(true);
+  });
+
+  it.each([
+    ['the server stored it', { ...USER, userName: '乙' }, ['保存成功']],
+    ['the reloaded record still holds the old name', { ...USER }, ['更新失败']],
+  ])('reports a save only when %s', async (_n, reloaded, want) => {
+    post.mockResolvedValue({ code: 200, success: true });
+    await open();
+    await wrapper.find('[data-row="nickname"] input').setValue('乙');
+    get.mockResolvedValue({ code: 200, data: reloaded });
+    await wrapper.find('.details-page__save').trigger('click');
+    await flushPromises();
+    expect(toasts()).toEqual(want);
+  });
+
+  it('says there is nothing to save, and sends nothing, when no field was edited', async () => {
+    await open();
+    await wrapper.find('.details-page__save').trigger('click');
+    await flushPromises();
+    expect(post).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(['没有需要保存的修改']);
   });
 });

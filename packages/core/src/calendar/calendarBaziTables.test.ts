@@ -42,16 +42,16 @@ describe('ten gods', () => {
 
 describe('stem and branch records', () => {
   test.each([
-    ['甲', '木', '阳', '#2C9678', '/static/img/wx/m.png'],
-    ['丁', '火', '阴', '#C1372C', '/static/img/wx/yh.png'],
-    ['己', '土', '阴', '#8A6E05', '/static/img/wx/yt.png'],
-    ['庚', '金', '阳', '#E8CB6A', '/static/img/wx/j.png'],
-    ['癸', '水', '阴', '#4781BC', '/static/img/wx/ys.png'],
-    ['子', '水', '阳', '#4781BC', '/static/img/wx/s.png'],
-    ['丑', '土', '阴', '#8A6E05', '/static/img/wx/yt.png'],
-    ['巳', '火', '阴', '#C1372C', '/static/img/wx/yh.png'],
-    ['午', '火', '阳', '#C1372C', '/static/img/wx/h.png'],
-    ['亥', '水', '阴', '#4781BC', '/static/img/wx/ys.png'],
+    ['甲', '木', '阳', '#237860', '/static/img/wx/m.png'],
+    ['丁', '火', '阴', '#BD362B', '/static/img/wx/yh.png'],
+    ['己', '土', '阴', '#836805', '/static/img/wx/yt.png'],
+    ['庚', '金', '阳', '#796C41', '/static/img/wx/j.png'],
+    ['癸', '水', '阴', '#3C6FA4', '/static/img/wx/ys.png'],
+    ['子', '水', '阳', '#3C6FA4', '/static/img/wx/s.png'],
+    ['丑', '土', '阴', '#836805', '/static/img/wx/yt.png'],
+    ['巳', '火', '阴', '#BD362B', '/static/img/wx/yh.png'],
+    ['午', '火', '阳', '#BD362B', '/static/img/wx/h.png'],
+    ['亥', '水', '阴', '#3C6FA4', '/static/img/wx/ys.png'],
   ])('%s', (char, wuXing, yinYang, color, icon) => {
     expect(baiziAllData[char]).toEqual({ wuXing, yinYang, fullName: char + wuXing, color, icon });
   });

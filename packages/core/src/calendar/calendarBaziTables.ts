@@ -1,5 +1,6 @@
 // BaZi reference tables: ten gods, main hidden stems, stem and branch records, element relations
 // and the Gregorian span of each month branch. Read as data by the pickers and the BaZi reading.
+import { ELEMENT_COLOURS } from '../bazi/elementColours';
 
 /** Element, polarity, full name, colour and icon of one stem or branch. */
 export interface StemBranchRecord {
@@ -10,7 +11,7 @@ export interface StemBranchRecord {
   icon: string;
 }
 
-const COLOR: Readonly<Record<string, string>> = { 木: '#2C9678', 火: '#C1372C', 土: '#8A6E05', 金: '#E8CB6A', 水: '#4781BC' };
+const COLOR: Readonly<Record<string, string>> = ELEMENT_COLOURS;
 const ICON_LETTER: Readonly<Record<string, string>> = { 木: 'm', 火: 'h', 土: 't', 金: 'j', 水: 's' };
 
 function record(char: string, wuXing: string, yinYang: '阳' | '阴'): [string, StemBranchRecord] {

@@ -131,9 +131,9 @@ describe('the answer and the TimeInfo', () => {
 
 describe('colours', () => {
   it.each([
-    ['甲', 'tianGan', 1, '#2C9678'],
-    ['子', 'dizhi', 1, '#4781BC'],
-    ['子', 'dizhi', 0.3, 'rgba(71,129,188,0.3)'],
+    ['甲', 'tianGan', 1, '#237860'],
+    ['子', 'dizhi', 1, '#3C6FA4'],
+    ['子', 'dizhi', 0.3, 'rgba(60,111,164,0.3)'],
     ['', 'tianGan', 1, '#000'],
     ['', 'dizhi', 0.3, 'rgba(0,0,0,0.3)'],
     ['子', 'tianGan', 1, '#000'],
@@ -144,12 +144,12 @@ describe('colours', () => {
   it('the tapped circle in full colour; in the month and hour columns its neighbour too', () => {
     const idle = 'rgba(255, 255, 255, 0.8)';
     const yearStem = { pillarIndex: 0, type: 'tianGan' as const };
-    expect(miBoxBorderColor(tables, yearStem, 0, 'tianGan', '甲', 'tianGan')).toBe('#2C9678');
+    expect(miBoxBorderColor(tables, yearStem, 0, 'tianGan', '甲', 'tianGan')).toBe('#237860');
     expect(miBoxBorderColor(tables, yearStem, 0, 'diZhi', '子', 'dizhi')).toBe(idle);
     expect(miBoxBorderColor(tables, yearStem, 1, 'tianGan', '丙', 'tianGan')).toBe(idle);
     const monthBranch = { pillarIndex: 1, type: 'diZhi' as const };
-    expect(miBoxBorderColor(tables, monthBranch, 1, 'tianGan', '丙', 'tianGan')).toBe('#C1372C');
-    expect(miBoxBorderColor(tables, monthBranch, 1, 'diZhi', '寅', 'dizhi')).toBe('#2C9678');
+    expect(miBoxBorderColor(tables, monthBranch, 1, 'tianGan', '丙', 'tianGan')).toBe('#BD362B');
+    expect(miBoxBorderColor(tables, monthBranch, 1, 'diZhi', '寅', 'dizhi')).toBe('#237860');
     expect(miBoxBorderColor(tables, null, 1, 'diZhi', '寅', 'dizhi')).toBe(idle);
   });
 });

@@ -26,16 +26,16 @@ describe.each([
   const chars = (w: ReturnType<typeof mount>) => w.findAll('.text-mi__char');
 
   it('puts characters side by side in one colour with a single colour text', () => {
-    const w = mount(TextMi, { props: { name: '甲木', color: '#2C9678' } });
+    const w = mount(TextMi, { props: { name: '甲木', color: '#237860' } });
     expect(chars(w).map((c) => c.text())).toEqual(['甲', '木']);
     expect((w.element as HTMLElement).style.gridTemplateColumns).toBe('repeat(2, calc(64 * var(--rpx)))');
-    expect(chars(w).map((c) => (c.element as HTMLElement).style.color)).toEqual(['#2C9678', '#2C9678']);
+    expect(chars(w).map((c) => (c.element as HTMLElement).style.color)).toEqual(['#237860', '#237860']);
   });
 
   it('stacks characters in one column, each in its list colour; past the list end inherits', () => {
-    const w = mount(TextMi, { props: { name: '甲子丙', color: ['#2C9678', '#4781BC'] } });
+    const w = mount(TextMi, { props: { name: '甲子丙', color: ['#237860', '#3C6FA4'] } });
     expect((w.element as HTMLElement).style.gridTemplateColumns).toBe('repeat(1, calc(64 * var(--rpx)))');
-    expect(chars(w).map((c) => (c.element as HTMLElement).style.color)).toEqual(['#2C9678', '#4781BC', '']);
+    expect(chars(w).map((c) => (c.element as HTMLElement).style.color)).toEqual(['#237860', '#3C6FA4', '']);
   });
 
   it('takes sizes as digit texts, in rpx, with the grid picture behind each cell', () => {

@@ -23,8 +23,8 @@ function fakeContext() {
 }
 
 const data = (v: number) => [
-  { label: '木', value: v, color: '#2C9678' },
-  { label: '火', value: 100 - v, color: '#C1372C' },
+  { label: '木', value: v, color: '#237860' },
+  { label: '火', value: 100 - v, color: '#BD362B' },
 ];
 const passes = () => calls.filter((c) => c.op === 'clearRect').length;
 

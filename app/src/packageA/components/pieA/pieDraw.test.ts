@@ -36,7 +36,7 @@ function recorder() {
 const G: RingGeometry = { centerX: 100, centerY: 100, radius: 60, innerRadius: 0.6, gapAngle: 2, labelDistance: 12 };
 const OPTS = { side: 200, renderAsCircle: false, circleColor: '#E0E0E0', label: { show: true, fontSize: 12, color: '#333333' } };
 const deg = (r: number) => (r * 180) / Math.PI;
-const item = (value: number, color = '#2C9678', label = 'x'): PieItem => ({ label, value, color });
+const item = (value: number, color = '#237860', label = 'x'): PieItem => ({ label, value, color });
 
 /** Each drawn segment: its outer arc (clockwise), inner arc (back) and colour. */
 function segments(ops: Op[]) {
@@ -55,9 +55,9 @@ function segments(ops: Op[]) {
 describe('ring drawing', () => {
   it('draws 50, 30, 20 clockwise from 12 o’clock with 2° gaps and a 0.6 hole, in list order', () => {
     const { ctx, ops } = recorder();
-    drawRing(ctx, [item(50, '#2C9678'), item(30, '#C1372C'), item(20, '#4781BC')], G, OPTS);
+    drawRing(ctx, [item(50, '#237860'), item(30, '#BD362B'), item(20, '#3C6FA4')], G, OPTS);
     const segs = segments(ops);
-    expect(segs.map((s) => s.color)).toEqual(['#2C9678', '#C1372C', '#4781BC']);
+    expect(segs.map((s) => s.color)).toEqual(['#237860', '#BD362B', '#3C6FA4']);
     expect(segs.map((s) => [s.start, s.end].map((v) => Number(v.toFixed(6))))).toEqual([
       [-89, 89],
       [91, 197],
@@ -86,7 +86,8 @@ describe('ring drawing', () => {
     const labels = ops.filter((o) => o.op === 'fillText');
     expect(labels.map((l) => l.args[0])).toEqual(['33.3%', '20.0%', '12.3%', '7.0%']);
     expect(labels[0].args.slice(3)).toEqual(['12px sans-serif', '#333333', 'center', 'middle']);
-    const points = calculateAllLabelPositions(data, 100 / 3 + 20 + 12.345 + 7, G);
+    // Without a measuring context a label is taken as 0.6 em per character.
+    const points = calculateAllLabelPositions(data, 100 / 3 + 20 + 12.345 + 7, G, (t) => ({ w: t.length * 12 * 0.6, h: 12 }));
     labels.forEach((l, i) => {
       expect(l.args[1]).toBeCloseTo(points[i].x);
       expect(l.args[2]).toBeCloseTo(points[i].y);
@@ -142,6 +143,27 @@ describe('label nudge', () => {
     const p = getAdjustedLabelPosition(angle, index, 0, 0);
     expect(p.x).toBeCloseTo(expected.x);
     expect(p.y).toBeCloseTo(expected.y);
+  });
+});
+
+describe('labels clear of the ring', () => {
+  const box = (text: string) => ({ w: text.length * 7, h: 12 });
+  const gap = (x: number, y: number, w: number, h: number) =>
+    Math.hypot(Math.max(Math.abs(x - G.centerX) - w / 2, 0), Math.max(Math.abs(y - G.centerY) - h / 2, 0)) - G.radius;
+
+  it.each([
+    ['31% / 69%', [31, 69]],
+    ['five elements 38-25-13-12-12', [38, 25, 13, 12, 12]],
+    ['ten equal shares', Array(10).fill(10)],
+    ['one sliver beside a large share', [97, 3]],
+  ])('no label box touches the ring: %s', (_n, values) => {
+    const data = values.map((v) => item(v));
+    const points = calculateAllLabelPositions(data, 100, G, box);
+    points.forEach((p, i) => {
+      const { w, h } = box(labelText(values[i]));
+      expect(gap(p.x, p.y, w, h)).toBeGreaterThanOrEqual(3);
+      expect([p.x - w / 2, p.y - h / 2, p.x + w / 2, p.y + h / 2].every((c) => c >= 0 && c <= 200)).toBe(true);
+    });
   });
 });
 

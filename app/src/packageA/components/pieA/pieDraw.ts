@@ -24,6 +24,7 @@ export interface RingContext {
   closePath(): void;
   fill(): void;
   fillText(text: string, x: number, y: number): void;
+  measureText?(text: string): { width: number };
   draw?(): void;
 }
 
@@ -92,11 +93,30 @@ function basePoint(g: RingGeometry, angle: number): Point {
   return { x: g.centerX + Math.cos(angle) * r, y: g.centerY + Math.sin(angle) * r };
 }
 
-export function calculateAllLabelPositions(data: readonly PieItem[], total: number, g: RingGeometry): Point[] {
+/** Width and height of a label's text box in px. */
+export type LabelBox = (text: string) => { w: number; h: number };
+
+const LABEL_CLEARANCE = 3;
+
+/**
+ * Moves a label centred at `p` outward along `angle` until its whole text box lies at least a few
+ * px outside the ring, so that no label is drawn over a segment.
+ */
+export function clearOfRing(p: Point, angle: number, g: RingGeometry, box: { w: number; h: number }): Point {
+  const reach = g.radius + LABEL_CLEARANCE;
+  const distance = (q: Point) =>
+    Math.hypot(Math.max(Math.abs(q.x - g.centerX) - box.w / 2, 0), Math.max(Math.abs(q.y - g.centerY) - box.h / 2, 0));
+  let q = p;
+  for (let step = 0; step < 200 && distance(q) < reach; step++) q = { x: q.x + Math.cos(angle), y: q.y + Math.sin(angle) };
+  return q;
+}
+
+export function calculateAllLabelPositions(data: readonly PieItem[], total: number, g: RingGeometry, box?: LabelBox): Point[] {
   return ringSegments(data, total, g.gapAngle).map((s) => {
     if (!s.drawn) return { x: g.centerX, y: g.centerY };
     const p = basePoint(g, s.mid);
-    return getAdjustedLabelPosition(s.mid, s.index, p.x, p.y);
+    const nudged = getAdjustedLabelPosition(s.mid, s.index, p.x, p.y);
+    return box ? clearOfRing(nudged, s.mid, g, box(labelText(data[s.index].value))) : nudged;
   });
 }
 
@@ -149,7 +169,13 @@ export function drawRing(ctx: RingContext, data: readonly PieItem[], g: RingGeom
     return;
   }
   fillDisc(ctx, g, '#ffffff');
-  const points = calculateAllLabelPositions(data, total, g);
+  const fontSize = o.label.fontSize;
+  const box: LabelBox = (text) => {
+    ctx.font = `${fontSize}px sans-serif`;
+    const measured = ctx.measureText?.(text).width;
+    return { w: measured && Number.isFinite(measured) ? measured : text.length * fontSize * 0.6, h: fontSize };
+  };
+  const points = calculateAllLabelPositions(data, total, g, box);
   const inner = g.radius * g.innerRadius;
   for (const s of ringSegments(data, total, g.gapAngle)) {
     if (!s.drawn) continue;

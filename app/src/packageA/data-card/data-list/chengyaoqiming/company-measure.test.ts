@@ -79,9 +79,9 @@ describe('measurement card', () => {
     await store.dispatch('app/setCardFormData', record);
     const w = mount(CompanyCS, { global: { plugins: [store] } });
     expect(w.find('.company-cs__stems').text()).toBe('庚辛丁甲');
-    expect(w.find('.company-cs__branches').findAll('span').map((s) => (s.element as HTMLElement).style.color)).toEqual(['#C1372C', '#C1372C', '#8A6E05', '#8A6E05']);
+    expect(w.find('.company-cs__branches').findAll('span').map((s) => (s.element as HTMLElement).style.color)).toEqual(['#BD362B', '#BD362B', '#836805', '#836805']);
     expect(w.find('.company-cs__name-wx').findAll('span').map((s) => [s.text(), (s.element as HTMLElement).style.color])).toEqual([
-      ['金', '#E8CB6A'], ['水', '#4781BC'], ['木', '#2C9678'], ['金', '#E8CB6A'],
+      ['金', '#796C41'], ['水', '#3C6FA4'], ['木', '#237860'], ['金', '#796C41'],
     ]);
     const ratings = w.findAll('.company-cs__grid .company-cs__rating');
     expect(ratings.map((r) => r.find('.company-cs__badge').findAll('span').map((s) => s.text()).join('|'))).toEqual([

@@ -1,5 +1,6 @@
 // The company-name analysis record as the measurement card and the naming drill-down show it,
 // and the fill of each star of a five-star rating.
+import { ELEMENT_COLOURS as SHARED_ELEMENT_COLOURS } from '@chengyao/core/bazi/elementColours';
 
 export interface Outlook {
   zhys: number;
@@ -117,7 +118,7 @@ export function getStarWidth(i: number, score: unknown): number {
   return 0;
 }
 
-const ELEMENT_COLOURS: Record<string, string> = { 金: '#E8CB6A', 木: '#2C9678', 水: '#4781BC', 火: '#C1372C', 土: '#8A6E05' };
+const ELEMENT_COLOURS: Readonly<Record<string, string>> = SHARED_ELEMENT_COLOURS;
 
 /** An element character in its colour; any other text keeps the row's plain style. */
 export function getWuxingStyle(element: unknown): Record<string, string> {

@@ -15,7 +15,7 @@ import CardChuxingRiLi from './card-chuxing-rli.vue';
 import CardChuxingEdit from './card-chuxing-edit.vue';
 import CardChuxingZeji from './card-chuxing-zeji.vue';
 import { DEFAULT_TYPES, buildTypeList } from './activityTypes';
-import { clampButton, countdownText, holidayTable, passThrottle, readMoment, shortPeriod, splitLunarDate } from './monthAlmanac';
+import { clampButton, countdownText, defaultButtonPosition, holidayTable, passThrottle, readMoment, shortPeriod, splitLunarDate } from './monthAlmanac';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -71,6 +71,8 @@ describe('holiday table and helpers', () => {
   it('button clamp, moment reading and the lunarDate split', () => {
     expect(clampButton(-5, 900, 390, 844)).toEqual({ x: 0, y: 744 });
     expect(clampButton(350, 10, 390, 844)).toEqual({ x: 290, y: 10 });
+    // First placed in the lower right, away from the 宜/忌 lines at the top of the card.
+    expect(defaultButtonPosition(390, 844)).toEqual({ x: 290, y: 724 });
     expect(readMoment('2025-03-05T14:00:00')!.getHours()).toBe(14);
     expect(readMoment('2025-03-05 08:30:00')!.getHours()).toBe(8);
     expect(readMoment('nonsense')).toBeNull();

@@ -88,6 +88,14 @@ export function readMoment(text: string): Date | null {
 export const BUTTON_SIZE_MARGIN = 100;
 
 /** The button's top-left corner kept at least 100 px from the right and bottom edges. */
+/**
+ * Where the 假期 button first stands: the lower right corner, over the card's blank foot rather
+ * than over the 宜/忌 lines near the top.
+ */
+export function defaultButtonPosition(width: number, height: number): { x: number; y: number } {
+  return clampButton(width - 64, height - 120, width, height);
+}
+
 export function clampButton(x: number, y: number, width: number, height: number): { x: number; y: number } {
   const clamp = (v: number, max: number) => Math.min(Math.max(v, 0), Math.max(max, 0));
   return { x: clamp(x, width - BUTTON_SIZE_MARGIN), y: clamp(y, height - BUTTON_SIZE_MARGIN) };

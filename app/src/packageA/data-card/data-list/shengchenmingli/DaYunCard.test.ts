@@ -229,7 +229,7 @@ describe('luck card helpers and failures', () => {
   it('colours and ten gods', async () => {
     await mountCard(handOver(MALE_1990));
     const vm = wrapper.vm;
-    expect([vm.getGanColor('子'), vm.getZhiColor('甲'), vm.getZhiColor('丑'), vm.getGanColor('壬')]).toEqual(['black', 'black', '#8A6E05', '#4781BC']);
+    expect([vm.getGanColor('子'), vm.getZhiColor('甲'), vm.getZhiColor('丑'), vm.getGanColor('壬')]).toEqual(['black', 'black', '#836805', '#3C6FA4']);
     expect([vm.getShiShen('甲', '庚'), vm.getShiShenAll('甲', '庚'), vm.getCangShiShen('甲', '子'), vm.getCangShiShenAll('甲', '子')]).toEqual(['杀', '七杀', '印', '正印']);
     expect(vm.getShiShen('X', '庚')).toBe('');
   });

@@ -117,7 +117,7 @@ describe('BaZi card: header and tables', () => {
     await flushPromises();
     expect(wrapper.findAll('.bazi-chart .bazi-table__label').map((l) => l.text())).toEqual(['主星', '天干', '地支', '藏干', '星运', '自坐', '空亡', '纳音', '神煞']);
     expect(wrapper.findAll('.bazi-chart .bazi-table__cell')).toHaveLength(36);
-    expect(cell('.bazi-chart', '天干', 'year').attributes('style')).toContain('color: #E8CB6A');
+    expect(cell('.bazi-chart', '天干', 'year').attributes('style')).toContain('color: #796C41');
     expect(cell('.bazi-chart', '神煞', 'hour').findAll('.bazi-table__star').map((s) => s.text())).toEqual(['国印', '天医', '吊客', '寡宿']);
     const canggan = cell('.bazi-chart', '藏干', 'month');
     expect(canggan.findAll('.bazi-table__stack')[0].findAll('div').map((d) => d.text())).toEqual(['丙', '戊', '庚']);
@@ -136,7 +136,7 @@ describe('BaZi card: header and tables', () => {
     await replies();
     expect(wrapper.findAll('.bazi-detail .bazi-table__cell')).toHaveLength(63);
     expect(cell('.bazi-detail', '天干', 'dayun').attributes('style')).toBe(cell('.bazi-detail', '天干', 'year').attributes('style'));
-    expect(cell('.bazi-detail', '天干', 'liunian').find('.bazi-table__text').attributes('style')).toContain('color: #C1372C');
+    expect(cell('.bazi-detail', '天干', 'liunian').find('.bazi-table__text').attributes('style')).toContain('color: #BD362B');
     // The stand-in luck card selected; the server's stars fill the luck columns, a text split at blanks.
     expect(cell('.bazi-detail', '神煞', 'liuyue').findAll('.bazi-table__star').map((s) => s.text())).toEqual(['月星甲', '月星乙']);
     await wrapper.find('.bazi-table__shensha-label').trigger('click');

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fixture from './chart.fixture.json';
 import {
   COLUMNS,
+  formatPieData,
   buildBasicItems,
   buildStyleCache,
   fillLuckColumn,
@@ -93,9 +94,9 @@ describe('cell styles', () => {
     c['7zhu'][1] = 'X巳';
     const cache = buildStyleCache(processBaziData(c), processDetailBaziData(c));
     expect(Object.keys(cache)).toHaveLength(9 * 4);
-    expect(cache['天干_year']).toBe('color: #E8CB6A; font-size: 38rpx!important; font-weight: 700!important;');
+    expect(cache['天干_year']).toBe('color: #796C41; font-size: 38rpx!important; font-weight: 700!important;');
     expect(cache['天干_month']).toBe('color: #000000; font-size: 38rpx;');
-    expect(cache['地支_hour']).toBe('color: #8A6E05; font-size: 38rpx!important; font-weight: 700!important;');
+    expect(cache['地支_hour']).toBe('color: #836805; font-size: 38rpx!important; font-weight: 700!important;');
     expect(cache['空亡_day']).toBe('color: #82633D; font-size: 24rpx;');
     expect(cache['神煞_day']).toBe('color: #82633D; font-size: 24rpx;');
     expect(cache['纳音_year']).toBe('color: #000000; font-size: 24rpx;');
@@ -167,5 +168,22 @@ describe('relations', () => {
     ganzhiLiuyiRelation(['甲'], ['子', '午'], natal, luck);
     expect(natal.tianganLiuyi).toEqual([]);
     expect(luck.dizhiLiuyiDayun).toEqual([]);
+  });
+});
+
+describe('ring chart entries', () => {
+  it('colour ten-god groups by the element they stand for, and bring the shares to 100', () => {
+    const gods = [
+      { name: '比劫', value: 38, wxNum: 3, shiShenCategory: '土' },
+      { name: '食伤', value: 25, wxNum: 2, shiShenCategory: '金' },
+      { name: '财才', value: 13, wxNum: 1, shiShenCategory: '水' },
+      { name: '官杀', value: 13, wxNum: 1, shiShenCategory: '木' },
+      { name: '印枭', value: 13, wxNum: 1, shiShenCategory: '火' },
+    ];
+    const entries = formatPieData(gods);
+    expect(entries.map((e) => e.color)).toEqual(['#836805', '#796C41', '#3C6FA4', '#237860', '#BD362B']);
+    expect(entries.reduce((t, e) => t + e.value, 0)).toBe(100);
+    const elements = formatPieData([{ name: '金', value: 50, wxNum: 1, shiShenCategory: '食伤' }, { name: '木', value: 50, wxNum: 1, shiShenCategory: '官杀' }]);
+    expect(elements.map((e) => [e.label, e.value, e.color])).toEqual([['金', 50, '#796C41'], ['木', 50, '#237860']]);
   });
 });

@@ -22,6 +22,8 @@ import {
   type CellStyle,
 } from '@/utils/baziCellStyles';
 import type { BaziChart, BaziChartDate, ElementCount, ShenshaCell, ShenshaEntry } from './baziTypes';
+import { ELEMENT_COLOURS, FLOW_COLOURS } from '@chengyao/core/bazi/elementColours';
+import { percentShares } from '@chengyao/core/bazi/percentShares';
 
 export const ROW_LABELS = ['主星', '天干', '地支', '藏干', '星运', '自坐', '空亡', '纳音', '神煞'] as const;
 export type RowLabel = (typeof ROW_LABELS)[number];
@@ -273,24 +275,13 @@ export function cangganGods(cell: unknown): string[] {
   return typeof gods === 'string' && gods ? [gods] : [];
 }
 
-const ELEMENT_COLORS: Readonly<Record<string, string>> = {
-  木: '#2C9678',
-  火: '#C1372C',
-  土: '#8A6E05',
-  金: '#E8CB6A',
-  水: '#4781BC',
-};
+const ELEMENT_COLORS: Readonly<Record<string, string>> = ELEMENT_COLOURS;
 
 export function getWuxingColor(name: unknown): string {
   return typeof name === 'string' && Object.hasOwn(ELEMENT_COLORS, name) ? ELEMENT_COLORS[name] : '#000000';
 }
 
-const FLOW_COLORS: Readonly<Record<string, string>> = {
-  甲: '#2C9678', 乙: '#2C9678', 丙: '#C1372C', 丁: '#C1372C', 戊: '#8C705C', 己: '#8C705C',
-  庚: '#E8CB6A', 辛: '#E8CB6A', 壬: '#4781BC', 癸: '#4781BC',
-  子: '#4169E1', 丑: '#8B4513', 寅: '#228B22', 卯: '#32CD32', 辰: '#FFD700', 巳: '#DC143C',
-  午: '#FF8C00', 未: '#8B4513', 申: '#E8CB6A', 酉: '#FFD700', 戌: '#8B4513', 亥: '#4781BC',
-};
+const FLOW_COLORS: Readonly<Record<string, string>> = FLOW_COLOURS;
 
 /** Colour of a stem or branch in the flow diagram. */
 export function colorTextListHandle(char: unknown): string {
@@ -312,9 +303,27 @@ export interface PieEntry {
   color: string;
 }
 
-export function formatPieData(list: readonly ElementCount[] | undefined): PieEntry[] {
-  return (list ?? []).map((e) => ({ label: String(e?.name ?? ''), value: Number(e?.value) || 0, color: getWuxingColor(e?.name) }));
+/**
+ * Colour of a count entry: its own element, or, for a ten-god group (比劫, 食伤, …), the element
+ * it stands for (`shiShenCategory`).
+ */
+export function countColor(e: ElementCount | undefined): string {
+  return Object.hasOwn(ELEMENT_COLORS, String(e?.name)) ? getWuxingColor(e?.name) : getWuxingColor(e?.shiShenCategory);
 }
+
+/** The ring's entries; the percentages are brought to whole numbers adding up to 100. */
+export function formatPieData(list: readonly ElementCount[] | undefined): PieEntry[] {
+  const entries = list ?? [];
+  const shares = percentShares(entries.map((e) => Number(e?.value) || 0));
+  return entries.map((e, i) => ({ label: String(e?.name ?? ''), value: shares[i], color: countColor(e) }));
+}
+
+/** The caption under the ring chart of each count. */
+export const COUNT_CAPTIONS: Readonly<Record<string, string>> = {
+  wuxing: '此处仅参考原局五行个数和季节',
+  canggan: '此处参考原局天干与地支藏干的五行个数',
+  shishen: '此处参考原局天干与藏干的十神个数（日主除外）',
+};
 
 /** Fills a luck column of the rows in place from its pillar, as the toolkit reckons it. */
 export function fillLuckColumn(rows: BaziTableRow[], column: Column, pillar: string): void {

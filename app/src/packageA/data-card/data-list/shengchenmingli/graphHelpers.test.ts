@@ -44,19 +44,19 @@ describe('character attributes', () => {
     expect(getWuXingFull('子', '地支')).toBe('子水');
     expect(getWuXingWuXing('子', '天干')).toBe('');
     expect(getWuXingWuXing('子')).toBe('');
-    expect(getWuXingColor('子')).toBe('#4781BC');
+    expect(getWuXingColor('子')).toBe('#3C6FA4');
     expect(getWuXingFull('甲', '主星')).toBe('甲木');
     expect(getWuXingYinYang('乙', '天干')).toBe('阴');
   });
 
   test.each([
-    ['甲', '#2C9678', '/static/img/wx/m.png'],
-    ['丁', '#C1372C', '/static/img/wx/yh.png'],
-    ['己', '#8A6E05', '/static/img/wx/yt.png'],
-    ['辛', '#E8CB6A', '/static/img/wx/yj.png'],
-    ['子', '#4781BC', '/static/img/wx/s.png'],
-    ['丑', '#8A6E05', '/static/img/wx/yt.png'],
-    ['巳', '#C1372C', '/static/img/wx/yh.png'],
+    ['甲', '#237860', '/static/img/wx/m.png'],
+    ['丁', '#BD362B', '/static/img/wx/yh.png'],
+    ['己', '#836805', '/static/img/wx/yt.png'],
+    ['辛', '#796C41', '/static/img/wx/yj.png'],
+    ['子', '#3C6FA4', '/static/img/wx/s.png'],
+    ['丑', '#836805', '/static/img/wx/yt.png'],
+    ['巳', '#BD362B', '/static/img/wx/yh.png'],
     ['冲', '#82633D', ''],
     ['', '#82633D', ''],
   ])('%j: colour %s, picture %j', (c, color, icon) => {

@@ -1,0 +1,174 @@
+// Lighthouse over the app as a phone user meets it: the production build served by the real
+// server on loopback, the machine's headless Chromium, Lighthouse's mobile form factor. Prints
+// the four category scores of each step:
+//
+//   main screen (a navigation: all four), the date picker, the sign-in page, then signed in: the BaZi result card, the user centre and the profile page
+//   (snapshots: performance is measured on navigations only, so it reads "-").
+//
+//   npm run lighthouse [-- --app DIR] [-- --json FILE]
+//
+// Lighthouse is not a dependency of the project: it is installed on first use into a folder of
+// its own under the temporary directory (LIGHTHOUSE_DIR to choose another) and loaded from there.
+
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createRequire } from 'node:module';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import { buildServer } from '../../server/src/app';
+import { chromiumArgs, findChromium } from '../../e2e/chromium';
+
+const repo = fileURLToPath(new URL('../..', import.meta.url));
+const LH_DIR = process.env.LIGHTHOUSE_DIR ?? path.join(os.tmpdir(), 'chengyao-lighthouse');
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
+
+function option(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i > 0 ? process.argv[i + 1] : undefined;
+}
+
+/** Lighthouse and the puppeteer-core it brings, installed once into LH_DIR. */
+async function loadLighthouse(): Promise<{ startFlow: any; puppeteer: any }> {
+  if (!fs.existsSync(path.join(LH_DIR, 'node_modules/lighthouse/package.json'))) {
+    fs.mkdirSync(LH_DIR, { recursive: true });
+    console.log(`installing lighthouse into ${LH_DIR} …`);
+    execFileSync('npm', ['install', '--prefix', LH_DIR, '--no-audit', '--no-fund', 'lighthouse'], { stdio: 'inherit' });
+  }
+  const req = createRequire(path.join(LH_DIR, 'node_modules', 'lighthouse', 'package.json'));
+  const lighthouse = await import(pathToFileURL(path.join(LH_DIR, 'node_modules/lighthouse/core/index.js')).href);
+  const puppeteer = await import(pathToFileURL(req.resolve('puppeteer-core')).href);
+  return { startFlow: lighthouse.startFlow, puppeteer: puppeteer.default ?? puppeteer };
+}
+
+/** Signs a fresh phone number in through the API, reading the code from the server's outbox. */
+async function signIn(base: string, dataDir: string): Promise<{ token: string; userInfo: unknown }> {
+  const phone = '17' + String(Math.floor(Math.random() * 1e9)).padStart(9, '0');
+  const post = (url: string, body: object) =>
+    fetch(base + url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+  const sent = await post('/select_code', { phone });
+  if (!sent.success) throw new Error('code request refused: ' + sent.message);
+  let code: string | undefined;
+  for (let i = 0; i < 100 && !code; i++) {
+    const file = path.join(dataDir, 'outbox.jsonl');
+    const lines = fs.existsSync(file) ? fs.readFileSync(file, 'utf8').split('\n').filter(Boolean) : [];
+    code = lines.map((l) => JSON.parse(l)).filter((m) => m.target === phone).at(-1)?.text.match(/\d{6}/)?.[0];
+    if (!code) await new Promise((r) => setTimeout(r, 100));
+  }
+  if (!code) throw new Error('no sign-in code arrived');
+  const r = await post('/phone_login', { phone, codeValue: code, invitationCode: '', codeKey: sent.data, channel: '' });
+  if (!r.success) throw new Error('sign-in refused: ' + r.message);
+  return { token: r.data.token, userInfo: r.data.userInfo };
+}
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function main(): Promise<void> {
+  const appDir = path.resolve(option('--app') ?? path.join(repo, 'app/dist'));
+  if (!option('--app') && !fs.existsSync(path.join(appDir, 'index.html'))) execFileSync('npm', ['run', 'build'], { cwd: repo, stdio: 'inherit' });
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium found: put chromium on PATH or set CHROMIUM_PATH');
+  const { startFlow, puppeteer } = await loadLighthouse();
+
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lighthouse-data-'));
+  const server = await buildServer({ dataDir, logLevel: 'silent', appDir });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+  const browser = await puppeteer.launch({ executablePath, headless: true, args: chromiumArgs() });
+  try {
+    const page = await browser.newPage();
+    // Lighthouse's own mobile screen, so that the steps between its measurements see the same layout.
+    await page.setViewport({ width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true });
+    const flow = await startFlow(page, { name: '澄曜', config: { extends: 'lighthouse:default', settings: { formFactor: 'mobile', onlyCategories: [...CATEGORIES] } } });
+    const click = async (selector: string) => {
+      if (process.env.LIGHTHOUSE_TRACE) console.error('click', selector);
+      await page.waitForSelector(selector, { visible: true });
+      // A DOM click: the app's controls answer `click`, whatever input the emulated phone has.
+      await page.$eval(selector, (el: HTMLElement) => el.click());
+    };
+    const settle = async (selector: string) => {
+      await page.waitForSelector(selector);
+      await pause(600);
+    };
+
+    await flow.navigate(base + '/', { name: 'main screen' });
+    await settle('.guiren');
+
+    await click('.guiren__birth');
+    await settle('.time-calendar__sheet');
+    await flow.snapshot({ name: 'date picker' });
+    await click('.shell-page--top .time-calendar__cancel');
+    await page.waitForSelector('.shell-page--top .time-calendar', { hidden: true });
+
+    await click('.nav-bar__user');
+    await click('.shell-page--top .user-center__profile');
+    await settle('.shell-page--top .agreement');
+    await flow.snapshot({ name: 'sign-in page' });
+
+    const session = await signIn(base, dataDir);
+    await page.evaluate(({ token, userInfo }: { token: string; userInfo: unknown }) => {
+      localStorage.setItem('token', JSON.stringify({ type: 'string', data: token }));
+      localStorage.setItem('userInfo', JSON.stringify({ type: 'string', data: JSON.stringify(userInfo) }));
+      location.hash = '';
+    }, session);
+    await page.goto(base + '/', { waitUntil: 'load' });
+    await settle('.guiren');
+    await page.type('.guiren__name', '李四');
+    await click('.guiren__birth');
+    await settle('.time-calendar__sheet');
+    await page.type('.shell-page--top .time-calendar__search-input', '199005150830');
+    await click('.shell-page--top .time-calendar__confirm');
+    await page.waitForSelector('.shell-page--top .time-calendar', { hidden: true });
+    await click('.guiren__submit');
+    await settle('.bazi-card__header');
+    await flow.snapshot({ name: 'BaZi result card' });
+    await click('.bazi-card__tab[data-tab="basic"]');
+    await settle('.bazi-basic__chart');
+    await flow.snapshot({ name: 'BaZi card, basic tab' });
+    await click('.nav-bar__back');
+    await page.waitForSelector('.card-slot', { hidden: true });
+
+    await click('.nav-bar__user');
+    await settle('.shell-page--top .user-center__profile');
+    await flow.snapshot({ name: 'user centre' });
+    await click('.shell-page--top .user-center__profile');
+    await settle('.shell-page--top .details-page__save');
+    await flow.snapshot({ name: 'profile page' });
+
+    const result = await flow.createFlowResult();
+    const rows: Record<string, unknown>[] = [];
+    console.log(`\n${'step'.padEnd(24)}${CATEGORIES.map((c) => c.padStart(16)).join('')}`);
+    for (const step of result.steps) {
+      const snapshot = step.lhr.gatherMode === 'snapshot';
+      const scores = CATEGORIES.map((c) => {
+        if (snapshot && c === 'performance') return null;
+        const score = step.lhr.categories[c]?.score;
+        return typeof score === 'number' ? Math.round(score * 100) : null;
+      });
+      rows.push({ step: step.name, ...Object.fromEntries(CATEGORIES.map((c, i) => [c, scores[i]])) });
+      console.log(`${step.name.padEnd(24)}${scores.map((s) => String(s ?? '-').padStart(16)).join('')}`);
+      for (const c of ['accessibility', 'best-practices'] as const) {
+        const failed = (step.lhr.categories[c]?.auditRefs ?? [])
+          .filter((ref: any) => ref.weight > 0)
+          .map((ref: any) => step.lhr.audits[ref.id])
+          .filter((a: any) => a && a.score !== null && a.score < 1);
+        for (const a of failed) {
+          console.log(`    ${c}: ${a.id} — ${a.title}`);
+          if (process.argv.includes('--details')) {
+            for (const item of (a.details?.items ?? []).slice(0, 8)) console.log(`        ${item.node?.selector ?? ''} ${item.node?.explanation?.split('\n')[1] ?? item.description ?? ''}`);
+          }
+        }
+      }
+    }
+    const json = option('--json');
+    if (json) fs.writeFileSync(json, JSON.stringify(rows, null, 2));
+  } finally {
+    await browser.close();
+    server.server.closeAllConnections();
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();
