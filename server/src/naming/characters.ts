@@ -56,14 +56,28 @@ export function nameElement(radicalNo: number, pinyin: string): WuXing {
   return '土';
 }
 
-// Elements the name-study references agree on, for common characters (by the character or its traditional form).
-const REFERENCE_ELEMENT = new Map<string, WuXing>();
-for (const [e, chars] of Object.entries((elementTable as { elements: Record<string, string> }).elements)) {
-  for (const c of Array.from(chars)) REFERENCE_ELEMENT.set(c, e as WuXing);
+// Elements the name-study references give for common characters (by the character or its
+// traditional form): rows "字,五行,依据", and the surname reading's element where it differs.
+export type ElementMethod = 'radical' | 'meaning' | 'sound' | 'fixed';
+export interface ReferenceElement {
+  element: WuXing;
+  method: ElementMethod;
+  /** The element of the surname reading (单 shàn, 区 ōu), where it differs. */
+  surnameElement?: WuXing;
+}
+const elementData = elementTable as { rows: string[]; surname: Record<string, string> };
+const REFERENCE_ELEMENT = new Map<string, ReferenceElement>();
+for (const row of elementData.rows) {
+  const [char, element, method] = row.split(',');
+  REFERENCE_ELEMENT.set(char, { element: element as WuXing, method: method.split(':')[0] as ElementMethod });
+}
+for (const [char, value] of Object.entries(elementData.surname)) {
+  const entry = REFERENCE_ELEMENT.get(char);
+  if (entry) entry.surnameElement = value.split(',')[0] as WuXing;
 }
 
-/** The reference element of a character where the table has one. */
-export const referenceElement = (char: string) => REFERENCE_ELEMENT.get(char);
+/** The reference entry of a character where the table has one. */
+export const referenceElement = (char: string): ReferenceElement | undefined => REFERENCE_ELEMENT.get(char);
 
 const CHARS = new Map<string, NameChar>();
 for (const row of (table as { rows: string[] }).rows) {
@@ -81,8 +95,8 @@ for (const row of (table as { rows: string[] }).rows) {
     radical,
     pinyin: pinyin ?? '',
     surnamePinyin: spy,
-    element: ref ?? nameElement(rn, pinyin ?? ''),
-    surnameElement: ref ?? nameElement(rn, spy),
+    element: ref?.element ?? nameElement(rn, pinyin ?? ''),
+    surnameElement: ref?.surnameElement ?? ref?.element ?? nameElement(rn, spy),
   });
 }
 

@@ -46,8 +46,8 @@ describe('character table', () => {
   it('takes the element name-study references agree on for common characters, the rule for the rest', () => {
     const elements = (text: string) => Array.from(text).map((c) => nameChar(c)?.element).join('');
     expect(elements('张黄吴孙王赵')).toBe('火土木水土火');
-    // The rule: an element-naming radical (江 水, 钱 金), else the five sounds of the reading.
-    expect(elements('江钱')).toBe('水金');
+    // Outside the table, the rule: an element-naming radical (沛 水, 铠 金), else the five sounds of the reading (舜 shùn 金).
+    expect(elements('沛铠舜')).toBe('水金金');
   });
 
   it('takes a surname’s element from the surname reading it shows', () => {
