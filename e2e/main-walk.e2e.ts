@@ -129,7 +129,9 @@ describe('main screen, walked from launch', () => {
     await page.screenshot({ path: shot });
     type Box = { x: number; y: number; width: number; height: number };
     const box = async (selector: string): Promise<Box> => (await onTop(page, selector).boundingBox())!;
-    const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    // Boxes meet in more than a sub-pixel sliver (the tab body may end a fraction of a pixel into the bar).
+    const overlaps = (a: Box, b: Box) =>
+      a.x < b.x + b.width - 1 && b.x < a.x + a.width - 1 && a.y < b.y + b.height - 1 && b.y < a.y + a.height - 1;
     const keepOut = { row: await box('.home-tabs__row'), floating: await box('.floating-btn'), input: await box('.chat-input') };
     expect(keepOut.input.y + keepOut.input.height).toBeLessThanOrEqual(viewport.height);
     // The tab body, which scrolls the form, starts under the tab row (on its hairline border) and ends where the input bar begins.
@@ -143,13 +145,14 @@ describe('main screen, walked from launch', () => {
     for (let i = 0; i < n; i++) {
       const control = controls.nth(i);
       if (!(await control.isVisible())) continue;
-      // Each control as the user sees it once scrolled to it inside the tab body.
-      await control.scrollIntoViewIfNeeded();
+      // Each control as the user sees it once scrolled to it inside the tab body (the body's own
+      // edge decides: a control under the input bar lies inside the window, so the window's check would not scroll).
+      await control.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
       const b = (await control.boundingBox())!;
       for (const [name, k] of Object.entries(keepOut)) expect(overlaps(b, k), `${await control.getAttribute('class')} under ${name} (${shot})`).toBe(false);
     }
     const submit = body(page).locator('.guiren__submit');
-    await submit.scrollIntoViewIfNeeded();
+    await submit.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
     expect(await submit.textContent()).toBe('开始排盘');
     const b = (await submit.boundingBox())!;
     for (const k of Object.values(keepOut)) expect(overlaps(b, k)).toBe(false);
