@@ -142,6 +142,39 @@ export interface SwipeOffsets {
   closeOthers(index: number): void;
 }
 
+/** Offsets kept on the rows themselves, as `translateX`. */
+export function offsetsOnRows(rows: Ref<{ translateX?: number }[]>): SwipeOffsets {
+  return {
+    set(index, px) {
+      const row = rows.value[index];
+      if (row) row.translateX = px;
+    },
+    closeOthers(index) {
+      rows.value.forEach((row, i) => {
+        if (i !== index) row.translateX = 0;
+      });
+    },
+  };
+}
+
+/** Offsets kept in `states` by each row's key. */
+export function offsetsByKey<Row>(rows: Ref<Row[]>, states: Ref<Record<string, number>>, keyOf: (row: Row, index: number) => string): SwipeOffsets {
+  const keyAt = (index: number) => {
+    const row = rows.value[index];
+    return row === undefined ? undefined : keyOf(row, index);
+  };
+  return {
+    set(index, px) {
+      const key = keyAt(index);
+      if (key !== undefined) states.value[key] = px;
+    },
+    closeOthers(index) {
+      const key = keyAt(index);
+      for (const k of Object.keys(states.value)) if (k !== key) states.value[k] = 0;
+    },
+  };
+}
+
 /** Touch handlers that swipe one row at a time open to its delete button; they do nothing while `disabled`. */
 export function useRowSwipe(startPx: number, offsets: SwipeOffsets, disabled: () => boolean) {
   let startX = 0;
