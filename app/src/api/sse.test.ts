@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeShell } from './testShell';
 
-vi.mock('@/shell', async () => (await import('./testShell')).makeFakeShell());
+vi.mock('@/shell');
 const shell = (await import('@/shell')) as unknown as FakeShell;
 const { SseClient } = await import('./sse');
 

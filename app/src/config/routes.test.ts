@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appConfig } from './app';
 import { findRoute, routes } from './routes';
-import { pageLoaders } from './pages';
 
 describe('route table', () => {
   it('holds the 19 routes in order, loaded with a leading slash and their route filled', () => {
@@ -14,8 +13,7 @@ describe('route table', () => {
     expect(routes.filter((r) => r.meta.enablePullDownRefresh).map((r) => r.meta.route)).toEqual(['packageB/history/baziHistory']);
   });
 
-  it('gives every route a page and finds routes with or without slash and query', () => {
-    expect(Object.keys(pageLoaders).sort()).toEqual([...appConfig.pages].sort());
+  it('finds routes with or without slash and query', () => {
     expect(findRoute('packageB/login/login?x=1')?.meta.navigationBar.titleText).toBe('用户登录');
     expect(findRoute('/packageB/user/user')?.meta.navigationBar.titleText).toBe('我的');
     expect(findRoute('/packageB/none')).toBeUndefined();

@@ -5,7 +5,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 
 const { log } = vi.hoisted(() => ({ log: [] as string[] }));
 
-vi.mock('../config/pages', async () => {
+vi.mock('../config/pages', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../config/pages')>();
   const { defineComponent: dc, h: hh } = await import('vue');
   type Lc = typeof import('./lifecycle');
   const rec = (lc: Lc, name: string, keep = false) =>
@@ -41,22 +42,25 @@ vi.mock('../config/pages', async () => {
   });
   // Loaded at navigation time: the lifecycle module imports the router, which imports this mock.
   const mod = (make: (lc: Lc) => unknown) => () => import('./lifecycle').then((lc) => ({ default: make(lc) }));
+  const pages: Record<string, () => Promise<{ default: unknown }>> = {
+    'pages/empty/empty': mod((lc) => rec(lc, 'entry')),
+    'packageA/index/index': mod((lc) => rec(lc, 'main')),
+    'packageB/login/login': mod((lc) => rec(lc, 'login')),
+    'packageB/user/user': mod((lc) => rec(lc, 'user')),
+    'packageB/user/details': mod((lc) => rec(lc, 'details', true)),
+    'packageB/user/order': mod(() => optionsPage),
+    'packageB/user/records': mod(() =>
+      dc({
+        setup() {
+          throw new Error('broken page');
+        },
+      }),
+    ),
+  };
+  // The app's own routes and meta, with these pages in place of the real ones; the other routes are left out.
   return {
-    pageLoaders: {
-      'pages/empty/empty': mod((lc) => rec(lc, 'entry')),
-      'packageA/index/index': mod((lc) => rec(lc, 'main')),
-      'packageB/login/login': mod((lc) => rec(lc, 'login')),
-      'packageB/user/user': mod((lc) => rec(lc, 'user')),
-      'packageB/user/details': mod((lc) => rec(lc, 'details', true)),
-      'packageB/user/order': mod(() => optionsPage),
-      'packageB/user/records': mod(() =>
-        dc({
-          setup() {
-            throw new Error('broken page');
-          },
-        }),
-      ),
-    },
+    ...real,
+    pageTable: real.pageTable.filter((e) => e.path in pages).map((e) => ({ ...e, load: pages[e.path] })),
   };
 });
 

@@ -1,7 +1,6 @@
 import { markRaw, ref, shallowReactive, type Component } from 'vue';
 import { findRoute, type Route } from '../config/routes';
 import { appConfig } from '../config/app';
-import { pageLoaders } from '../config/pages';
 import { EventChannel } from './eventChannel';
 import { fireHook, newHooks, type PageContext } from './page';
 import { logger } from './logger';
@@ -125,9 +124,8 @@ function enqueue<T>(op: () => Promise<T>): Promise<T> {
 async function createPage(url: string, api: string, events?: Record<string, (...a: any[]) => void>): Promise<PageEntry> {
   const { path, options } = parseUrl(url);
   const route = findRoute(path);
-  const loader = route && pageLoaders[route.meta.route!];
-  if (!route || !loader) throw new Error(`${api}:fail page "${path}" is not found`);
-  const component = (await loader()).default;
+  if (!route) throw new Error(`${api}:fail page "${path}" is not found`);
+  const component = (await route.load()).default;
   let markMounted!: () => void;
   const mounted = new Promise<void>((r) => (markMounted = r));
   const ctx: PageContext = {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeShell } from '../api/testShell';
 
-vi.mock('@/shell', async () => (await import('../api/testShell')).makeFakeShell());
+vi.mock('@/shell');
 const shell = (await import('@/shell')) as unknown as FakeShell;
 const { hasPrivacyConsent, setStorageWithConsent, getStorage } = await import('./privacy');
 const { isPersonalKey, setSessionItem, parseUserInfo } = await import('./session');

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { i18n, i18nGlobals, applyLocale } from '@/utils/i18n';
 import { logger, router, ui } from '@/shell';
-import { drawerSwipeOffset, formatDate, pillarLines, swipeRest } from './leftMenuRules';
+import { swipeOffset, swipeRest } from '@/utils/pagedList';
+import { SWIPE_START_PX, formatDate, pillarLines } from './leftMenuRules';
 
 vi.mock('@/api/http', () => {
   const client = { get: vi.fn(), post: vi.fn() };
@@ -89,7 +90,7 @@ describe('drawer rules', () => {
     [-200, 10, -80],
     [200, 10, 0],
   ])('a move of dx %i, dy %i sets the row to %s', (dx, dy, offset) => {
-    expect(drawerSwipeOffset(dx, dy)).toBe(offset);
+    expect(swipeOffset(dx, dy, SWIPE_START_PX)).toBe(offset);
   });
 
   it.each([

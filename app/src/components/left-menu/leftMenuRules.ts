@@ -1,12 +1,9 @@
-// The AI question drawer's plain steps: a row's swipe, its date, its pillar box, and the
-// helpers the drawer carries for later use.
-import { SWIPE_OPEN_PX, swipeRest } from '@/packageB/history/baziHistoryRules';
-
-export { getDateFromDate, getTimeFromDate, getZodiacIcon } from '@/packageB/history/baziHistoryRules';
-export { SWIPE_OPEN_PX, swipeRest };
+// The AI question drawer's plain steps: a row's date, its pillar box, the page of a reply, and
+// the helpers the drawer carries for later use.
 
 export const PAGE_SIZE = 10;
-const SWIPE_START_PX = 10;
+/** A row's drag starts to swipe past this many px. */
+export const SWIPE_START_PX = 10;
 
 /** One past AI question as the server lists it. */
 export interface AiQuestionRecord {
@@ -20,12 +17,6 @@ export interface AiQuestionRecord {
   /** The row's swipe offset in px: 0 at rest, -80 with its delete button shown. */
   translateX?: number;
   [extra: string]: unknown;
-}
-
-/** Offset of a row being dragged, or null while the move is no horizontal swipe. */
-export function drawerSwipeOffset(dx: number, dy: number): number | null {
-  if (Math.abs(dx) <= SWIPE_START_PX || Math.abs(dx) <= Math.abs(dy)) return null;
-  return Math.max(SWIPE_OPEN_PX, Math.min(0, dx));
 }
 
 /** "2027年3月5日 09:07" in the phone's zone; "" for an empty value, the value itself when it reads as no date. */

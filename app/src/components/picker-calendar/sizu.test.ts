@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import type { FakeShell } from '@/api/testShell';
 
-vi.mock('@/shell', async () => (await import('@/api/testShell')).makeFakeShell());
+vi.mock('@/shell');
 const shell = (await import('@/shell')) as unknown as FakeShell;
 const SiZu = (await import('./sizu.vue')).default;
 const PackageASiZu = (await import('@/packageA/picker-calendar/sizu')).default;

@@ -5,11 +5,8 @@ import { nextTick, reactive } from 'vue';
 import { typewriterBand } from './answerViewer';
 import { graphemes } from '@/utils/typewriter';
 
-const shell = vi.hoisted(() => ({ fake: null as any }));
-vi.mock('@/shell', async () => {
-  shell.fake = (await import('@/api/testShell')).makeFakeShell();
-  return shell.fake;
-});
+vi.mock('@/shell');
+const shell = { fake: (await import('@/shell')) as any };
 
 // The shared stream client, scripted: each call is kept with its callback and settles on demand.
 const client = vi.hoisted(() => {

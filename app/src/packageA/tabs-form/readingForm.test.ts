@@ -3,11 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
 
-const shell = vi.hoisted(() => ({ fake: null as any }));
-vi.mock('@/shell', async () => {
-  shell.fake = (await import('@/api/testShell')).makeFakeShell();
-  return shell.fake;
-});
+vi.mock('@/shell');
+const shell = { fake: (await import('@/shell')) as any };
 
 import { createAppStore } from '@/store';
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/shell', async () => (await import('@/api/testShell')).makeFakeShell());
+vi.mock('@/shell');
 
 import { buildDayAlmanac } from '@/packageA/rili_js/common';
 import { holidayKind, holidayLookup } from '@/utils/calendar/holidayLookup';

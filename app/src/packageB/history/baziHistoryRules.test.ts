@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { batchIds, getDateFromDate, getTimeFromDate, getZodiacIcon, isLastPage, pageOfReply, swipeOffset, swipeRest, toHistoryItem } from './baziHistoryRules';
+import { getDateFromDate, getTimeFromDate } from '@/utils/recordRows';
+import { swipeOffset, swipeRest } from '@/utils/pagedList';
+import { batchIds, isLastPage, pageOfReply, SWIPE_START_PX, toHistoryItem } from './baziHistoryRules';
 
 const CHART = { '7zhu': ['庚午', '辛巳', '丁丑', '甲辰', '', '', ''], date: { shenxiao: '马', nongli: '农历庚午年四月十八' } };
 
@@ -38,19 +40,6 @@ describe('a record as a row', () => {
   });
 });
 
-describe('row date and time', () => {
-  it.each([
-    ['2025/5/1下午03:05', '2025-05-01', '15:05:00'],
-    ['2025/5/1下午3:05', '2025-05-01', '00:00:00'],
-    ['2025-05-01 09:30:15', '2025-05-01', '09:30:15'],
-    ['2025/12/1上午12:30:07', '2025-12-01', '00:30:07'],
-    ['1990年5月12日 8:30', '1990-05-12', '00:00:00'],
-    ['', '未知日期', '00:00:00'],
-  ])('%s', (text, date, time) => {
-    expect([getDateFromDate(text), getTimeFromDate(text)]).toEqual([date, time]);
-  });
-});
-
 describe('paging', () => {
   it.each([
     ['a bare list', [1, 2], { records: [1, 2], total: 0 }],
@@ -67,7 +56,7 @@ describe('paging', () => {
   });
 });
 
-describe('swipe, zodiac and batch ids', () => {
+describe('swipe and batch ids', () => {
   it.each([
     ['30 px left', -30, 2, -30, 0],
     ['50 px left', -50, 2, -50, -80],
@@ -76,14 +65,8 @@ describe('swipe, zodiac and batch ids', () => {
     ['mainly vertical', -15, 40, null, null],
     ['too short', -18, 0, null, null],
   ])('%s', (_, dx, dy, offset, rest) => {
-    expect(swipeOffset(dx, dy)).toBe(offset);
+    expect(swipeOffset(dx, dy, SWIPE_START_PX)).toBe(offset);
     if (rest !== null) expect(swipeRest(dx)).toBe(rest);
-  });
-
-  it('maps the animals to their pictures, anything else to the user picture', () => {
-    expect(['鼠', '龙', '猪', '', '猫'].map(getZodiacIcon)).toEqual([
-      '/static/img/sx/1.png', '/static/img/sx/5.png', '/static/img/sx/12.png', '/static/img/chat/user.png', '/static/img/chat/user.png',
-    ]);
   });
 
   it('keeps ids that read as non-zero numbers, as they are', () => {

@@ -1,9 +1,9 @@
 // The saved-chart page's plain steps: a server record as a list row, the page of a reply, the
-// row's date and time, the zodiac picture, the swipe of a row and the ids of a batch delete.
+// end of paging and the ids of a batch delete.
 
 export const PAGE_SIZE = 10;
-export const SWIPE_OPEN_PX = -80;
-const SWIPE_SNAP_PX = -40;
+/** A row's drag starts to swipe past this many px. */
+export const SWIPE_START_PX = 20;
 
 export interface BaziHistoryItem {
   id: unknown;
@@ -83,54 +83,6 @@ export function pageOfReply(data: unknown): { records: unknown[]; total: number 
 export function isLastPage(pageRows: number, loadedRows: number, total: number): boolean {
   if (pageRows < PAGE_SIZE) return true;
   return total > 0 ? loadedRows >= total : false;
-}
-
-const pad = (s: string) => s.padStart(2, '0');
-const SLASH_WHOLE = /^(\d{4})\/(\d{1,2})\/(\d{1,2})(?:(?:上午|下午)?(\d{2}):(\d{2})(?::(\d{2}))?)?$/;
-const ANY_DATE = /(\d{4})[年/-](\d{1,2})[月/-](\d{1,2})/;
-const SLASH_12H_END = /\d{4}\/\d{1,2}\/\d{1,2}(上午|下午)(\d{2}):(\d{2})(?::(\d{2}))?$/;
-const ANY_TIME = /(\d{2}):?(\d{2}):?(\d{2})/;
-
-/** The row's date, YYYY-MM-DD. */
-export function getDateFromDate(text: string): string {
-  if (!text) return '未知日期';
-  const m = SLASH_WHOLE.exec(text) ?? ANY_DATE.exec(text);
-  if (m) return `${m[1]}-${pad(m[2])}-${pad(m[3])}`;
-  return text.slice(0, 10);
-}
-
-/** The row's time, HH:mm:ss (24-hour). */
-export function getTimeFromDate(text: string): string {
-  if (!text) return '00:00:00';
-  const h12 = SLASH_12H_END.exec(text);
-  if (h12) {
-    let hour = Number(h12[2]);
-    if (h12[1] === '下午' && hour < 12) hour += 12;
-    if (h12[1] === '上午' && hour === 12) hour = 0;
-    return `${pad(String(hour))}:${h12[3]}:${h12[4] ?? '00'}`;
-  }
-  const m = ANY_TIME.exec(text);
-  if (m) return `${m[1]}:${m[2]}:${m[3]}`;
-  return '00:00:00';
-}
-
-const ZODIAC = ['鼠', '牛', '虎', '兔', '龙', '蛇', '马', '羊', '猴', '鸡', '狗', '猪'];
-
-export function getZodiacIcon(animal: string): string {
-  const i = ZODIAC.indexOf(animal);
-  return i >= 0 ? `/static/img/sx/${i + 1}.png` : '/static/img/chat/user.png';
-}
-
-/** Offset of a row being dragged, or null when the move is not a horizontal swipe. */
-export function swipeOffset(dx: number, dy: number): number | null {
-  const vertical = Math.abs(dy) > 10 && Math.abs(dy) >= Math.abs(dx);
-  if (vertical || Math.abs(dx) <= 20 || Math.abs(dx) <= Math.abs(dy)) return null;
-  return Math.max(SWIPE_OPEN_PX, Math.min(0, dx));
-}
-
-/** Where a swiped row comes to rest. */
-export function swipeRest(dx: number): number {
-  return dx < SWIPE_SNAP_PX ? SWIPE_OPEN_PX : 0;
 }
 
 /** The ids of a batch delete: those that read as a non-zero number, as they are. */

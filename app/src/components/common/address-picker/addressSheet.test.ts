@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { FakeShell } from '@/api/testShell';
 
-vi.mock('@/shell', async () => (await import('@/api/testShell')).makeFakeShell());
+vi.mock('@/shell');
 const shell = (await import('@/shell')) as unknown as FakeShell;
 const { createAppStore } = await import('@/store');
 const { i18n, i18nGlobals } = await import('@/utils/i18n');

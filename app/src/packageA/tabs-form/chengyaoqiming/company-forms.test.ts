@@ -3,11 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 
-const shell = vi.hoisted(() => ({ fake: null as any }));
-vi.mock('@/shell', async () => {
-  shell.fake = (await import('@/api/testShell')).makeFakeShell();
-  return shell.fake;
-});
+vi.mock('@/shell');
+const shell = { fake: (await import('@/shell')) as any };
 const http = vi.hoisted(() => ({ post: vi.fn() }));
 vi.mock('@/api/http', () => ({ httpClient: http, default: http }));
 const sse = vi.hoisted(() => ({ post: vi.fn() }));

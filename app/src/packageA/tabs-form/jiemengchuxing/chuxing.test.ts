@@ -2,11 +2,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 
-const shell = vi.hoisted(() => ({ fake: null as any }));
-vi.mock('@/shell', async () => {
-  shell.fake = (await import('@/api/testShell')).makeFakeShell();
-  return shell.fake;
-});
+vi.mock('@/shell');
+const shell = { fake: (await import('@/shell')) as any };
 
 import { createAppStore } from '@/store';
 import CompanyChuxing from './chuxing.vue';

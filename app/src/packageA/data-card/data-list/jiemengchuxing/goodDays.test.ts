@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 
-vi.mock('@/shell', async () => (await import('@/api/testShell')).makeFakeShell());
+vi.mock('@/shell');
 
 import { buildDayAlmanac } from '@/packageA/rili_js/common';
 import { DEFAULT_WORD, getDaysDifferenceText, getWuXing, neverSuitableNote, scanGoodDays, searchWord, validityRange, weekendOnly } from './goodDays';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/shell', async () => (await import('@/api/testShell')).makeFakeShell());
+vi.mock('@/shell');
 
 import { COLOR_HEADING, NEXT_HEADING, defaultColors, extractColors, extractSection, parseColorData, travelBody } from './travelReading';
 
