@@ -1,5 +1,6 @@
 // The AI question drawer's plain steps: a row's swipe, its date, its pillar box, and the
 // helpers the drawer carries for later use.
+import type { AiQuestionRecord as ListedAiQuestion } from '@chengyao/core/wire/records';
 import { SWIPE_OPEN_PX, swipeRest } from '@/packageB/history/baziHistoryRules';
 
 export { getDateFromDate, getTimeFromDate, getZodiacIcon } from '@/packageB/history/baziHistoryRules';
@@ -8,18 +9,10 @@ export { SWIPE_OPEN_PX, swipeRest };
 export const PAGE_SIZE = 10;
 const SWIPE_START_PX = 10;
 
-/** One past AI question as the server lists it. */
-export interface AiQuestionRecord {
-  id: number | string;
-  questionType: string;
-  menuPath?: string;
-  questionText?: string;
-  answerText?: string;
-  bazi?: string;
-  updatedAt?: string | number;
+/** One past AI question as the server lists it, with its row's swipe offset. */
+export interface AiQuestionRecord extends ListedAiQuestion {
   /** The row's swipe offset in px: 0 at rest, -80 with its delete button shown. */
   translateX?: number;
-  [extra: string]: unknown;
 }
 
 /** Offset of a row being dragged, or null while the move is no horizontal swipe. */

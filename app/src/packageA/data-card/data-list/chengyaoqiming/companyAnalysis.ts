@@ -1,11 +1,8 @@
 // The company-name analysis record as the measurement card and the naming drill-down show it,
 // and the fill of each star of a five-star rating.
+import type { Outlook } from '@chengyao/core/wire/naming';
 
-export interface Outlook {
-  zhys: number;
-  cy: number;
-  zj: string;
-}
+export type { Outlook };
 
 export interface AnalysisState {
   baziHeavenly: string[];

@@ -1,0 +1,65 @@
+// Company naming: the industry search, the proposed names, a name's detail and its analysis.
+
+export interface IndustryRecord {
+  areaCode: number | string;
+  category: string;
+  code: string;
+  id: string;
+  mainBus: string;
+  name: string;
+}
+
+/** One proposed company name. */
+export interface CompanyNameItem {
+  gsmc: string;
+  /** Stars 0-5, may be fractional. */
+  jxzs: number;
+  /** 0 passed, 1 not passed, 2 the check failed. */
+  qycx: number;
+  /** Pass rate in percent. */
+  tgl: number;
+  rate: number;
+}
+
+export interface CompanyNameDetail {
+  gsmc: string;
+  yl: string;
+  sl: string;
+  qz: string;
+  qy: string;
+  zj: string;
+  jxzs: number;
+  qycx: number;
+  tgl: number;
+}
+
+/** Outlook of one span of years: overall rating, wealth rating, comment. */
+export interface Outlook {
+  zhys: number;
+  cy: number;
+  zj: string;
+}
+
+export interface CompanyNameAnalysis {
+  szbz: string[];
+  tgwx: string;
+  dzwx: string[];
+  wxys: string[];
+  xys: string[];
+  gsmc: string;
+  gswx: Record<string, string>;
+  zhys: number;
+  whcb: number;
+  cy: number;
+  scy: number;
+  gry: number;
+  rcy: number;
+  ppl: number;
+  ppzj: string;
+  wlyn: Outlook;
+  wlsn: Outlook;
+  wlwn: Outlook;
+  kyfs: string;
+  hyfw: string[];
+  zj: string;
+}
