@@ -1,6 +1,7 @@
 // The six-grid measurement of a surname and given name (the name-measurement card's record).
 import { lookUpChars, type NameChar } from './characters';
-import { computeGrids, numberPolarityElement, numberReading, sancaiOf, type Grids } from './grids';
+import { computeGrids, numberPolarityElement, type Grids } from '@chengyao/core/naming/grids';
+import { numberReading, sancaiOf } from './grids';
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 

@@ -5,7 +5,8 @@ import { controls, type WuXing } from '../engine/elements';
 import { birthChart, parseBirthFields } from '../engine/birth';
 import pool from '../content/namePool.json';
 import { lookUpChars, nameChar, type NameChar } from './characters';
-import { computeGrids, isLucky, numberReading, sancaiOf, type Grids } from './grids';
+import { computeGrids, isLucky, type Grids } from '@chengyao/core/naming/grids';
+import { numberReading, sancaiOf } from './grids';
 import { fixedWaige, gridScore, scoreOf, starsOf, worstLuck } from './rating';
 
 export function gridsOf(surname: NameChar[], given: NameChar[]): Grids {
