@@ -1,4 +1,5 @@
-// The account record of `/get_user_info` (`data`) and the sign-in replies (`data.userInfo`).
+// The account record of `/get_user_info` (`data`) and the sign-in replies (`data.userInfo`),
+// the customer-service record and the update check.
 
 export interface UserInfo {
   userId: number;
@@ -16,4 +17,32 @@ export interface UserInfo {
   userIocn: string;
   avatar: string;
   userPhone: string;
+}
+
+/** `data` of the phone and e-mail sign-in replies. */
+export interface SignInData {
+  token: string;
+  userInfo: UserInfo;
+}
+
+/** `data.object` of the customer-service record. */
+export interface ContactRecord {
+  picture: string;
+  name: string;
+  weChatNumber: string;
+  telephone: string;
+  emailName: string;
+  email: string;
+}
+
+/** `data` of the update check. */
+export interface AppVersion {
+  id: number;
+  platform: string;
+  versionCode: number;
+  versionName: string;
+  updateDesc: string;
+  updateType: number;
+  force: boolean;
+  downloadUrl: string;
 }

@@ -1,4 +1,5 @@
-// Company naming: the industry search, the proposed names, a name's detail and its analysis.
+// Naming: the industry search, the proposed company names, a name's detail and analysis, the
+// personal naming list, and the phone-number reading.
 
 export interface IndustryRecord {
   areaCode: number | string;
@@ -62,4 +63,47 @@ export interface CompanyNameAnalysis {
   kyfs: string;
   hyfw: string[];
   zj: string;
+}
+
+/** One proposed personal name of the naming list. */
+export interface ProposedPersonalName {
+  id: number;
+  name: string;
+  /** 0-5, may be fractional. */
+  rating: number;
+}
+
+/** `data` of a naming-list page. */
+export interface NamingListPage {
+  list: ProposedPersonalName[];
+  total: number;
+  page_total: number;
+}
+
+/** The overall reading of a phone number. */
+export interface NumberExplain {
+  title: string;
+  desc: string;
+  xj: string;
+  /** The table number, as text. */
+  num: string;
+  jy: string;
+  jk: string;
+  jt: string;
+  hy: string;
+}
+
+/** A final digit the chart favours. */
+export interface DigitAdvice {
+  id: number;
+  xj: string;
+  shuzi: string;
+  title: string;
+  explain: string;
+}
+
+/** `data` of the phone-number reading. */
+export interface NumberMeasurement {
+  explain: NumberExplain;
+  data_explain: DigitAdvice[];
 }
