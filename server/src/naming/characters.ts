@@ -1,24 +1,12 @@
 // The character table of name study: for each character its traditional form, stroke counts
 // (simplified, traditional, name-study Kangxi), radical, pinyin and name-study element.
 import type { WuXing } from '../engine/elements';
+import { parseCharRow, type CharRow } from '@chengyao/core/naming/charRow';
 import { nameElement } from '@chengyao/core/naming/nameRules';
 import table from '../content/nameChars.json';
 import elementTable from '../content/nameElements.json';
 
-export interface NameChar {
-  /** The character as written. */
-  char: string;
-  /** Its traditional form (the character itself when it has no other). */
-  trad: string;
-  strokes: number;
-  tradStrokes: number;
-  /** Name-study strokes: the Kangxi dictionary's count of the traditional form. */
-  kangxi: number;
-  radicalNo: number;
-  radical: string;
-  pinyin: string;
-  /** Reading as a surname. */
-  surnamePinyin: string;
+export interface NameChar extends CharRow {
   /** Name-study element (of the reading shown for a given name). */
   element: WuXing;
   /** Name-study element as a surname (of the surname reading: 单 shàn, 区 ōu). */
@@ -35,23 +23,13 @@ for (const [e, chars] of Object.entries((elementTable as { elements: Record<stri
 export const referenceElement = (char: string) => REFERENCE_ELEMENT.get(char);
 
 const CHARS = new Map<string, NameChar>();
-for (const row of (table as { rows: string[] }).rows) {
-  const [char, trad, strokes, tradStrokes, kangxi, radicalNo, radical, pinyin, surnamePinyin] = row.split(',');
-  const rn = Number(radicalNo);
-  const ref = REFERENCE_ELEMENT.get(char) ?? REFERENCE_ELEMENT.get(trad);
-  const spy = surnamePinyin || pinyin || '';
-  CHARS.set(char, {
-    char,
-    trad: trad || char,
-    strokes: Number(strokes),
-    tradStrokes: Number(tradStrokes || strokes),
-    kangxi: Number(kangxi),
-    radicalNo: rn,
-    radical,
-    pinyin: pinyin ?? '',
-    surnamePinyin: spy,
-    element: ref ?? nameElement(rn, pinyin ?? ''),
-    surnameElement: ref ?? nameElement(rn, spy),
+for (const text of (table as { rows: string[] }).rows) {
+  const row = parseCharRow(text);
+  const ref = REFERENCE_ELEMENT.get(row.char) ?? REFERENCE_ELEMENT.get(row.trad);
+  CHARS.set(row.char, {
+    ...row,
+    element: ref ?? nameElement(row.radicalNo, row.pinyin),
+    surnameElement: ref ?? nameElement(row.radicalNo, row.surnamePinyin),
   });
 }
 

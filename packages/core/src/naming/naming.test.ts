@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { computeGrids, numberElement, numberPolarityElement, sancaiKey, tableNumber } from './grids';
+import { charRowText, parseCharRow } from './charRow';
 import { nameElement, splitFullName } from './nameRules';
 
 describe('grids', () => {
@@ -50,5 +51,19 @@ describe('name rules', () => {
     // Four characters hold a two-character surname, listed or not (the naming list proposes 范姜 + two).
     expect(splitFullName('范姜舒瀚')).toEqual({ surname: '范姜', given: '舒瀚' });
     expect(splitFullName('张王清云')).toEqual({ surname: '张王', given: '清云' });
+  });
+});
+
+describe('character rows', () => {
+  it.each([
+    // Own traditional form and count: both left empty, the surname reading too.
+    ['江,,6,,7,85,水,jiāng', { char: '江', trad: '江', strokes: 6, tradStrokes: 6, surnamePinyin: 'jiāng' }],
+    ['陈,陳,7,10,16,170,阜,chén', { trad: '陳', tradStrokes: 10, kangxi: 16, radicalNo: 170 }],
+    // A surname reading of its own stands last.
+    ['单,單,8,12,12,30,十,dān,shàn', { pinyin: 'dān', surnamePinyin: 'shàn' }],
+  ])('%s reads back as written', (text, fields) => {
+    const row = parseCharRow(text);
+    expect(row).toMatchObject(fields);
+    expect(charRowText(row)).toBe(text);
   });
 });
