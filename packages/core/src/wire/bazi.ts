@@ -84,6 +84,11 @@ export interface BaziChart {
   date: BaziChartDate;
 }
 
+/** `data` of `/generate_shensha_struct`: the stars of the seven columns. */
+export interface SpiritStarsData {
+  shensha: ShenshaEntry[][];
+}
+
 /** One moment of `/sizhu_query` whose pillars match the four asked for. */
 export interface SizhuMatch {
   date: { year: number; month: number; day: number; hour: number; minute: number; second: number };
@@ -91,7 +96,7 @@ export interface SizhuMatch {
   verification: { year_ganzhi: string; month_ganzhi: string; day_ganzhi: string; shi_ganzhi: string };
 }
 
-/** A suggested question at the foot of an explanation panel. */
+/** A suggested question of a card tab or at the foot of an explanation panel. */
 export interface SuggestedQuestion {
   id: number;
   questionText: string;

@@ -107,3 +107,17 @@ export interface NumberMeasurement {
   explain: NumberExplain;
   data_explain: DigitAdvice[];
 }
+
+/** The company-naming reply: the proposals and the founder's birth texts, pillars and favourable elements. */
+export interface CompanyNamingReply {
+  code: number;
+  msg: string;
+  data: CompanyNameItem[];
+  /** The founder's solar birth text, "1990年1月30日 8:00". */
+  gongli: string;
+  bazi: string[];
+  /** The lunar text, cut at fixed places: "1990年正月初五 子时". */
+  nongli: string;
+  /** Shown against 财, 寿, 禄. */
+  xiyongshen: string[];
+}
