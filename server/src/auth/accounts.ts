@@ -2,7 +2,6 @@ import { randomInt } from 'node:crypto';
 import type { Db } from '../db/index';
 import type { User } from './identity';
 import type { UserInfo } from '@chengyao/core/wire/account';
-export type { UserInfo };
 
 export function toUserInfo(u: User): UserInfo {
   return {

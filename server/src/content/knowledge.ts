@@ -7,7 +7,6 @@ import type { AiProvider } from '../ai/provider';
 import { baiziAllData, diZhiData, Gan, tianGanData, Zhi } from '@chengyao/core/bazi/ganzhiTables';
 import { getDizhiLiuyi, getTianGanLiuyi } from '@chengyao/core/bazi/bazi_tool';
 import type { ExplanationEntry } from '@chengyao/core/wire/bazi';
-export type { ExplanationEntry };
 
 interface Content {
   topics: Record<string, string[]>;

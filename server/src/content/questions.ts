@@ -1,7 +1,6 @@
 // Suggested questions of the explanation dialog, from templates per kind of tapped item.
 import { createRequire } from 'node:module';
 import type { SuggestedQuestion } from '@chengyao/core/wire/bazi';
-export type { SuggestedQuestion };
 
 type Template = [questionText: string, description: string];
 

@@ -24,11 +24,10 @@ import { caiKu, mingGong, riXisheng, shenGong, shengXiao, taiXi, taiYuan, xiaoEr
 import { castMoment, pillarIndex, pillarAt, pillarsAt, type ZiRule } from './pillars';
 import { isForward } from '@chengyao/core/bazi/luckSpan';
 import { luckStart, qidayunOf } from './qidayun';
-import { shenshaColumns, type ShenshaEntry } from './shensha';
+import { shenshaColumns } from './shensha';
 import { termsAround } from './terms';
 import { formatWall, pad2, wallFields, wallMs } from './time';
 import type { BaziChart } from '@chengyao/core/wire/bazi';
-export type { BaziChart };
 
 export interface ChartInput {
   year: number;

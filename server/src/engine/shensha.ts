@@ -7,7 +7,6 @@ import {
   type PillarKind,
 } from '@chengyao/core/bazi/shenshaCalculator';
 import type { ShenshaEntry } from '@chengyao/core/wire/bazi';
-export type { ShenshaEntry };
 
 const NATAL_LABEL: Record<string, string> = { y: '年', m: '月', d: '日', h: '时' };
 const EXTRA_LABEL = ['大运', '流年', '流月'];

@@ -15,7 +15,6 @@ import {
 import { OPENING_TERM_OF_BRANCH, termsOfYear } from './terms';
 import { MS_PER_DAY, wallFields, wallMs } from './time';
 import type { SizhuMatch } from '@chengyao/core/wire/bazi';
-export type { SizhuMatch };
 
 export interface SizhuQuery {
   nian_ganzhi: string;

@@ -1,5 +1,4 @@
 import type { Envelope } from '@chengyao/core/wire/envelope';
-export type { Envelope };
 
 export function ok<T>(data: T, extra: Record<string, unknown> = {}): Envelope<T> {
   return { code: 200, success: true, message: '操作成功', data, ...extra };

@@ -12,7 +12,6 @@ import tradeTable from '../content/tradeChars.json';
 import { nameChar } from './characters';
 import industryTable from '../content/industries.json';
 import type { IndustryRecord, CompanyNameItem, CompanyNameDetail, Outlook, CompanyNameAnalysis } from '@chengyao/core/wire/naming';
-export type { IndustryRecord, CompanyNameItem, CompanyNameDetail, Outlook, CompanyNameAnalysis };
 
 // ---- characters ----
 

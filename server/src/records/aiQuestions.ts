@@ -3,7 +3,6 @@
 import type Database from 'better-sqlite3';
 import type { Db } from '../db/index';
 import type { AiQuestionRecord } from '@chengyao/core/wire/records';
-export type { AiQuestionRecord };
 
 export interface NewAiQuestion {
   userId: number;

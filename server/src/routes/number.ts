@@ -57,8 +57,6 @@ export function tableNumber(digits: string): number {
 // Final digits by element, after the 河图 numbers.
 export const ELEMENT_DIGITS: Record<WuXing, [string, string]> = { 水: ['1', '6'], 火: ['2', '7'], 木: ['3', '8'], 金: ['4', '9'], 土: ['5', '0'] };
 
-export type { DigitAdvice };
-
 /** Final digits of the chart's first two favourable elements, the first element's as 大吉. */
 export function recommendedDigits(chart: BirthChart): DigitAdvice[] {
   const [first, second] = chart.strength.favourable;

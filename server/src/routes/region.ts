@@ -5,7 +5,6 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import { ok } from '../http/envelope';
 import type { RegionRecord } from '@chengyao/core/wire/region';
-export type { RegionRecord };
 
 type CompactDistrict = [string, string] | [string, string, number, number];
 type CompactCity = [string, string, number, number, CompactDistrict[]];

@@ -93,8 +93,6 @@ export function isPossibleSet(list: Pillar[]): boolean {
 
 // ---- the server's answer and the record handed on ------------------------------------------
 
-export type { SizhuMatch };
-
 type Two = string | number;
 
 export interface SizuTimeInfo {

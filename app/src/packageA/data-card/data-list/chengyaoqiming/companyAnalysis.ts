@@ -2,8 +2,6 @@
 // and the fill of each star of a five-star rating.
 import type { Outlook } from '@chengyao/core/wire/naming';
 
-export type { Outlook };
-
 export interface AnalysisState {
   baziHeavenly: string[];
   baziEarthly: string[];
