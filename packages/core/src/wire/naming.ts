@@ -121,3 +121,59 @@ export interface CompanyNamingReply {
   /** Shown against 财, 寿, 禄. */
   xiyongshen: string[];
 }
+
+/** One character of a measured name: forms, stroke counts, element, radical and reading. */
+export interface MeasuredChar {
+  name: string;
+  fanti: string;
+  jianti_bihua: number;
+  fanti_bihua: number;
+  kangxi_bihua: number;
+  wuxing: string;
+  bushou: string;
+  pinyin: string;
+}
+
+/** The reading of one grid number. */
+export interface GridPanel {
+  word_number: number;
+  jh: string;
+  jk: string;
+  jt: string;
+  jy: string;
+  zt: string;
+  zy: string;
+  xj: string;
+}
+
+/** A three-talent configuration and its reading. */
+export interface SancaiCell {
+  content: string;
+  jx3: string;
+  jcy: string;
+  sancai: string;
+}
+
+/** `data` of the name measurement: the characters, their strokes, the six grids and the three talents. */
+export interface NameMeasurement {
+  kxzd: MeasuredChar[];
+  bihua: { xing: { bihua: number }[]; ming: { bihua: number }[] };
+  /** By grid: zhongge, waige, tiange, renge, dige, biange. */
+  lgjx: Record<string, GridPanel>;
+  tdr_ge: {
+    tiange: number;
+    renge: number;
+    dige: number;
+    waige: number;
+    biange: number;
+    zhongge: number;
+    /** Polarity and element of each grid number: "阳木". */
+    tgwxyy_tian: string;
+    tgwxyy_ren: string;
+    tgwxyy_di: string;
+    tgwxyy_wai: string;
+    tgwxyy_bian: string;
+    tgwxyy_zhongge: string;
+  };
+  rssancai: SancaiCell;
+}
