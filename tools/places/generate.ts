@@ -168,7 +168,7 @@ function fetchSeats(): CountySeats {
 
 function main() {
   const { tree, domestic, fallbacks, matchedCounties, bySource, counts } = build(fetchSeats());
-  const appFile = path.join(root, 'app/src/components/common/place-tables/domestic.json');
+  const appFile = path.join(root, 'packages/core/src/places/domestic.json');
   const serverFile = path.join(root, 'server/src/content/regions.json');
   fs.mkdirSync(path.dirname(appFile), { recursive: true });
   fs.mkdirSync(path.dirname(serverFile), { recursive: true });

@@ -1,4 +1,5 @@
 // Records that travel through the store and are shared by several screens.
+import type { UserInfo as AccountRecord } from '@chengyao/core/wire/account';
 
 /** One level of the main screen's navigation stack; level n stands at index n. */
 export interface MenuLevel {
@@ -46,19 +47,8 @@ export interface FloatingClick {
   selectItem: number | null;
 }
 
-/** The signed-in user's record from GET /get_user_info. */
-export interface UserInfo {
-  userId: string | number;
-  userName: string;
-  /** "1" male, "0" female. */
-  userSex: string;
-  userBirthDate: string;
-  userBirthRegion: string;
-  userAccount: string;
-  userEmail: string;
-  userIocn: string;
-  avatar: string;
-  userPhone: string;
+/** The signed-in user's record from GET /get_user_info, with whatever else the store keeps beside it. */
+export interface UserInfo extends AccountRecord {
   [extra: string]: unknown;
 }
 

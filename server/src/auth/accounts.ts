@@ -1,20 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/index';
 import type { User } from './identity';
-
-/** The account record as the app reads it from `/get_user_info` and the sign-in replies. */
-export interface UserInfo {
-  userId: number;
-  userName: string;
-  userSex: string;
-  userBirthDate: string;
-  userBirthRegion: string;
-  userAccount: string;
-  userEmail: string;
-  userIocn: string;
-  avatar: string;
-  userPhone: string;
-}
+import type { UserInfo } from '@chengyao/core/wire/account';
 
 export function toUserInfo(u: User): UserInfo {
   return {

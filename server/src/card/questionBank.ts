@@ -1,6 +1,7 @@
 // The suggested questions of the BaZi card's tabs, from the committed question bank.
 
 import { createRequire } from 'node:module';
+import type { SuggestedQuestion } from '@chengyao/core/wire/bazi';
 
 interface BankFile {
   questions: { id: number; title: string; questionText: string; description: string }[];
@@ -8,13 +9,7 @@ interface BankFile {
 
 const bank = createRequire(import.meta.url)('../content/tabQuestions.json') as BankFile;
 
-export interface BankQuestion {
-  id: number;
-  questionText: string;
-  description: string;
-}
-
-const byTitle = new Map<string, BankQuestion[]>();
+const byTitle = new Map<string, SuggestedQuestion[]>();
 for (const q of bank.questions) {
   const list = byTitle.get(q.title) ?? [];
   list.push({ id: q.id, questionText: q.questionText, description: q.description });
@@ -24,7 +19,7 @@ for (const q of bank.questions) {
 /** The tab titles the bank holds questions for. */
 export const BANK_TITLES: readonly string[] = [...byTitle.keys()];
 
-export function questionsOf(title: string): readonly BankQuestion[] {
+export function questionsOf(title: string): readonly SuggestedQuestion[] {
   return byTitle.get(title) ?? [];
 }
 
@@ -34,7 +29,7 @@ export function questionsOf(title: string): readonly BankQuestion[] {
  * one another without overlap, so 换一批 gives new questions. The last page fills from the
  * first; pages past the last start again from the first.
  */
-export function questionPage(title: string, page: number, limit: number): { data: BankQuestion[]; total: number } {
+export function questionPage(title: string, page: number, limit: number): { data: SuggestedQuestion[]; total: number } {
   const all = questionsOf(title);
   const total = all.length;
   if (total <= limit) return { data: [...all], total };

@@ -6,6 +6,7 @@ import type { Db } from '../db/index';
 import type { AiProvider } from '../ai/provider';
 import { baiziAllData, diZhiData, Gan, tianGanData, Zhi } from '@chengyao/core/bazi/ganzhiTables';
 import { getDizhiLiuyi, getTianGanLiuyi } from '@chengyao/core/bazi/bazi_tool';
+import type { ExplanationEntry } from '@chengyao/core/wire/bazi';
 
 interface Content {
   topics: Record<string, string[]>;
@@ -21,12 +22,6 @@ interface Content {
 }
 
 const content = createRequire(import.meta.url)('./explanations.json') as Content;
-
-export interface ExplanationEntry {
-  id: number;
-  title: string;
-  content: string;
-}
 
 interface SeedEntry {
   topic: string;

@@ -1,15 +1,10 @@
 // Suggested questions of the explanation dialog, from templates per kind of tapped item.
 import { createRequire } from 'node:module';
+import type { SuggestedQuestion } from '@chengyao/core/wire/bazi';
 
 type Template = [questionText: string, description: string];
 
 const bank = createRequire(import.meta.url)('./userQuestions.json') as Record<'cell' | 'relation' | 'topic', Template[]>;
-
-export interface SuggestedQuestion {
-  id: number;
-  questionText: string;
-  description: string;
-}
 
 /** FNV-1a, folded to a positive 31-bit id, so a question keeps its id across restarts. */
 function stableId(text: string): number {

@@ -24,9 +24,10 @@ import { caiKu, mingGong, riXisheng, shenGong, shengXiao, taiXi, taiYuan, xiaoEr
 import { castMoment, pillarIndex, pillarAt, pillarsAt, type ZiRule } from './pillars';
 import { isForward } from '@chengyao/core/bazi/luckSpan';
 import { luckStart, qidayunOf } from './qidayun';
-import { shenshaColumns, type ShenshaEntry } from './shensha';
+import { shenshaColumns } from './shensha';
 import { termsAround } from './terms';
 import { formatWall, pad2, wallFields, wallMs } from './time';
+import type { BaziChart } from '@chengyao/core/wire/bazi';
 
 export interface ChartInput {
   year: number;
@@ -40,24 +41,6 @@ export interface ChartInput {
   address: string;
   name: string;
   isSave: 0 | 1;
-}
-
-export interface BaziChart {
-  '7zhu': string[];
-  tianganShishen: string[];
-  dizhiCanggan: string[];
-  cangganShishen: string[][];
-  xinyun: string[];
-  zizuo: string[];
-  konwang: string[];
-  nayin: string[];
-  shensha: ShenshaEntry[][];
-  gongli: string;
-  nongli: string;
-  yongshen: string[][];
-  xiyongShuzi: string[][];
-  xiyongYanse: string[][];
-  date: Record<string, unknown>;
 }
 
 type Parsed = { ok: true; input: ChartInput } | { ok: false; message: string };

@@ -6,11 +6,7 @@ import {
   type CharPart,
   type PillarKind,
 } from '@chengyao/core/bazi/shenshaCalculator';
-
-export interface ShenshaEntry {
-  title: string;
-  fortune_info: { key: string; value: string }[];
-}
+import type { ShenshaEntry } from '@chengyao/core/wire/bazi';
 
 const NATAL_LABEL: Record<string, string> = { y: '年', m: '月', d: '日', h: '时' };
 const EXTRA_LABEL = ['大运', '流年', '流月'];

@@ -14,18 +14,13 @@ import {
 } from './pillars';
 import { OPENING_TERM_OF_BRANCH, termsOfYear } from './terms';
 import { MS_PER_DAY, wallFields, wallMs } from './time';
+import type { SizhuMatch } from '@chengyao/core/wire/bazi';
 
 export interface SizhuQuery {
   nian_ganzhi: string;
   yue_ganzhi: string;
   ri_ganzhi: string;
   shi_ganzhi: string;
-}
-
-export interface SizhuMatch {
-  date: { year: number; month: number; day: number; hour: number; minute: number; second: number };
-  lunar: { year: number; month: number; day: number; is_leap: boolean };
-  verification: { year_ganzhi: string; month_ganzhi: string; day_ganzhi: string; shi_ganzhi: string };
 }
 
 export const FIRST_YEAR = 1901;

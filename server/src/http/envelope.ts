@@ -1,11 +1,4 @@
-/** The reply body most endpoints answer with. */
-export interface Envelope<T = unknown> {
-  code: number;
-  success: boolean;
-  message: string;
-  data?: T;
-  [extra: string]: unknown;
-}
+import type { Envelope } from '@chengyao/core/wire/envelope';
 
 export function ok<T>(data: T, extra: Record<string, unknown> = {}): Envelope<T> {
   return { code: 200, success: true, message: '操作成功', data, ...extra };

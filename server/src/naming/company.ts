@@ -11,6 +11,7 @@ import { numberReading, type NumberReading } from './grids';
 import tradeTable from '../content/tradeChars.json';
 import { nameChar } from './characters';
 import industryTable from '../content/industries.json';
+import type { IndustryRecord, CompanyNameItem, CompanyNameDetail, Outlook, CompanyNameAnalysis } from '@chengyao/core/wire/naming';
 
 // ---- characters ----
 
@@ -219,15 +220,6 @@ export interface IndustryRow {
 
 export const INDUSTRIES: IndustryRow[] = industryTable.rows;
 
-export interface IndustryRecord {
-  areaCode: number | string;
-  category: string;
-  code: string;
-  id: string;
-  mainBus: string;
-  name: string;
-}
-
 const MAX_INDUSTRY_ROWS = 50;
 
 /** Industries whose name or main business contains the text as typed (no pattern characters); at most 50. */
@@ -253,14 +245,6 @@ function industrySection(industryId: unknown, industryName: unknown): string | u
 }
 
 // ---- proposals ----
-
-export interface CompanyNameItem {
-  gsmc: string;
-  jxzs: number;
-  qycx: number;
-  tgl: number;
-  rate: number;
-}
 
 export interface NamingInput {
   founder: Founder;
@@ -399,18 +383,6 @@ function elementList(list: WuXing[]): string {
   return list.join('、');
 }
 
-export interface CompanyNameDetail {
-  gsmc: string;
-  yl: string;
-  sl: string;
-  qz: string;
-  qy: string;
-  zj: string;
-  jxzs: number;
-  qycx: number;
-  tgl: number;
-}
-
 /** How a name's characters match the founder's favourable elements, in words that follow the count. */
 function matchWords(f: NameFacts): string {
   if (f.chars.length && f.favourableCount === f.chars.length) return f.match >= 0.8 ? '与命局十分契合' : '字字属喜用，与命局相合';
@@ -466,36 +438,6 @@ export function nameDetail(gsmc: string, founder: Founder): CompanyNameDetail {
 }
 
 // ---- analysis of a company name ----
-
-export interface Outlook {
-  zhys: number;
-  cy: number;
-  zj: string;
-}
-
-export interface CompanyNameAnalysis {
-  szbz: string[];
-  tgwx: string;
-  dzwx: string[];
-  wxys: string[];
-  xys: string[];
-  gsmc: string;
-  gswx: Record<string, string>;
-  zhys: number;
-  whcb: number;
-  cy: number;
-  scy: number;
-  gry: number;
-  rcy: number;
-  ppl: number;
-  ppzj: string;
-  wlyn: Outlook;
-  wlsn: Outlook;
-  wlwn: Outlook;
-  kyfs: string;
-  hyfw: string[];
-  zj: string;
-}
 
 /** The year pillar of a year (the year from its start of spring). */
 export function yearPillar(year: number): string {

@@ -4,7 +4,8 @@ import table from '../content/nameElements.json';
 import pool from '../content/namePool.json';
 import trade from '../content/tradeChars.json';
 import { elementOf, type WuXing } from '../engine/elements';
-import { nameChar, nameElement, referenceElement } from './characters';
+import { nameChar, referenceElement } from './characters';
+import { nameElement } from '@chengyao/core/naming/nameRules';
 
 const rows = table.rows.map((r) => r.split(','));
 const notes = table.notes as Record<string, string>;

@@ -1,42 +1,10 @@
-// The grids of name study from the name-study strokes of surname and given name, the luck
-// readings of their numbers and the three-talent configuration.
-import type { WuXing } from '../engine/elements';
+// The luck readings of name-study numbers and of the three-talent configurations, from the
+// server's content tables; the grid arithmetic itself is the core package's.
+import { sancaiKey, tableNumber, type Grids } from '@chengyao/core/naming/grids';
 import numbers from '../content/numbers81.json';
 import sancai from '../content/sancai.json';
 
-export interface Grids {
-  tiange: number;
-  renge: number;
-  dige: number;
-  waige: number;
-  zongge: number;
-  /** 后格: 天格 + 地格, the whole diagram's strokes with the virtual ones. */
-  biange: number;
-}
-
-/**
- * The grids of a surname of one or two characters and a given name of one or two (strokes in
- * order). A one-character surname or given name takes one virtual stroke on its outer side.
- */
-export function computeGrids(surname: number[], given: number[]): Grids {
-  const sum = (a: number[]) => a.reduce((s, n) => s + n, 0);
-  const tiange = surname.length === 1 ? surname[0] + 1 : surname[0] + surname[1];
-  const renge = surname[surname.length - 1] + given[0];
-  const dige = given.length === 1 ? given[0] + 1 : given[0] + given[1];
-  const zongge = sum(surname) + sum(given);
-  const waige = tiange + dige - renge;
-  return { tiange, renge, dige, waige, zongge, biange: tiange + dige };
-}
-
-/** The element of a grid number by its last digit: 1-2 木, 3-4 火, 5-6 土, 7-8 金, 9-0 水. */
-export function numberElement(n: number): WuXing {
-  return (['水', '木', '木', '火', '火', '土', '土', '金', '金', '水'] as WuXing[])[((n % 10) + 10) % 10];
-}
-
-/** Polarity and element of a grid number: odd 阳, even 阴 (阳木, 阴火 …). */
-export function numberPolarityElement(n: number): string {
-  return (n % 2 === 1 ? '阳' : '阴') + numberElement(n);
-}
+export { computeGrids, type Grids } from '@chengyao/core/naming/grids';
 
 export interface NumberReading {
   num: number;
@@ -53,18 +21,9 @@ export interface NumberReading {
 
 const READINGS = (numbers as { numbers: NumberReading[] }).numbers;
 
-/** The table number of a grid: numbers above 81 are reduced by 80 until they fit. */
-export function tableNumber(n: number): number {
-  let k = n;
-  while (k > 81) k -= 80;
-  return Math.max(k, 1);
-}
-
 export function numberReading(n: number): NumberReading {
   return READINGS[tableNumber(n) - 1];
 }
-
-export const isLucky = (word: string) => word === '吉' || word === '大吉';
 
 export interface SancaiReading {
   sancai: string;
@@ -75,7 +34,7 @@ export interface SancaiReading {
 
 const SANCAI = new Map((sancai as { configurations: SancaiReading[] }).configurations.map((c) => [c.sancai, c]));
 
-/** The three-talent configuration of 天格, 人格 and 地格 (their elements, in that order). */
+/** The three-talent configuration of 天格, 人格 and 地格. */
 export function sancaiOf(g: Pick<Grids, 'tiange' | 'renge' | 'dige'>): SancaiReading {
-  return SANCAI.get(numberElement(g.tiange) + numberElement(g.renge) + numberElement(g.dige))!;
+  return SANCAI.get(sancaiKey(g))!;
 }

@@ -1,6 +1,8 @@
 // The six-grid measurement of a surname and given name (the name-measurement card's record).
 import { lookUpChars, type NameChar } from './characters';
-import { computeGrids, numberPolarityElement, numberReading, sancaiOf, type Grids } from './grids';
+import { computeGrids, numberPolarityElement, type Grids } from '@chengyao/core/naming/grids';
+import type { GridPanel, MeasuredChar, NameMeasurement } from '@chengyao/core/wire/naming';
+import { numberReading, sancaiOf } from './grids';
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
@@ -30,12 +32,12 @@ const GRID_ORDER: [keyof Grids, string][] = [
   ['biange', 'biange'],
 ];
 
-function gridPanel(n: number) {
+function gridPanel(n: number): GridPanel {
   const r = numberReading(n);
   return { word_number: n, jh: r.jh, jk: r.jk, jt: r.jt, jy: r.jy, zt: r.zt, zy: r.zy, xj: r.xj };
 }
 
-export function charRow(c: NameChar, asSurname: boolean) {
+export function charRow(c: NameChar, asSurname: boolean): MeasuredChar {
   return {
     name: c.char,
     fanti: c.trad,
@@ -49,12 +51,12 @@ export function charRow(c: NameChar, asSurname: boolean) {
 }
 
 /** The measurement record of a checked name. */
-export function measureName(surname: NameChar[], given: NameChar[]) {
+export function measureName(surname: NameChar[], given: NameChar[]): NameMeasurement {
   const g = computeGrids(
     surname.map((c) => c.kangxi),
     given.map((c) => c.kangxi),
   );
-  const lgjx: Record<string, ReturnType<typeof gridPanel>> = {};
+  const lgjx: Record<string, GridPanel> = {};
   for (const [grid, key] of GRID_ORDER) lgjx[key] = gridPanel(g[grid]);
   const sc = sancaiOf(g);
   return {
@@ -78,8 +80,6 @@ export function measureName(surname: NameChar[], given: NameChar[]) {
     rssancai: { content: sc.content, jx3: sc.jx3, jcy: sc.jcy, sancai: sc.sancai },
   };
 }
-
-export type NameMeasurementResult = ReturnType<typeof measureName>;
 
 /**
  * The whole-reply record of a measurement request: `{code: 200, msg, data}`, or for a name

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../testServer';
-import { lookUpChars, splitFullName } from './characters';
-import { isLucky, numberReading, sancaiOf } from './grids';
+import { isLucky } from '@chengyao/core/naming/grids';
+import { splitFullName } from '@chengyao/core/naming/nameRules';
+import { lookUpChars } from './characters';
+import { numberReading, sancaiOf } from './grids';
 import { gridsOf } from './proposals';
 
 vi.mock('@/shell', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { characterCount, lookUpChars, nameChar, nameElement, splitFullName } from './characters';
-import { computeGrids, numberElement, numberPolarityElement, numberReading, sancaiOf, tableNumber } from './grids';
+import { computeGrids } from '@chengyao/core/naming/grids';
+import { characterCount, lookUpChars, nameChar } from './characters';
+import { numberReading, sancaiOf } from './grids';
 import { checkNameParts, measureName, nameMeasurementRecord } from './measurement';
 import sancai from '../content/sancai.json';
 import table from '../content/nameChars.json';
@@ -64,31 +65,6 @@ describe('character table', () => {
     expect(nameChar('江')).toMatchObject({ trad: '江', strokes: 6, tradStrokes: 6, kangxi: 7, element: '水' });
     expect(nameChar('余')?.trad).toBe('余');
     expect(nameChar('单')).toMatchObject({ pinyin: 'dān', surnamePinyin: 'shàn' });
-  });
-
-  it.each([
-    [85, 'jiāng', '水'],
-    [75, 'lín', '木'],
-    [0, 'bō', '水'],
-    [0, 'dé', '火'],
-    [0, 'gāo', '木'],
-    [0, 'zhāng', '金'],
-    [0, 'xīn', '金'],
-    [0, 'yī', '土'],
-    [0, 'ān', '土'],
-  ])('element by radical %i or reading %s: %s', (radical, py, element) => {
-    expect(nameElement(radical, py)).toBe(element);
-  });
-
-  it('splits compound surnames by the list, others after the first character', () => {
-    expect(splitFullName('欧阳小明')).toEqual({ surname: '欧阳', given: '小明' });
-    expect(splitFullName('诸葛亮')).toEqual({ surname: '诸葛', given: '亮' });
-    expect(splitFullName('王小明')).toEqual({ surname: '王', given: '小明' });
-    // Two characters are a surname and a given name even when they form a listed surname.
-    expect(splitFullName('司马')).toEqual({ surname: '司', given: '马' });
-    // Four characters hold a two-character surname, listed or not (the naming list proposes 范姜 + two).
-    expect(splitFullName('范姜舒瀚')).toEqual({ surname: '范姜', given: '舒瀚' });
-    expect(splitFullName('张王清云')).toEqual({ surname: '张王', given: '清云' });
   });
 
   it.each([
@@ -159,12 +135,9 @@ describe('grids', () => {
     expect(sancaiOf(computeGrids(parts.surname.map((c) => c.kangxi), parts.given.map((c) => c.kangxi))).sancai).toBe(talents);
   });
 
-  it('numbers: element by last digit, polarity by parity, readings above 81 reduced by 80', () => {
-    expect([1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map(numberElement).join('')).toBe('木木火火土土金金水水');
-    expect(numberPolarityElement(11)).toBe('阳木');
-    expect(numberPolarityElement(20)).toBe('阴水');
-    expect([81, 82, 161, 162].map(tableNumber)).toEqual([81, 2, 81, 2]);
+  it('reads a number above 81 as its reduced table number', () => {
     expect(numberReading(82)).toEqual(numberReading(2));
+    expect(numberReading(161)).toEqual(numberReading(81));
   });
 
   it('the three-talent table holds each of the 125 element triples once', () => {

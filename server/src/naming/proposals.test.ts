@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import pool from '../content/namePool.json';
 import { lookUpChars, type NameChar } from './characters';
-import { computeGrids, numberReading } from './grids';
+import { computeGrids } from '@chengyao/core/naming/grids';
+import { numberReading } from './grids';
 import { nameDetailRecord } from './detail';
 import { favourableOf, namingListReply, proposals } from './proposals';
 import { elementMatch, nameScore, nameStars, worstLuck } from './rating';

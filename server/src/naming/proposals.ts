@@ -5,8 +5,10 @@ import { controls, type WuXing } from '../engine/elements';
 import { birthChart, parseBirthFields } from '../engine/birth';
 import pool from '../content/namePool.json';
 import { lookUpChars, nameChar, type NameChar } from './characters';
-import { computeGrids, isLucky, numberReading, sancaiOf, type Grids } from './grids';
+import { computeGrids, isLucky, type Grids } from '@chengyao/core/naming/grids';
+import { numberReading, sancaiOf } from './grids';
 import { fixedWaige, gridScore, scoreOf, starsOf, worstLuck } from './rating';
+import type { NamingListPage, ProposedPersonalName } from '@chengyao/core/wire/naming';
 
 export function gridsOf(surname: NameChar[], given: NameChar[]): Grids {
   return computeGrids(
@@ -155,10 +157,10 @@ export function namingListReply(body: Record<string, unknown>): Record<string, u
   const psize = wholeNumber(body.psize, 10, 1, 50);
   const sex = typeof body.sex === 'string' ? body.sex : String(body.sex ?? '');
   const all = rankedGiven(check.chars, sex, favourableOf(body));
-  const list = all.slice((page - 1) * psize, page * psize).map((p, i) => ({
+  const list: ProposedPersonalName[] = all.slice((page - 1) * psize, page * psize).map((p, i) => ({
     id: (page - 1) * psize + i + 1,
     name: surname + p.given.map((c) => c.char).join(''),
     rating: p.rating,
   }));
-  return { status: 1, code: 200, success: true, message: 'ok', data: { list, total: all.length, page_total: Math.ceil(all.length / psize) } };
+  return { status: 1, code: 200, success: true, message: 'ok', data: { list, total: all.length, page_total: Math.ceil(all.length / psize) } satisfies NamingListPage };
 }

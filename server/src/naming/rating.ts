@@ -3,7 +3,8 @@
 // The naming list, the name detail and the measurement card all rate a name with this one rule.
 import type { WuXing } from '../engine/elements';
 import type { NameChar } from './characters';
-import { numberReading, sancaiOf, type Grids } from './grids';
+import type { Grids } from '@chengyao/core/naming/grids';
+import { numberReading, sancaiOf } from './grids';
 
 const FACTOR: Record<string, number> = { 大吉: 1, 吉: 0.85, 半吉: 0.6, 凶: 0.3, 大凶: 0.1 };
 const WEIGHTS: [keyof Grids, number][] = [

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/index';
+import type { BalanceLogRecord, RechargePlan } from '@chengyao/core/wire/pay';
 
 export type Channel = 'alipay' | 'wxpay';
 export type OrderStatus = 'pending' | 'paid' | 'closed';
@@ -44,7 +45,7 @@ export function hasRecharged(db: Db, userId: number): boolean {
 }
 
 /** A plan as the recharge page reads it (prices in yuan); `giftOffered` false shows no first-recharge gift. */
-export function planRecord(p: PlanRow, giftOffered = true) {
+export function planRecord(p: PlanRow, giftOffered = true): RechargePlan {
   return {
     id: p.id,
     chengyaoCoinAmount: p.coins,
@@ -179,7 +180,7 @@ export function logTime(ms: number): string {
   return `${d.getUTCFullYear()}/${p(d.getUTCMonth() + 1)}/${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
 }
 
-export function balanceLog(db: Db, userId: number, changeType: number, page: number, limit: number) {
+export function balanceLog(db: Db, userId: number, changeType: number, page: number, limit: number): { total: number; data: BalanceLogRecord[] } {
   const total = (db.prepare('SELECT COUNT(*) AS n FROM balance_logs WHERE user_id = ? AND change_type = ?').get(userId, changeType) as { n: number }).n;
   const rows = db
     .prepare(

@@ -2,6 +2,7 @@
 // listed, searched and deleted only for their owner.
 import type Database from 'better-sqlite3';
 import type { Db } from '../db/index';
+import type { AiQuestionRecord } from '@chengyao/core/wire/records';
 
 export interface NewAiQuestion {
   userId: number;
@@ -11,18 +12,6 @@ export interface NewAiQuestion {
   questionText: string;
   answerText: string;
   bazi: string;
-}
-
-/** One record as the app lists it. */
-export interface AiQuestionRecord {
-  id: number;
-  questionType: string;
-  menuPath: string;
-  questionText: string;
-  answerText: string;
-  bazi: string;
-  baziRecordId: number | null;
-  updatedAt: string;
 }
 
 interface Row {

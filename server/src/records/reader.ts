@@ -3,7 +3,8 @@
 // in-memory database, the list is read in-process.
 import { Worker } from 'node:worker_threads';
 import type { Db } from '../db/index';
-import { listAiQuestions, type AiQuestionQuery, type AiQuestionRecord } from './aiQuestions';
+import type { AiQuestionRecord } from '@chengyao/core/wire/records';
+import { listAiQuestions, type AiQuestionQuery } from './aiQuestions';
 
 export type AiQuestionPage = { data: AiQuestionRecord[]; total: number };
 

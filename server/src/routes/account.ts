@@ -3,6 +3,7 @@ import { fail, notSignedIn, ok } from '../http/envelope';
 import { clientAddress, limiterFor } from '../http/rateLimit';
 import { resolveUser, revokeToken } from '../auth/identity';
 import { availableBalance, parseReport, storeReport } from '../account/reports';
+import type { ContactRecord } from '@chengyao/core/wire/account';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -47,7 +48,7 @@ const account: FastifyPluginAsync = async (app) => {
       code: 0,
       success: true,
       message: '操作成功',
-      data: { object: { picture: s.picture, name: s.name, weChatNumber: s.weChatNumber, telephone: s.telephone, emailName: '', email: s.email } },
+      data: { object: { picture: s.picture, name: s.name, weChatNumber: s.weChatNumber, telephone: s.telephone, emailName: '', email: s.email } satisfies ContactRecord },
     };
   });
 };

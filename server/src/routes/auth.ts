@@ -7,6 +7,7 @@ import { signInAccount, toUserInfo } from '../auth/accounts';
 import { normalEmail, normalPhone } from '../auth/targets';
 import { clientAddress } from '../http/rateLimit';
 import { knownDevice, rememberDevice } from '../auth/devices';
+import type { SignInData } from '@chengyao/core/wire/account';
 
 type Body = Record<string, unknown>;
 
@@ -70,7 +71,7 @@ const auth: FastifyPluginAsync = async (app) => {
     const token = issueToken(app.db, user.id, app.settings.tokenTtlMs);
     rememberDevice(app.db, request, reply, target, user.id);
     request.log.info({ userId: user.id, kind }, 'signed in');
-    return ok({ token, userInfo: toUserInfo(user) }, { message: '登录成功' });
+    return ok<SignInData>({ token, userInfo: toUserInfo(user) }, { message: '登录成功' });
   }
 
   app.post('/select_code', async (request) => {

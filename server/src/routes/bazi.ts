@@ -7,6 +7,7 @@ import { pillarIndex } from '../engine/pillars';
 import { shenshaColumns } from '../engine/shensha';
 import { sizhuSearch } from '../engine/sizhu';
 import { isDeregisteredWrite } from '../account/deregister';
+import type { SpiritStarsData } from '@chengyao/core/wire/bazi';
 
 const CST_OFFSET_MS = 8 * 3_600_000;
 
@@ -140,7 +141,7 @@ const bazi: FastifyPluginAsync = async (app) => {
       }
     }
     const sex = Number(body.sex) === 1 ? 1 : 0;
-    return { success: true, code: 200, message: 'ok', data: { shensha: shenshaColumns(columns, sex) } };
+    return { success: true, code: 200, message: 'ok', data: { shensha: shenshaColumns(columns, sex) } satisfies SpiritStarsData };
   });
 
   app.post('/sizhu_query', async (request) => {

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { SavedBaziRecord } from '@chengyao/core/wire/savedCharts';
 import { fail, notSignedIn, ok } from '../http/envelope';
 
 const CST_OFFSET_MS = 8 * 3_600_000;
@@ -86,7 +87,7 @@ const history: FastifyPluginAsync = async (app) => {
     const userId = request.user.id;
     const total = (countRows.get(userId, pattern, pattern) as { n: number }).n;
     const rows = pageRows.all(userId, pattern, pattern, limit, (page - 1) * limit) as SavedRow[];
-    const data = rows.map((r) => ({
+    const data: SavedBaziRecord[] = rows.map((r) => ({
       id: r.id,
       baziId: r.chart_id,
       name: r.name,

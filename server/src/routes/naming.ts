@@ -4,6 +4,7 @@ import { sendSseWhole } from '../http/sse';
 import { registerComposer } from '../ai/index';
 import { ENTERTAINMENT_NOTE, userText } from '../ai/readingText';
 import { cleanCompanyName, founderOf, nameDetail, nameOnlyFacts, namingInput, proposeNames, searchIndustries } from '../naming/company';
+import type { CompanyNamingReply } from '@chengyao/core/wire/naming';
 
 // Company naming: the industry search, the proposals and a proposal's detail. The two record
 // replies are one event of the stream writer each (no end marker), read whole by the app.
@@ -62,7 +63,7 @@ const naming: FastifyPluginAsync = async (app) => {
       bazi: [...founder.chart.pillars],
       nongli: founder.nongli,
       xiyongshen: [...founder.favourable],
-    });
+    } satisfies CompanyNamingReply);
   });
 
   app.post('/gsqm_xq', async (request, reply) => {

@@ -3,6 +3,7 @@ import { birthChart, parseBirthFields, type BirthChart } from '../engine/birth';
 import type { WuXing } from '../engine/elements';
 import table from '../content/numbers80.json';
 import { numberReading } from '../naming/grids';
+import type { DigitAdvice, NumberMeasurement } from '@chengyao/core/wire/naming';
 
 export interface NumberReading {
   num: number;
@@ -56,14 +57,6 @@ export function tableNumber(digits: string): number {
 // Final digits by element, after the 河图 numbers.
 export const ELEMENT_DIGITS: Record<WuXing, [string, string]> = { 水: ['1', '6'], 火: ['2', '7'], 木: ['3', '8'], 金: ['4', '9'], 土: ['5', '0'] };
 
-export interface DigitAdvice {
-  id: number;
-  xj: string;
-  shuzi: string;
-  title: string;
-  explain: string;
-}
-
 /** Final digits of the chart's first two favourable elements, the first element's as 大吉. */
 export function recommendedDigits(chart: BirthChart): DigitAdvice[] {
   const [first, second] = chart.strength.favourable;
@@ -98,7 +91,7 @@ const number: FastifyPluginAsync = async (app) => {
       data: {
         explain: { title: `${r.title}（${n}）`, desc: r.desc, xj: r.xj, num: String(n), jy: r.jy, jk: r.jk, jt: r.jt, hy: r.hy },
         data_explain: birth ? recommendedDigits(birthChart(birth)) : [],
-      },
+      } satisfies NumberMeasurement,
     };
   });
 };

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { AddressPickerModel, type RegionNode } from '../../../app/src/components/common/address-picker/addressPickerModel';
-import { loadPlaceTables } from '../../../app/src/components/common/place-tables';
+import { loadPlaceTables } from '@chengyao/core/places/placeTables';
 
 let app: FastifyInstance;
 let dataDir: string;

@@ -4,18 +4,11 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import { ok } from '../http/envelope';
+import type { RegionRecord } from '@chengyao/core/wire/region';
 
 type CompactDistrict = [string, string] | [string, string, number, number];
 type CompactCity = [string, string, number, number, CompactDistrict[]];
 type CompactProvince = [string, string, number, number, CompactCity[]];
-
-export interface RegionRecord {
-  code: string;
-  name: string;
-  gisGcj02Lat: number;
-  gisGcj02Lng: number;
-  children?: RegionRecord[];
-}
 
 const DATA_FILE = new URL('../content/regions.json', import.meta.url);
 const MAX_AGE_S = 86400;

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/index';
 import { fail, ok } from '../http/envelope';
+import type { AppVersion } from '@chengyao/core/wire/account';
 
 interface VersionRow {
   id: number;
@@ -72,7 +73,7 @@ const version: FastifyPluginAsync = async (app) => {
     const row = latestAbove(app.db, platform, code);
     // No update: no version record at all, so the app shows no dialog.
     if (!row) return { code: 200, success: true, message: '已是最新版本' };
-    return ok({
+    return ok<AppVersion>({
       id: row.id,
       platform: row.platform,
       versionCode: row.version_code,

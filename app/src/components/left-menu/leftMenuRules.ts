@@ -1,22 +1,15 @@
 // The AI question drawer's plain steps: a row's date, its pillar box, the page of a reply, and
 // the helpers the drawer carries for later use.
+import type { AiQuestionRecord as ListedAiQuestion } from '@chengyao/core/wire/records';
 
 export const PAGE_SIZE = 10;
 /** A row's drag starts to swipe past this many px. */
 export const SWIPE_START_PX = 10;
 
-/** One past AI question as the server lists it. */
-export interface AiQuestionRecord {
-  id: number | string;
-  questionType: string;
-  menuPath?: string;
-  questionText?: string;
-  answerText?: string;
-  bazi?: string;
-  updatedAt?: string | number;
+/** One past AI question as the server lists it, with its row's swipe offset. */
+export interface AiQuestionRecord extends ListedAiQuestion {
   /** The row's swipe offset in px: 0 at rest, -80 with its delete button shown. */
   translateX?: number;
-  [extra: string]: unknown;
 }
 
 /** "2027年3月5日 09:07" in the phone's zone; "" for an empty value, the value itself when it reads as no date. */

@@ -1,13 +1,8 @@
 // Pure helpers of the recharge and records pages.
+import type { BalanceLogRecord as SentLogEntry, RechargePlan as SentPlan } from '@chengyao/core/wire/pay';
 
-export interface RechargePlan {
-  id?: number;
-  chengyaoCoinAmount: number;
-  price: number;
-  currency: string;
-  firstRechargeGift?: number;
-  isRecommended?: unknown;
-}
+/** A plan as the page reads it: its coins, price and currency, the rest may be missing. */
+export type RechargePlan = Pick<SentPlan, 'chengyaoCoinAmount' | 'price' | 'currency'> & Partial<SentPlan>;
 
 /** Price per coin to two decimals, an exact half rounded up (8 coins for 1: 0.13). */
 export function unitPrice(price: number, coins: number): string {
@@ -16,14 +11,10 @@ export function unitPrice(price: number, coins: number): string {
   return (Math.floor(cents / coins + 0.5) / 100).toFixed(2);
 }
 
-export interface BalanceLogRecord {
-  id?: number;
-  changeType?: number;
-  logCreateTime?: string;
+/** A log entry as the records pages read it: any field may be missing, and `time` and `amount` stand in for older replies. */
+export interface BalanceLogRecord extends Partial<Omit<SentLogEntry, 'payAmount'>> {
   time?: string;
   payAmount?: number | string | null;
-  currency?: string;
-  changeAmount?: number;
   amount?: number;
 }
 

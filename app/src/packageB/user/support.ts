@@ -1,15 +1,10 @@
 // The customer-service contact of the account pages, set at build time (VITE_SUPPORT_*); the
 // defaults match the server's SUPPORT_* defaults.
+import type { ContactRecord } from '@chengyao/core/wire/account';
+
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {};
 
-export interface ContactRecord {
-  picture: string;
-  name: string;
-  weChatNumber: string;
-  telephone: string;
-  emailName: string;
-  email: string;
-}
+export type { ContactRecord };
 
 export const supportContact: ContactRecord = {
   picture: env.VITE_SUPPORT_PICTURE || '/static/img/user/wxx.png',

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadPlaceTables } from '../place-tables';
+import { loadPlaceTables } from '@chengyao/core/places/placeTables';
 import {
   AddressPickerModel,
   getHighlightSegments,

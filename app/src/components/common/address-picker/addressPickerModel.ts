@@ -3,7 +3,7 @@
 // search in the current mode's table. `plain` is the place picker of the naming and travel forms:
 // per-level requests, both tables searched at once without regard to letter case.
 import type { AddressAllData, AddressData } from '@/store/types';
-import type { PlaceRecord, PlaceTables } from '../place-tables';
+import type { PlaceRecord, PlaceTables } from '@chengyao/core/places/placeTables';
 
 export type PickerMode = 'domestic' | 'overseas';
 export type PickerVariant = 'coordinates' | 'plain';

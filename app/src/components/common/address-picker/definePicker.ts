@@ -4,7 +4,7 @@ import { defineComponent, h, markRaw, nextTick, reactive } from 'vue';
 import { useStore } from 'vuex';
 import { httpClient } from '@/api/http';
 import { logger } from '@/shell';
-import { loadPlaceTables } from '../place-tables';
+import { loadPlaceTables } from '@chengyao/core/places/placeTables';
 import AddressSheet from './address-sheet.vue';
 import { AddressPickerModel, type AddressPreset, type PickerVariant } from './addressPickerModel';
 

@@ -8,7 +8,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../../../../server/src/app';
 import { issueToken } from '../../../../../server/src/auth/identity';
 import { applyCalendarData, buildChartRequest, initialFormData } from '@/packageA/tabs-form/shengchenmingli/guirenForm';
-import { matchesOfReply, setTimeInfoDate, type SizhuMatch } from './sizuRules';
+import type { SizhuMatch } from '@chengyao/core/wire/bazi';
+import { matchesOfReply, setTimeInfoDate } from './sizuRules';
 
 let app: FastifyInstance;
 let dir: string;

@@ -1,5 +1,6 @@
 // Rules of the four-pillar picker: the stem and branch lists, the month and double-hour pillar
 // tables, which branches pair with a stem, the match record it hands on, and the colours.
+import type { SizhuMatch } from '@chengyao/core/wire/bazi';
 
 export const TIAN_GAN = Object.freeze([...'甲乙丙丁戊己庚辛壬癸']);
 export const DI_ZHI = Object.freeze([...'子丑寅卯辰巳午未申酉戌亥']);
@@ -91,12 +92,6 @@ export function isPossibleSet(list: Pillar[]): boolean {
 }
 
 // ---- the server's answer and the record handed on ------------------------------------------
-
-export interface SizhuMatch {
-  date: { year: number; month: number; day: number; hour: number; minute: number; second: number };
-  lunar: { year: number; month: number; day: number; is_leap: boolean };
-  verification: { year_ganzhi: string; month_ganzhi: string; day_ganzhi: string; shi_ganzhi: string };
-}
 
 type Two = string | number;
 

@@ -1,12 +1,7 @@
 // The company-name analysis record as the measurement card and the naming drill-down show it,
 // and the fill of each star of a five-star rating.
 import { ELEMENT_COLOURS as SHARED_ELEMENT_COLOURS } from '@chengyao/core/bazi/elementColours';
-
-export interface Outlook {
-  zhys: number;
-  cy: number;
-  zj: string;
-}
+import type { Outlook } from '@chengyao/core/wire/naming';
 
 export interface AnalysisState {
   baziHeavenly: string[];

@@ -1,16 +1,13 @@
 // What the company-naming list and detail view compute: pass-rate text and colour, the founder's
 // 纳音 and weakest elements, the birth text, the detail rows and the lunar line.
 
+import type { CompanyNameItem as ProposedName } from '@chengyao/core/wire/naming';
 import type { MenuLevel } from '@/store/types';
 
 type Rec = Record<string, unknown>;
 
-export interface CompanyNameItem {
-  gsmc?: string;
-  jxzs?: number;
-  qycx?: number;
-  tgl?: number;
-  rate?: number;
+/** A proposed name as the list keeps it: the server's fields (any may be missing) and the list's own state. */
+export interface CompanyNameItem extends Partial<ProposedName> {
   detailsStatus?: number;
   status?: number;
   wuxing?: unknown;

@@ -1,17 +1,13 @@
 // The name-measurement card's state from the server's record: the character rows, the stroke
 // column of the diagram, the six grid panels and the three-talent verdict.
+import type { GridPanel as SentGridPanel } from '@chengyao/core/wire/naming';
 import { logger } from '@/shell';
 import { LUCK_ICONS } from './luckIcons';
 
-export interface GridPanel {
+/** A grid panel as the card shows it: its texts as sent, its number as text, its luck word as `jx`. */
+export interface GridPanel extends Omit<SentGridPanel, 'word_number' | 'xj'> {
   title: string;
   num: string;
-  jh: string;
-  jk: string;
-  jt: string;
-  jy: string;
-  zt: string;
-  zy: string;
   jx: string;
 }
 

@@ -1,15 +1,16 @@
 // The personal-naming list's rules: which replies count, how a page joins the list, and how a
 // name is split into its cells.
+import type { NamingListPage, ProposedPersonalName } from '@chengyao/core/wire/naming';
 
-export interface NameListEntry {
+/** A proposed name as a row of the list: its id as given. */
+export interface NameListEntry extends Omit<ProposedPersonalName, 'id'> {
   id: unknown;
-  name: string;
-  rating: number;
 }
 
+/** A naming-list reply as the list reads it: any field may be missing or of another kind. */
 export interface NamingListReply {
   status?: unknown;
-  data?: { list?: unknown; total?: unknown; page_total?: unknown };
+  data?: { [K in keyof NamingListPage]?: unknown };
 }
 
 /** The list's success test: `status` the number 1 and `data.list` a list. */

@@ -1,22 +1,12 @@
 // The phone-number reading as the server gives it, and the request body built from the form's record.
+import type { DigitAdvice, NumberExplain } from '@chengyao/core/wire/naming';
 
-export interface Explain {
-  title?: string;
-  desc?: string;
-  xj?: string;
-  num?: string;
-  jy?: string;
-  jk?: string;
-  jt?: string;
-  hy?: string;
-}
+/** The overall reading as the card reads it: any field may be missing. */
+export type Explain = Partial<NumberExplain>;
 
-export interface DigitItem {
+/** A favoured final digit as the card reads it. */
+export interface DigitItem extends Omit<DigitAdvice, 'id'> {
   id: string | number;
-  xj: string;
-  shuzi: string;
-  title: string;
-  explain: string;
 }
 
 export interface NumberMeasurementResult {

@@ -2,89 +2,33 @@
 // the result card keeps. Seven-entry arrays run year, month, day, hour pillar,
 // luck period, year period, month period.
 
-export interface FortuneInfo {
-  /** A label such as "日干" or "年支". */
-  key: string;
-  /** One stem or branch. */
-  value: string;
-}
+import type {
+  BaziChart as SentChart,
+  BaziChartDate as SentChartDate,
+  ElementCount,
+  FortuneInfo,
+  LiutongKey,
+  ShenshaEntry,
+  ThreeRowTable,
+} from '@chengyao/core/wire/bazi';
 
-/** One spirit star of a 神煞 cell. */
-export interface ShenshaEntry {
-  title: string;
-  fortune_info: FortuneInfo[];
-}
+export type { ElementCount, FortuneInfo, LiutongKey, ShenshaEntry, ThreeRowTable };
 
 /** A 神煞 cell: a list of stars, or a plain text. */
 export type ShenshaCell = ShenshaEntry[] | string;
 
-/** One entry of the element, hidden-stem or ten-god counts. */
-export interface ElementCount {
-  name: string;
-  /** A percentage. */
-  value: number | string;
-  /** The count in `wxNum`. */
-  num?: number | string;
-  /** The count in `changganNum` and `shishenNum`. */
-  wxNum?: number | string;
-  shiShenCategory?: string;
-}
+/** The analysis record as the card reads it: a saved chart may lack any field. */
+export type BaziChartDate = Partial<SentChartDate>;
 
-export type LiutongKey =
-  | 'yg_an_mg' | 'yg_an_yz' | 'yz_an_mz' | 'mg_an_dg' | 'mg_an_mz'
-  | 'mz_an_dz' | 'dg_an_dz' | 'dg_an_hg' | 'dz_an_hz' | 'hg_an_hz';
-
-export interface BaziChartDate {
-  /** The server's start of luck in years, months and days. */
-  qidayun?: { y: number; m: number; r: number };
-  /** Term name followed by its date-time. */
-  jieqis?: string;
-  jieqix?: string;
-  XingZuo?: string;
-  shengon?: string;
-  taiyuan?: string;
-  konwang?: string;
-  minggon?: string;
-  taixi?: string;
-  riXisheng?: string;
-  caiku?: string;
-  xiaer?: string[];
-  shenxiao?: string;
-  wxNum?: ElementCount[];
-  changganNum?: ElementCount[];
-  shishenNum?: ElementCount[];
-  /** Each pair "通" or "克". */
-  liutong?: Partial<Record<LiutongKey, string>>;
-  wxBalance?: string;
-  shuxing?: string;
-  shuxingMark?: string;
-  wangshuai?: string[];
-  geju?: { zhenbage?: string; waige?: string };
-  xinshu?: string;
-  /** Share of the day master's party in percent. */
-  yinandyang?: number;
-}
-
-/** Rows 财, 寿, 禄; the first element of each row is used. */
-export type ThreeRowTable = unknown[][];
-
-export interface BaziChart {
-  '7zhu': string[];
-  tianganShishen?: string[];
-  dizhiCanggan?: string[];
-  cangganShishen?: string[][];
-  xinyun?: string[];
-  zizuo?: string[];
-  konwang?: string[];
-  nayin?: string[];
-  shensha?: ShenshaCell[];
-  gongli?: string;
-  nongli?: string;
-  yongshen?: ThreeRowTable;
-  xiyongShuzi?: ThreeRowTable;
-  xiyongYanse?: ThreeRowTable;
-  date?: BaziChartDate;
-}
+/**
+ * A chart as the card reads it: the server sends every field, but a saved chart's stored
+ * record may lack any but `7zhu`, and a 神煞 cell may be a plain text.
+ */
+export type BaziChart = Pick<SentChart, '7zhu'> &
+  Partial<Omit<SentChart, '7zhu' | 'shensha' | 'date'>> & {
+    shensha?: ShenshaCell[];
+    date?: BaziChartDate;
+  };
 
 /** One luck period (大运). */
 export interface LuckPeriod {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadPlaceTables } from './index';
+import { loadPlaceTables } from './placeTables';
 
 const tables = await loadPlaceTables();
 const { addressString, hwAddressString, countryNameToIsoCode, overseasAddressData } = tables;

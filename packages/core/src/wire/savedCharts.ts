@@ -1,0 +1,21 @@
+// One saved chart as the saved-chart list sends it.
+
+export interface SavedBaziRecord {
+  id: number;
+  /** The chart id. */
+  baziId: number;
+  name: string;
+  /** 1 male, 0 female. */
+  sex: number;
+  /** `{"code":1,"data":{"id":<chart id>,"bazi":<chart>}}` as text. */
+  baziJson: string;
+  /** "YYYY年M月D日 H:mm". */
+  baziDate: string;
+  /** The longitude the chart was cast at, when its stored birth data names it. */
+  lng?: number;
+  /** The place text it was cast with; "" unless its summer-time switch was on. */
+  address: string;
+  /** "YYYY-MM-DD HH:mm:ss". */
+  createdAt: string;
+  updatedAt: string;
+}
