@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { fail } from '../http/envelope';
 import { openAiStream } from '../http/rateLimit';
+import { fieldsOf } from '../http/fields';
 import { getProvider, streamAnswer } from '../ai/index';
 import { companyQuestion } from '../naming/company';
 import type { Db } from '../db/index';
@@ -24,7 +25,7 @@ function latestChart(db: Db, userId: number): ChartFacts | undefined {
 const ai: FastifyPluginAsync = async (app) => {
   // The free AI chat: the question in, the answer streamed out.
   app.post('/deepseek', async (request, reply) => {
-    const text = (request.body as { text?: unknown } | null)?.text;
+    const text = fieldsOf(request.body).text;
     if (typeof text !== 'string' || !text.trim()) return reply.code(400).send(fail('请输入问题', 400));
     // A question about a proposed company name carries the name in front of it.
     const about = companyQuestion(text);

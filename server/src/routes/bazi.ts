@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/index';
 import { excerpt, fail, notSignedIn } from '../http/envelope';
 import { takeUserCall } from '../http/rateLimit';
+import { fieldsOf, text } from '../http/fields';
 import { parseChartInput, type ChartInput } from '../engine/chart';
 import { pillarIndex } from '../engine/pillars';
 import { shenshaColumns } from '../engine/shensha';
@@ -127,7 +128,7 @@ const bazi: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/generate_shensha_struct', async (request) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
+    const body = fieldsOf(request.body);
     const pillars = body.bazi;
     if (!Array.isArray(pillars) || pillars.length < 4 || pillars.length > 7) {
       return fail('bazi 须为年、月、日、时及大运、流年、流月的干支列表', 400);
@@ -144,9 +145,9 @@ const bazi: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/sizhu_query', async (request) => {
-    const b = (request.body ?? {}) as Record<string, unknown>;
+    const b = fieldsOf(request.body);
     const fields = ['nian_ganzhi', 'yue_ganzhi', 'ri_ganzhi', 'shi_ganzhi'] as const;
-    const q = Object.fromEntries(fields.map((f) => [f, typeof b[f] === 'string' ? b[f].trim() : ''])) as Record<
+    const q = Object.fromEntries(fields.map((f) => [f, text(b[f], { numbers: false })])) as Record<
       (typeof fields)[number],
       string
     >;

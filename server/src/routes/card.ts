@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index';
 import { fail, notSignedIn, ok } from '../http/envelope';
 import { aiRefusal } from '../http/rateLimit';
+import { fieldsOf, intIn, text, type Fields } from '../http/fields';
 import { AI_FAILURE_TEXT, AiProviderError, getProvider } from '../ai/index';
 import { questionPage } from '../card/questionBank';
 import {
@@ -22,13 +23,8 @@ type Rec = Record<string, any>;
 const DEFAULT_LIMIT = 10;
 const MAX_LIMIT = 50;
 
-function intIn(value: unknown, min: number, max: number, fallback: number): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isInteger(n) ? Math.min(max, Math.max(min, n)) : fallback;
-}
-
 /** The chart id a body names: absent, or a positive whole number (else invalid). */
-function chartIdOf(body: Rec): { given: false } | { given: true; id: number | null } {
+function chartIdOf(body: Fields): { given: false } | { given: true; id: number | null } {
   const raw = body.id;
   if (raw === undefined || raw === null || raw === '') return { given: false };
   const n = typeof raw === 'string' ? Number(raw) : raw;
@@ -55,7 +51,7 @@ function latestChartWithPillars(db: Db, userId: number, pillars: string[]): { se
 const NOT_YOURS = '无权访问该命盘';
 
 /** Refuses a chart id that is not the signed-in caller's; null when the request may go on. */
-function chartRefusal(request: FastifyRequest, body: Rec) {
+function chartRefusal(request: FastifyRequest, body: Fields) {
   const ref = chartIdOf(body);
   if (!ref.given) return null;
   if (!request.user) return notSignedIn();
@@ -77,10 +73,10 @@ async function writeComment(request: FastifyRequest, facts: CommentFacts, chartT
 const card: FastifyPluginAsync = async (app) => {
   // Suggested questions of a tab of the BaZi card.
   app.post('/get_question_list', async (request) => {
-    const body = (request.body ?? {}) as Rec;
+    const body = fieldsOf(request.body);
     const refused = chartRefusal(request, body);
     if (refused) return refused;
-    const title = typeof body.bazi_title === 'string' ? body.bazi_title.trim() : '';
+    const title = text(body.bazi_title, { numbers: false });
     const page = intIn(body.page, 1, 1_000_000, 1);
     const limit = intIn(body.limit, 1, MAX_LIMIT, DEFAULT_LIMIT);
     return ok(questionPage(title, page, limit));
@@ -89,7 +85,7 @@ const card: FastifyPluginAsync = async (app) => {
   // The overall comment of a chart, typed out on the card.
   app.post('/batch_get_bazi_comment', async (request, reply) => {
     if (!request.user) return notSignedIn();
-    const body = (request.body ?? {}) as Rec;
+    const body = fieldsOf(request.body);
     const ref = chartIdOf(body);
     let facts: CommentFacts | null = null;
     let stored: { sex: number; bazi: Rec } | null = null;

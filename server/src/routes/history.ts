@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { fail, notSignedIn, ok } from '../http/envelope';
+import { fieldsOf, id, idList, text } from '../http/fields';
 
 const CST_OFFSET_MS = 8 * 3_600_000;
 const DEFAULT_LIMIT = 10;
@@ -21,16 +22,6 @@ export function beijingText(ms: number): string {
 /** A LIKE pattern matching `text` anywhere, its own %, _ and \ taken literally (ESCAPE '\'). */
 export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
-/** A positive whole number from a number or a text of digits, else null. */
-function positiveInt(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isSafeInteger(v) && v > 0 ? v : null;
-  if (typeof v === 'string' && /^[1-9]\d{0,15}$/.test(v)) {
-    const n = Number(v);
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
 }
 
 interface SavedRow {
@@ -75,13 +66,13 @@ const history: FastifyPluginAsync = async (app) => {
 
   app.post('/getAllBaziRecordsPage', async (request) => {
     if (!request.user) return notSignedIn();
-    const b = (request.body ?? {}) as Record<string, unknown>;
-    const page = b.page === undefined ? 1 : positiveInt(b.page);
-    const limit = b.limit === undefined ? DEFAULT_LIMIT : positiveInt(b.limit);
+    const b = fieldsOf(request.body);
+    const page = b.page === undefined ? 1 : id(b.page);
+    const limit = b.limit === undefined ? DEFAULT_LIMIT : id(b.limit);
     if (page === null) return fail('page 须为正整数', 400);
     if (limit === null || limit > MAX_LIMIT) return fail(`limit 须为 1 到 ${MAX_LIMIT} 的整数`, 400);
     if (b.name !== undefined && b.name !== null && typeof b.name !== 'string') return fail('name 须为文本', 400);
-    const name = typeof b.name === 'string' ? b.name.trim().slice(0, MAX_NAME_CHARS) : '';
+    const name = text(b.name, { max: MAX_NAME_CHARS, numbers: false });
     const pattern = name ? containsPattern(name) : null;
     const userId = request.user.id;
     const total = (countRows.get(userId, pattern, pattern) as { n: number }).n;
@@ -104,16 +95,13 @@ const history: FastifyPluginAsync = async (app) => {
 
   app.post('/delete_bazi_record_batch', async (request) => {
     if (!request.user) return notSignedIn();
-    const body = request.body;
-    if (!Array.isArray(body) || body.length === 0 || body.length > MAX_DELETE_IDS) {
-      return fail(`请求体须为 1 到 ${MAX_DELETE_IDS} 个记录 ID 的列表`, 400);
-    }
-    const ids = body.map(positiveInt);
-    if (ids.some((id) => id === null)) return fail('记录 ID 须为正整数', 400);
+    const listRule = `请求体须为 1 到 ${MAX_DELETE_IDS} 个记录 ID 的列表`;
+    const list = idList(request.body, MAX_DELETE_IDS, { empty: listRule, tooMany: listRule, invalid: '记录 ID 须为正整数' });
+    if (!list.ok) return fail(list.message, 400);
     const userId = request.user.id;
     // Ids of other users' records match no row and count as not deleted.
     const deleted = db.transaction(() =>
-      [...new Set(ids as number[])].reduce((n, id) => n + deleteOne.run(id, userId).changes, 0),
+      list.ids.reduce((n, recordId) => n + deleteOne.run(recordId, userId).changes, 0),
     )();
     return ok(deleted);
   });

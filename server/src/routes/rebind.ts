@@ -6,17 +6,14 @@ import { deregisterAccount, guardDeregisteredWrites } from '../account/deregiste
 import { removeUserUploads } from '../account/profile';
 import { hashToken } from '../auth/identity';
 import { limiterFor } from '../http/rateLimit';
+import { fieldsOf, text } from '../http/fields';
 
 /** How long a proved current number stays good for the binding that follows. */
 export const REBIND_MARK_MS = 10 * 60 * 1000;
 /** Binding attempts per account in an hour: enough for typing mistakes, too few to probe numbers. */
 export const BIND_TRIES_PER_HOUR = 10;
 
-function field(request: FastifyRequest, name: string): string {
-  const b = request.body as Record<string, unknown> | null;
-  const v = b && typeof b === 'object' ? b[name] : undefined;
-  return typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '';
-}
+const field = (request: FastifyRequest, name: string) => text(fieldsOf(request.body)[name]);
 
 const rebind: FastifyPluginAsync = async (app) => {
   const { db } = app;

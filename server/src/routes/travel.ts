@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { Solar } from 'lunar-typescript';
 import { fail } from '../http/envelope';
+import { objectBody } from '../http/fields';
 import { openAiStream } from '../http/rateLimit';
 import { ANSWER_MAX_CHARS, getProvider, registerComposer, streamAnswer, type AiMessage } from '../ai/index';
 import { birthChart, parseBirthFields, type BirthChart, type BirthFields } from '../engine/birth';
@@ -149,9 +150,9 @@ export function travelMessages(f: TravelFacts): AiMessage[] {
 const travel: FastifyPluginAsync = async (app) => {
   // The travel card's birth fields in; the colours first as one piece, then the day's advice.
   app.post('/Daily_travel', async (request, reply) => {
-    const body = request.body;
-    if (!body || typeof body !== 'object' || Array.isArray(body)) return reply.code(400).send(fail('请求参数错误', 400));
-    const facts = travelFacts(body as Record<string, unknown>);
+    const body = objectBody(request.body);
+    if (!body) return reply.code(400).send(fail('请求参数错误', 400));
+    const facts = travelFacts(body);
     const writer = openAiStream(request, reply);
     if (!writer) return;
     const colours = colourSection(facts);

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/index';
 import { fail, ok } from '../http/envelope';
+import { fieldsOf, text } from '../http/fields';
 
 interface VersionRow {
   id: number;
@@ -65,8 +66,8 @@ const version: FastifyPluginAsync = async (app) => {
   if (app.settings.seedAppVersion) seedVersion(app.db, app.settings.seedAppVersion);
 
   app.post('/appVersion/checkVersion', async (request) => {
-    const body = (request.body ?? {}) as { platform?: unknown; versionCode?: unknown };
-    const platform = typeof body.platform === 'string' && body.platform ? body.platform : 'Android';
+    const body = fieldsOf(request.body);
+    const platform = text(body.platform, { trim: false, numbers: false }) || 'Android';
     const code = Number(body.versionCode);
     if (!Number.isInteger(code) || code < 0) return fail('versionCode 无效', 400);
     const row = latestAbove(app.db, platform, code);
