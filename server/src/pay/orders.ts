@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/index';
+import { chinaTimeText } from '../chinaTime';
 
 export type Channel = 'alipay' | 'wxpay';
 export type OrderStatus = 'pending' | 'paid' | 'closed';
@@ -172,13 +173,6 @@ export function verifyOrderSignature(secret: string, outTradeNo: string, channel
   return timingSafeEqual(Buffer.from(signOrder(secret, outTradeNo, channel), 'hex'), Buffer.from(sign, 'hex'));
 }
 
-/** China time as the records pages read it: "YYYY/MM/DD HH:mm:ss". */
-export function logTime(ms: number): string {
-  const d = new Date(ms + 8 * 3600 * 1000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}/${p(d.getUTCMonth() + 1)}/${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
-}
-
 export function balanceLog(db: Db, userId: number, changeType: number, page: number, limit: number) {
   const total = (db.prepare('SELECT COUNT(*) AS n FROM balance_logs WHERE user_id = ? AND change_type = ?').get(userId, changeType) as { n: number }).n;
   const rows = db
@@ -199,7 +193,8 @@ export function balanceLog(db: Db, userId: number, changeType: number, page: num
     data: rows.map((r) => ({
       id: r.id,
       changeType: r.change_type,
-      logCreateTime: logTime(r.created_at),
+      // China time as the records pages read it: "YYYY/MM/DD HH:mm:ss".
+      logCreateTime: chinaTimeText(r.created_at, '/'),
       payAmount: r.pay_amount_cents === null ? null : r.pay_amount_cents / 100,
       currency: r.currency ?? '',
       changeAmount: r.change_amount,

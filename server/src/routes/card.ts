@@ -17,6 +17,7 @@ import {
   type CommentFacts,
 } from '../card/comment';
 import { chartFacts, chartFactsPrompt } from '../card/chartAnswer';
+import { latestCharts, ownChart } from '../charts/store';
 
 type Rec = Record<string, any>;
 
@@ -31,17 +32,9 @@ function chartIdOf(body: Fields): { given: false } | { given: true; id: number |
   return { given: true, id: typeof n === 'number' && Number.isSafeInteger(n) && n >= 1 ? n : null };
 }
 
-function ownChart(db: Db, id: number, userId: number): { name: string; sex: number; bazi: Rec } | null {
-  const row = db.prepare('SELECT name, sex, bazi_json FROM charts WHERE id = ? AND user_id = ?').get(id, userId) as
-    | { name: string; sex: number; bazi_json: string }
-    | undefined;
-  return row ? { name: row.name, sex: row.sex, bazi: JSON.parse(row.bazi_json) } : null;
-}
-
 /** The caller's latest chart with these four pillars, the chart of record for a body without an id. */
 function latestChartWithPillars(db: Db, userId: number, pillars: string[]): { sex: number; bazi: Rec } | null {
-  const rows = db.prepare('SELECT sex, bazi_json FROM charts WHERE user_id = ? ORDER BY id DESC LIMIT 50').all(userId) as { sex: number; bazi_json: string }[];
-  for (const r of rows) {
+  for (const r of latestCharts(db, userId, 50)) {
     const chart = JSON.parse(r.bazi_json);
     if (Array.isArray(chart['7zhu']) && chart['7zhu'].slice(0, 4).join() === pillars.join()) return { sex: r.sex, bazi: chart };
   }
@@ -55,7 +48,7 @@ function chartRefusal(request: FastifyRequest, body: Fields) {
   const ref = chartIdOf(body);
   if (!ref.given) return null;
   if (!request.user) return notSignedIn();
-  if (ref.id === null || !ownChart(request.server.db, ref.id, request.user.id)) return fail(NOT_YOURS, 403);
+  if (ref.id === null || !ownChart(request.server.db, request.user.id, ref.id)) return fail(NOT_YOURS, 403);
   return null;
 }
 
@@ -91,7 +84,7 @@ const card: FastifyPluginAsync = async (app) => {
     let stored: { sex: number; bazi: Rec } | null = null;
     const name = cleanName(body.name);
     if (ref.given) {
-      const chart = ref.id === null ? null : ownChart(app.db, ref.id, request.user.id);
+      const chart = ref.id === null ? null : ownChart(app.db, request.user.id, ref.id);
       if (!chart) return fail(NOT_YOURS, 403);
       stored = chart;
       facts = factsOfChart(chart.bazi, name || cleanName(chart.name));

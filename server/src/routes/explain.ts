@@ -8,6 +8,7 @@ import { getProvider, registerComposer, streamAnswer, type AiProvider } from '..
 import { ensureSeeded, keyFacts, lookupExplanations } from '../content/knowledge';
 import { questionPage, questionsFor } from '../content/questions';
 import { insertAiQuestion } from '../records/aiQuestions';
+import { ownChart } from '../charts/store';
 import {
   chartFacts,
   chartFactsPrompt,
@@ -52,20 +53,13 @@ registerComposer('explanation-entry', (f) => {
 // answered from the chart facts of that topic.
 registerComposer('explanation', (f) => composeChartAnswer(f.chart as ChartFacts, f.input as AnswerInput));
 
-interface ChartRow {
-  id: number;
-  sex: number;
-  bazi_json: string;
-}
-
-function ownChart(db: Db, userId: number, id: unknown): { id: number; facts: ChartFacts } | null {
-  const n = Number(id);
-  if (!Number.isSafeInteger(n) || n <= 0) return null;
-  const row = db.prepare('SELECT id, sex, bazi_json FROM charts WHERE id = ? AND user_id = ?').get(n, userId) as ChartRow | undefined;
-  if (!row) return null;
+/** The facts of the caller's chart of this id, or null when it is none of theirs or has no readable facts. */
+function ownChartFacts(db: Db, userId: number, id: unknown): { id: number; facts: ChartFacts } | null {
+  const chart = ownChart(db, userId, Number(id));
+  if (!chart) return null;
   try {
-    const facts = chartFacts(JSON.parse(row.bazi_json), row.sex);
-    return facts ? { id: row.id, facts } : null;
+    const facts = chartFacts(chart.bazi, chart.sex);
+    return facts ? { id: chart.id, facts } : null;
   } catch {
     return null;
   }
@@ -139,7 +133,7 @@ const explain: FastifyPluginAsync = async (app) => {
       w.done();
     };
     if (!request.user) return refuse(SIGN_IN_FIRST);
-    const own = ownChart(app.db, request.user.id, body.id);
+    const own = ownChartFacts(app.db, request.user.id, body.id);
     if (!own) return refuse(CHART_NOT_FOUND);
     const question = text(body.question, { max: 5000 });
     const questionText = text(body.question_original_text, { max: 5000 });

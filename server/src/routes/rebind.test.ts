@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testServer';
 import { BIND_TRIES_PER_HOUR, REBIND_MARK_MS } from './rebind';
-import { queueChartStore } from './bazi';
+import { queueChartStore } from '../charts/store';
 import { deregisterAccount } from '../account/deregister';
 import { parseChartInput } from '../engine/chart';
 import { applyProfileChange } from '../account/profile';

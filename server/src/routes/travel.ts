@@ -8,6 +8,7 @@ import { birthChart, parseBirthFields, type BirthChart, type BirthFields } from 
 import { controls, elementOf, produces, shift, type WuXing } from '../engine/elements';
 import { ENTERTAINMENT_NOTE, birthText, chartPrompt, sexText } from '../ai/readingText';
 import { wallFields } from '../engine/time';
+import { CHINA_OFFSET_MS } from '../chinaTime';
 
 export const COLOR_HEADING = '# 一、今日穿衣吉祥色指南';
 export const ADVICE_HEADING = '# 二、今日出行吉忌事宜及吉忌方向';
@@ -62,7 +63,7 @@ export function travelDay(year: number, month: number, day: number): TravelDay {
 
 /** Today in China (UTC+8). */
 export function chinaToday(now = Date.now()): { year: number; month: number; day: number } {
-  const f = wallFields(now + 8 * 3_600_000);
+  const f = wallFields(now + CHINA_OFFSET_MS);
   return { year: f.year, month: f.month, day: f.day };
 }
 
