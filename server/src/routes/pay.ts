@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { fail, notSignedIn, ok } from '../http/envelope';
 import { fieldsOf, text } from '../http/fields';
+import { escapeHtml } from '../http/html';
 import {
   activePlans,
   balanceLog,
@@ -24,7 +25,6 @@ import {
 
 const cashierScript = fs.readFileSync(fileURLToPath(new URL('../pay/cashier.js', import.meta.url)), 'utf8');
 
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 const yuan = (cents: number) => (cents / 100).toFixed(2);
 
 const channelOf = (v: unknown): Channel | null => (v === 'alipay' || v === 'wxpay' ? v : null);

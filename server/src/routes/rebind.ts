@@ -4,7 +4,7 @@ import { consumeCode } from '../auth/codes';
 import { normalPhone } from '../auth/targets';
 import { deregisterAccount, guardDeregisteredWrites } from '../account/deregister';
 import { removeUserUploads } from '../account/profile';
-import { hashToken } from '../auth/identity';
+import { currentPhoneMark, markCurrentPhone, phoneTakenByOther, rebindPhone } from '../account/phone';
 import { limiterFor } from '../http/rateLimit';
 import { fieldsOf, text } from '../http/fields';
 
@@ -34,7 +34,7 @@ const rebind: FastifyPluginAsync = async (app) => {
       userId: user.id,
     });
     if (!checked.ok) return fail(checked.message, 400);
-    db.prepare('INSERT OR REPLACE INTO rebind_marks (user_id, phone, verified_at) VALUES (?, ?, ?)').run(user.id, phone, Date.now());
+    markCurrentPhone(db, user.id, phone);
     return ok(null, { message: '旧手机号验证通过' });
   });
 
@@ -44,9 +44,7 @@ const rebind: FastifyPluginAsync = async (app) => {
     if (!user) return notSignedIn();
     const now = Date.now();
     if (user.phone) {
-      const mark = db.prepare('SELECT phone, verified_at FROM rebind_marks WHERE user_id = ?').get(user.id) as
-        | { phone: string; verified_at: number }
-        | undefined;
+      const mark = currentPhoneMark(db, user.id);
       if (!mark || mark.phone !== user.phone || mark.verified_at <= now - REBIND_MARK_MS) return fail('请先验证旧手机号', 403);
     }
     const phone = normalPhone(field(request, 'phone'));
@@ -64,16 +62,10 @@ const rebind: FastifyPluginAsync = async (app) => {
       userId: user.id,
     });
     if (!checked.ok) return fail(checked.message, 400);
-    const taken = db.prepare('SELECT id FROM users WHERE phone = ? AND deleted_at IS NULL AND id != ?').get(phone, user.id);
-    if (taken) return fail('该手机号已绑定其他账号', 409);
+    if (phoneTakenByOther(db, phone, user.id)) return fail('该手机号已绑定其他账号', 409);
     try {
-      db.transaction(() => {
-        db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, user.id);
-        db.prepare('DELETE FROM rebind_marks WHERE user_id = ?').run(user.id);
-        // Sessions elsewhere end with the old number; this one stays signed in.
-        db.prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND token_hash != ?').run(now, user.id, hashToken(request.token ?? ''));
-        if (user.phone) db.prepare('DELETE FROM sign_in_devices WHERE user_id = ? AND target = ?').run(user.id, user.phone);
-      })();
+      // Sessions elsewhere end with the old number; this one stays signed in.
+      rebindPhone(db, user.id, user.phone, phone, request.token ?? '', now);
     } catch (err) {
       // Another account took the number between the check and the write (the unique index).
       if (/UNIQUE/i.test((err as Error).message)) return fail('该手机号已绑定其他账号', 409);
