@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { fail, notSignedIn, ok } from '../http/envelope';
 import { consumeCode } from '../auth/codes';
 import { normalPhone } from '../auth/targets';
-import { deregisterAccount, guardDeregisteredWrites } from '../account/deregister';
+import { deregisterAccount, guardDeregisteredWrites, resumeDeregistrations } from '../account/deregister';
 import { removeUserUploads } from '../account/profile';
 import { currentPhoneMark, markCurrentPhone, phoneTakenByOther, rebindPhone } from '../account/phone';
 import { limiterFor } from '../http/rateLimit';
@@ -17,7 +17,15 @@ const field = (request: FastifyRequest, name: string) => text(fieldsOf(request.b
 
 const rebind: FastifyPluginAsync = async (app) => {
   const { db } = app;
+
+  /** Uses up the rebinding code of the body, which this account asked for to this number. */
+  const rebindCode = (request: FastifyRequest, userId: number, phone: string) =>
+    consumeCode(db, { purpose: 'phone_rebind', target: phone, key: field(request, 'codeKey'), code: field(request, 'codeValue'), userId });
   guardDeregisteredWrites(db);
+  // Deregistrations a stopped server left half done are finished in the background.
+  resumeDeregistrations(db).catch((err) => {
+    if (db.open) app.log.error(err, 'resuming deregistrations failed');
+  });
 
   // Step 1: the account's own number, proved by a code this account asked for.
   app.post('/api/checkCurrentPhone', async (request) => {
@@ -26,13 +34,7 @@ const rebind: FastifyPluginAsync = async (app) => {
     const phone = normalPhone(field(request, 'phone'));
     if (!user.phone) return fail('当前账号未绑定手机号', 400);
     if (!phone || phone !== user.phone) return fail('手机号与当前账号不符', 400);
-    const checked = await consumeCode(db, {
-      purpose: 'phone_rebind',
-      target: phone,
-      key: field(request, 'codeKey'),
-      code: field(request, 'codeValue'),
-      userId: user.id,
-    });
+    const checked = await rebindCode(request, user.id, phone);
     if (!checked.ok) return fail(checked.message, 400);
     markCurrentPhone(db, user.id, phone);
     return ok(null, { message: '旧手机号验证通过' });
@@ -54,13 +56,7 @@ const rebind: FastifyPluginAsync = async (app) => {
       return fail('操作过于频繁，请稍后再试', 429);
     }
     // The code first: whether a number is taken is told only to a caller who proved that number.
-    const checked = await consumeCode(db, {
-      purpose: 'phone_rebind',
-      target: phone,
-      key: field(request, 'codeKey'),
-      code: field(request, 'codeValue'),
-      userId: user.id,
-    });
+    const checked = await rebindCode(request, user.id, phone);
     if (!checked.ok) return fail(checked.message, 400);
     if (phoneTakenByOther(db, phone, user.id)) return fail('该手机号已绑定其他账号', 409);
     try {
@@ -79,7 +75,7 @@ const rebind: FastifyPluginAsync = async (app) => {
     const user = request.user;
     if (!user) return notSignedIn();
     removeUserUploads(db, app.settings.dataDir, user.id);
-    deregisterAccount(db, user.id);
+    await deregisterAccount(db, user.id);
     request.log.info({ userId: user.id }, 'account deregistered');
     return ok(null, { message: '注销成功' });
   });
