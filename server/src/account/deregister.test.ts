@@ -33,6 +33,23 @@ function seed(userId: number, records: number) {
   })();
 }
 
+/** Counts the turns of the event loop until stopped. */
+function countTurns() {
+  let turns = 0;
+  let ticking = true;
+  const tick = () => {
+    turns++;
+    if (ticking) setImmediate(tick);
+  };
+  setImmediate(tick);
+  return {
+    stop: () => {
+      ticking = false;
+      return turns;
+    },
+  };
+}
+
 const rowsOf = (userId: number) =>
   ['charts', 'saved_charts', 'ai_question_records'].map((t) => (db.prepare(`SELECT COUNT(*) AS n FROM ${t} WHERE user_id = ?`).get(userId) as { n: number }).n);
 const answers = () => (db.prepare('SELECT COUNT(*) AS n FROM ai_question_answers').get() as { n: number }).n;
@@ -44,21 +61,14 @@ describe('deregistration in batches', () => {
     const b = newUser();
     seed(a, 1000);
     seed(b, 10);
-    let turns = 0;
-    let ticking = true;
-    const tick = () => {
-      turns++;
-      if (ticking) setImmediate(tick);
-    };
-    setImmediate(tick);
+    const turns = countTurns();
     const done = deregisterAccount(db, a, Date.now(), { batchRows: 100, turnBudgetMs: 0 });
     // Begun at once: the account is closed to writes before any batch has run.
     expect(() => insertAiQuestion(db, { userId: a, chartId: null, questionType: 'float', menuPath: '', questionText: '迟到', answerText: '', bazi: '' })).toThrow(/deregistered/);
     const deleted = await done;
-    ticking = false;
     expect(deleted).toMatchObject({ charts: 2, saved_charts: 1, ai_question_records: 1000 });
     // Ten batches of records alone, each in a turn of its own.
-    expect(turns).toBeGreaterThanOrEqual(10);
+    expect(turns.stop()).toBeGreaterThanOrEqual(10);
     expect(rowsOf(a)).toEqual([0, 0, 0]);
     expect(rowsOf(b)).toEqual([2, 1, 10]);
     expect(answers()).toBe(10);
@@ -77,17 +87,10 @@ describe('deregistration in batches', () => {
       const b = newUser();
       seed(a, 500);
       seed(b, 5);
-      let turns = 0;
-      let ticking = true;
-      const tick = () => {
-        turns++;
-        if (ticking) setImmediate(tick);
-      };
-      setImmediate(tick);
+      const turns = countTurns();
       const deleted = await deregisterAccount(db, a, Date.now(), { batchRows: 50 });
-      ticking = false;
       expect(deleted).toMatchObject({ charts: 2, saved_charts: 1, ai_question_records: 500 });
-      expect(turns).toBeGreaterThan(1);
+      expect(turns.stop()).toBeGreaterThan(1);
       expect(rowsOf(a)).toEqual([0, 0, 0]);
       expect(rowsOf(b)).toEqual([2, 1, 5]);
       expect([answers(), pending()]).toEqual([5, 0]);
