@@ -1,4 +1,5 @@
-import type { Db } from '../db/index';
+import { Worker } from 'node:worker_threads';
+import { preparedOnce, type Db } from '../db/index';
 import { revokeUserTokens } from '../auth/identity';
 
 /** Tables whose rows payment bookkeeping must keep; the account row they point to is anonymised. */
@@ -49,26 +50,162 @@ export function isDeregisteredWrite(err: unknown): boolean {
   return err instanceof Error && err.message.includes(DEREGISTERED);
 }
 
+/** Rows deleted per statement while an account's rows are removed. */
+const BATCH_ROWS = 100;
+/** How long one turn of the event loop may go on deleting before it lets other work in. */
+const TURN_BUDGET_MS = 5;
+
+const statements = preparedOnce((db: Db) => ({
+  closeOrders: db.prepare("UPDATE orders SET status = 'closed' WHERE user_id = ? AND status = 'pending'"),
+  anonymise: db.prepare(
+    `UPDATE users SET phone = NULL, email = NULL, nickname = '', sex = '', birth_date = '', birth_region = '',
+            avatar = '', invitation_code = '', channel = '', deleted_at = ?
+      WHERE id = ?`,
+  ),
+  pend: db.prepare('INSERT OR IGNORE INTO pending_deregistrations (account_id, begun_at) VALUES (?, ?)'),
+  done: db.prepare('DELETE FROM pending_deregistrations WHERE account_id = ?'),
+  pending: db.prepare('SELECT account_id AS id FROM pending_deregistrations ORDER BY begun_at'),
+}));
+
+/** The personal tables in an order that deletes rows pointing at another personal table's rows first. */
+function deletingOrder(db: Db): string[] {
+  const tables = personalTables(db);
+  const refers = new Map(
+    tables.map((t) => [
+      t,
+      new Set(
+        (db.prepare(`PRAGMA foreign_key_list(${quoted(t)})`).all() as { table: string }[])
+          .map((fk) => fk.table)
+          .filter((target) => target !== t && tables.includes(target)),
+      ),
+    ]),
+  );
+  const order: string[] = [];
+  let left = [...tables];
+  while (left.length) {
+    // A table no remaining table points at may go now.
+    const free = left.filter((t) => !left.some((other) => refers.get(other)!.has(t)));
+    const next = free.length ? free : left;
+    order.push(...next);
+    left = left.filter((t) => !next.includes(t));
+  }
+  return order;
+}
+
 /**
- * Deregisters an account in one transaction: every token revoked, every personal row deleted,
- * the account row emptied of its phone, e-mail and profile and marked deleted (payment records
- * keep pointing at it, anonymised); its pending orders are cancelled. Answers the number of rows
- * deleted per table.
+ * Begins deregistering an account, in one short transaction: every token revoked, pending orders
+ * cancelled, the account row emptied of its phone, e-mail and profile and marked deleted (payment
+ * records keep pointing at it, anonymised). From here on no row for the account lands
+ * (`guardDeregisteredWrites`); its rows are deleted by `finishDeregistration`.
  */
-export function deregisterAccount(db: Db, userId: number, now = Date.now()): Record<string, number> {
-  return db.transaction(() => {
-    db.pragma('defer_foreign_keys = ON');
+export function beginDeregistration(db: Db, userId: number, now = Date.now()): void {
+  const st = statements(db);
+  db.transaction(() => {
     revokeUserTokens(db, userId, now);
-    db.prepare("UPDATE orders SET status = 'closed' WHERE user_id = ? AND status = 'pending'").run(userId);
-    const deleted: Record<string, number> = {};
-    for (const table of personalTables(db)) {
-      deleted[table] = db.prepare(`DELETE FROM "${table.replace(/"/g, '""')}" WHERE user_id = ?`).run(userId).changes;
-    }
-    db.prepare(
-      `UPDATE users SET phone = NULL, email = NULL, nickname = '', sex = '', birth_date = '', birth_region = '',
-              avatar = '', invitation_code = '', channel = '', deleted_at = ?
-        WHERE id = ?`,
-    ).run(now, userId);
-    return deleted;
+    st.closeOrders.run(userId);
+    st.anonymise.run(now, userId);
+    st.pend.run(userId, now);
   })();
+}
+
+export interface DeletingPace {
+  /** Rows per statement. */
+  batchRows?: number;
+  /** In-process: the time one turn of the event loop may spend before yielding. */
+  turnBudgetMs?: number;
+  /** On the worker: the pause after each batch, when the server's own writes get the database. */
+  pauseMs?: number;
+  /** Delete on the serving connection even for a database file. */
+  inProcess?: boolean;
+}
+
+const WORKER = new URL('./deregisterWorker.mjs', import.meta.url);
+const PAUSE_MS = 1;
+/** On the worker a batch holds only the write lock, so it may be larger. */
+const WORKER_BATCH_ROWS = 200;
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Deletes the rows on the serving connection, yielding the event loop whenever a turn has used its budget. */
+async function deleteInTurns(db: Db, userId: number, tables: string[], pace: DeletingPace): Promise<Record<string, number>> {
+  const batchRows = pace.batchRows ?? BATCH_ROWS;
+  const budget = pace.turnBudgetMs ?? TURN_BUDGET_MS;
+  const deleted: Record<string, number> = {};
+  let turnStart = performance.now();
+  for (const table of tables) {
+    const q = quoted(table);
+    const batch = db.prepare(`DELETE FROM ${q} WHERE rowid IN (SELECT rowid FROM ${q} WHERE user_id = ? LIMIT ?)`);
+    deleted[table] = 0;
+    for (;;) {
+      if (performance.now() - turnStart >= budget) {
+        await nextTurn();
+        turnStart = performance.now();
+      }
+      const n = batch.run(userId, batchRows).changes;
+      deleted[table] += n;
+      // Nothing new can land for the account, so a short batch was the last.
+      if (n < batchRows) break;
+    }
+  }
+  return deleted;
+}
+
+/** Deletes the rows on a worker's own connection to the database file. */
+function deleteOnWorker(db: Db, userId: number, tables: string[], pace: DeletingPace): Promise<Record<string, number>> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(WORKER, {
+      execArgv: [],
+      workerData: { file: db.name, userId, tables, batchRows: pace.batchRows ?? WORKER_BATCH_ROWS, pauseMs: pace.pauseMs ?? PAUSE_MS },
+    });
+    let answered = false;
+    worker.once('message', (m: { deleted?: Record<string, number>; error?: string }) => {
+      answered = true;
+      if (m.deleted) resolve(m.deleted);
+      else reject(new Error(m.error ?? 'deregistration worker failed'));
+    });
+    worker.once('error', (err) => {
+      answered = true;
+      reject(err);
+    });
+    worker.once('exit', (code) => {
+      if (!answered) reject(new Error(`deregistration worker exited with code ${code}`));
+    });
+  });
+}
+
+/**
+ * Deletes every personal row of a deregistered account a batch at a time, each batch whole: for a
+ * database file on a worker's connection, else on this one across turns of the event loop (and so
+ * too when the worker fails). Answers the rows deleted per table.
+ */
+export async function finishDeregistration(db: Db, userId: number, pace: DeletingPace = {}): Promise<Record<string, number>> {
+  const tables = deletingOrder(db);
+  let deleted: Record<string, number> | null = null;
+  if (!db.memory && !pace.inProcess) {
+    deleted = await deleteOnWorker(db, userId, tables, pace).catch(() => null);
+  }
+  // The deletes are idempotent: what the worker left is deleted here.
+  const here = await deleteInTurns(db, userId, tables, pace);
+  deleted = Object.fromEntries(tables.map((t) => [t, (deleted?.[t] ?? 0) + here[t]]));
+  statements(db).done.run(userId);
+  return deleted;
+}
+
+/**
+ * Deregisters an account: begun at once (see `beginDeregistration`), its rows then deleted in
+ * batches across turns of the event loop. Answers the number of rows deleted per table.
+ */
+export async function deregisterAccount(db: Db, userId: number, now = Date.now(), pace?: DeletingPace): Promise<Record<string, number>> {
+  beginDeregistration(db, userId, now);
+  return finishDeregistration(db, userId, pace);
+}
+
+/** Finishes the deregistrations a stopped server left unfinished; answers how many it finished. */
+export async function resumeDeregistrations(db: Db): Promise<number> {
+  const ids = (statements(db).pending.all() as { id: number }[]).map((r) => r.id);
+  for (const id of ids) {
+    if (!db.open) break;
+    await finishDeregistration(db, id);
+  }
+  return ids.length;
 }

@@ -2,7 +2,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import type { Db } from '../db/index';
+import { preparedOnce, type Db } from '../db/index';
+
+const statements = preparedOnce((db: Db) => ({
+  ownUpload: db.prepare('SELECT 1 FROM avatar_uploads WHERE name = ? AND user_id = ?'),
+  avatar: db.prepare('SELECT avatar FROM users WHERE id = ?'),
+  uploadsOf: db.prepare('SELECT name FROM avatar_uploads WHERE user_id = ?'),
+  removeUpload: db.prepare('DELETE FROM avatar_uploads WHERE name = ? AND user_id = ?'),
+  addUpload: db.prepare('INSERT INTO avatar_uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)'),
+  uploadMime: db.prepare('SELECT mime FROM avatar_uploads WHERE name = ?'),
+}));
 
 export const NICKNAME_MAX = 20;
 export const REGION_MAX = 100;
@@ -45,7 +54,7 @@ export function ownAvatar(db: Db, userId: number, url: string): boolean {
   if (url.startsWith(LIB_PREFIX)) return libraryNames.includes(url.slice(LIB_PREFIX.length));
   if (url.startsWith(UPLOAD_PREFIX)) {
     const name = url.slice(UPLOAD_PREFIX.length);
-    return Boolean(db.prepare('SELECT 1 FROM avatar_uploads WHERE name = ? AND user_id = ?').get(name, userId));
+    return Boolean(statements(db).ownUpload.get(name, userId));
   }
   return false;
 }
@@ -129,10 +138,10 @@ export function freeBytes(dataDir: string): number {
  * so an account holds at most the upload in use and the one it is about to use.
  */
 export function pruneUploads(db: Db, dataDir: string, userId: number, keep: string | null = null): void {
-  const current = (db.prepare('SELECT avatar FROM users WHERE id = ?').get(userId) as { avatar: string } | undefined)?.avatar ?? '';
+  const current = (statements(db).avatar.get(userId) as { avatar: string } | undefined)?.avatar ?? '';
   const kept = new Set([keep, current].filter((u): u is string => Boolean(u?.startsWith(UPLOAD_PREFIX))).map((u) => u.slice(UPLOAD_PREFIX.length)));
-  const rows = db.prepare('SELECT name FROM avatar_uploads WHERE user_id = ?').all(userId) as { name: string }[];
-  const remove = db.prepare('DELETE FROM avatar_uploads WHERE name = ? AND user_id = ?');
+  const rows = statements(db).uploadsOf.all(userId) as { name: string }[];
+  const remove = statements(db).removeUpload;
   for (const { name } of rows) {
     if (kept.has(name)) continue;
     remove.run(name, userId);
@@ -152,7 +161,7 @@ export function storeUpload(db: Db, dataDir: string, userId: number, bytes: Buff
   const file = path.join(dir, name);
   fs.writeFileSync(file, bytes, { mode: 0o600 });
   try {
-    db.prepare('INSERT INTO avatar_uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(name, userId, kind.mime, bytes.length, Date.now());
+    statements(db).addUpload.run(name, userId, kind.mime, bytes.length, Date.now());
   } catch (err) {
     fs.rmSync(file, { force: true });
     throw err;
@@ -164,12 +173,12 @@ export function storeUpload(db: Db, dataDir: string, userId: number, bytes: Buff
 /** An upload's file and type by its name, or null (the name must be one the server gave out). */
 export function uploadFile(db: Db, dataDir: string, name: string): { file: string; mime: string } | null {
   if (!/^[0-9a-f]{32}\.(png|jpg|webp)$/.test(name)) return null;
-  const row = db.prepare('SELECT mime FROM avatar_uploads WHERE name = ?').get(name) as { mime: string } | undefined;
+  const row = statements(db).uploadMime.get(name) as { mime: string } | undefined;
   return row ? { file: path.join(uploadDir(dataDir), name), mime: row.mime } : null;
 }
 
 /** Deletes the account's uploaded pictures from disk (their rows go with the account's other rows). */
 export function removeUserUploads(db: Db, dataDir: string, userId: number): void {
-  const rows = db.prepare('SELECT name FROM avatar_uploads WHERE user_id = ?').all(userId) as { name: string }[];
+  const rows = statements(db).uploadsOf.all(userId) as { name: string }[];
   for (const { name } of rows) fs.rmSync(path.join(uploadDir(dataDir), name), { force: true });
 }

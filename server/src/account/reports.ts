@@ -1,4 +1,12 @@
-import type { Db } from '../db/index';
+import { preparedOnce, type Db } from '../db/index';
+
+const statements = preparedOnce((db: Db) => ({
+  store: db.prepare(
+    `INSERT INTO user_reports (user_id, kind, content_id, reason, description, contact, client_address, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ),
+  balance: db.prepare('SELECT available_balance AS b FROM balances WHERE user_id = ?'),
+}));
 
 export type ReportKind = 'report' | 'feedback';
 
@@ -38,17 +46,12 @@ export function parseReport(body: unknown): { ok: true; value: ReportInput } | {
 }
 
 export function storeReport(db: Db, input: ReportInput, userId: number | null, address: string, now = Date.now()): number {
-  const r = db
-    .prepare(
-      `INSERT INTO user_reports (user_id, kind, content_id, reason, description, contact, client_address, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(userId, input.kind, input.contentId, input.reason, input.description, input.contact, address, now);
+  const r = statements(db).store.run(userId, input.kind, input.contentId, input.reason, input.description, input.contact, address, now);
   return Number(r.lastInsertRowid);
 }
 
 /** The account's coins; an account that never had a balance row has 0. */
 export function availableBalance(db: Db, userId: number): number {
-  const row = db.prepare('SELECT available_balance AS b FROM balances WHERE user_id = ?').get(userId) as { b: number } | undefined;
+  const row = statements(db).balance.get(userId) as { b: number } | undefined;
   return row?.b ?? 0;
 }

@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
-import type { Db } from '../db/index';
+import { preparedOnce, type Db } from '../db/index';
 
 /**
  * What a code may be used for; a key only works on the endpoints of its own purpose. A phone
@@ -13,6 +13,19 @@ export const MAX_ATTEMPTS = 5;
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
+
+// The fixed statements, prepared once per database (the limit counts are built per check).
+const statements = preparedOnce((db: Db) => ({
+  prune: db.prepare('DELETE FROM sign_in_codes WHERE created_at <= ?'),
+  issue: db.prepare(
+    `INSERT INTO sign_in_codes (key_hash, purpose, target, code_hash, address, created_at, expires_at, user_id, device)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ),
+  discard: db.prepare('DELETE FROM sign_in_codes WHERE key_hash = ?'),
+  find: db.prepare('SELECT purpose, user_id, target, code_hash, attempts, expires_at, used_at FROM sign_in_codes WHERE key_hash = ?'),
+  count: db.prepare('UPDATE sign_in_codes SET attempts = attempts + 1 WHERE key_hash = ? AND attempts < ? AND used_at IS NULL'),
+  use: db.prepare('UPDATE sign_in_codes SET used_at = ? WHERE key_hash = ? AND used_at IS NULL AND expires_at > ?'),
+}));
 
 /** Every limit is a count in its window; 0 turns it off. */
 export interface CodeLimits {
@@ -116,20 +129,17 @@ export async function issueCode(
 
   // Counted and written in one synchronous transaction so that parallel requests cannot both pass.
   return db.transaction((): IssueResult => {
-    db.prepare('DELETE FROM sign_in_codes WHERE created_at <= ?').run(now - DAY);
+    statements(db).prune.run(now - DAY);
     const message = limitMessage(db, target, address, device, limits, now);
     if (message) return { ok: false, message };
-    db.prepare(
-      `INSERT INTO sign_in_codes (key_hash, purpose, target, code_hash, address, created_at, expires_at, user_id, device)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(sha256(key), purpose, target, codeHash, address, now, now + CODE_TTL_MS, opts.userId ?? null, device);
+    statements(db).issue.run(sha256(key), purpose, target, codeHash, address, now, now + CODE_TTL_MS, opts.userId ?? null, device);
     return { ok: true, key, code };
   })();
 }
 
 /** Forgets a code whose delivery failed, so that it counts neither as sent nor as usable. */
 export function discardCode(db: Db, key: string): void {
-  db.prepare('DELETE FROM sign_in_codes WHERE key_hash = ?').run(sha256(key));
+  statements(db).discard.run(sha256(key));
 }
 
 interface CodeRow {
@@ -159,9 +169,7 @@ export async function consumeCode(
   if (!key) return { ok: false, message: MESSAGES.missingKey };
   if (!code) return { ok: false, message: MESSAGES.missingCode };
   const keyHash = sha256(key);
-  const row = db
-    .prepare('SELECT purpose, user_id, target, code_hash, attempts, expires_at, used_at FROM sign_in_codes WHERE key_hash = ?')
-    .get(keyHash) as CodeRow | undefined;
+  const row = statements(db).find.get(keyHash) as CodeRow | undefined;
   if (!row) return { ok: false, message: MESSAGES.unknownKey };
   if (!purposes.includes(row.purpose) || row.target !== target) return { ok: false, message: MESSAGES.otherTarget };
   if (opts.userId !== undefined && row.user_id !== opts.userId) return { ok: false, message: MESSAGES.otherTarget };
@@ -169,14 +177,10 @@ export async function consumeCode(
   if (row.expires_at <= now) return { ok: false, message: MESSAGES.expired };
 
   // The try is counted before the slow comparison, so parallel guesses cannot exceed the limit.
-  const counted = db
-    .prepare('UPDATE sign_in_codes SET attempts = attempts + 1 WHERE key_hash = ? AND attempts < ? AND used_at IS NULL')
-    .run(keyHash, MAX_ATTEMPTS);
+  const counted = statements(db).count.run(keyHash, MAX_ATTEMPTS);
   if (counted.changes === 0) return { ok: false, message: MESSAGES.tooManyTries };
   if (!/^\d{6}$/.test(code) || !(await codeMatches(code, row.code_hash))) return { ok: false, message: MESSAGES.wrong };
 
-  const used = db
-    .prepare('UPDATE sign_in_codes SET used_at = ? WHERE key_hash = ? AND used_at IS NULL AND expires_at > ?')
-    .run(now, keyHash, now);
+  const used = statements(db).use.run(now, keyHash, now);
   return used.changes === 1 ? { ok: true } : { ok: false, message: MESSAGES.used };
 }

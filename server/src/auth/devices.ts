@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db/index';
+import { preparedOnce, type Db } from '../db/index';
 import { sha256 } from './codes';
 
 /**
@@ -11,6 +11,14 @@ import { sha256 } from './codes';
 export const DEVICE_COOKIE = 'cy_device';
 const DEVICE_TTL_MS = 365 * 24 * 60 * 60 * 1000;
 const DEVICE_ID = /^[0-9a-f]{64}$/;
+
+const statements = preparedOnce((db: Db) => ({
+  known: db.prepare('SELECT 1 FROM sign_in_devices WHERE device_hash = ? AND target = ? AND signed_in_at > ?'),
+  remember: db.prepare(
+    `INSERT INTO sign_in_devices (device_hash, target, user_id, signed_in_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT(device_hash, target) DO UPDATE SET user_id = excluded.user_id, signed_in_at = excluded.signed_in_at`,
+  ),
+}));
 
 function cookieValue(request: FastifyRequest, name: string): string | null {
   const header = request.headers.cookie;
@@ -35,9 +43,7 @@ export function knownDevice(db: Db, request: FastifyRequest, target: string, now
   const id = deviceId(request);
   if (id) {
     const hash = sha256(id);
-    const row = db
-      .prepare('SELECT 1 FROM sign_in_devices WHERE device_hash = ? AND target = ? AND signed_in_at > ?')
-      .get(hash, target, now - DEVICE_TTL_MS);
+    const row = statements(db).known.get(hash, target, now - DEVICE_TTL_MS);
     if (row) return hash;
   }
   const user = request.user;
@@ -48,10 +54,7 @@ export function knownDevice(db: Db, request: FastifyRequest, target: string, now
 /** Records a sign-in to `target` from the request's device, handing the device a cookie when it has none. */
 export function rememberDevice(db: Db, request: FastifyRequest, reply: FastifyReply, target: string, userId: number, now = Date.now()): void {
   const id = deviceId(request) ?? randomBytes(32).toString('hex');
-  db.prepare(
-    `INSERT INTO sign_in_devices (device_hash, target, user_id, signed_in_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT(device_hash, target) DO UPDATE SET user_id = excluded.user_id, signed_in_at = excluded.signed_in_at`,
-  ).run(sha256(id), target, userId, now);
+  statements(db).remember.run(sha256(id), target, userId, now);
   const secure = request.protocol === 'https' ? '; Secure' : '';
   reply.header('set-cookie', `${DEVICE_COOKIE}=${id}; Max-Age=${DEVICE_TTL_MS / 1000}; Path=/; HttpOnly; SameSite=Strict${secure}`);
 }

@@ -5,6 +5,7 @@
 import { createRequire } from 'node:module';
 import { elementOf, groupOfElement, shift, tenGod, WU_XING, type TenGodGroup, type WuXing } from '../engine/elements';
 import { pillarAt, pillarIndex, pillarsAt } from '../engine/pillars';
+import { CHINA_OFFSET_MS } from '../chinaTime';
 import { isForward } from '@chengyao/core/bazi/luckSpan';
 import { getDizhiLiuyi, getTianGanLiuyi } from '@chengyao/core/bazi/bazi_tool';
 
@@ -224,7 +225,7 @@ export function readQuestion(text: string, now = new Date()): QuestionTopic {
 }
 
 function chinaYear(now: Date): number {
-  return new Date(now.getTime() + 8 * 3_600_000).getUTCFullYear();
+  return new Date(now.getTime() + CHINA_OFFSET_MS).getUTCFullYear();
 }
 
 // ---- Tables of the answer ----
@@ -497,7 +498,7 @@ function columnSection(f: ChartFacts, row: ColumnRow): string[] {
 
 /** This month's or today's pillar (China time) against the chart. */
 function momentSection(f: ChartFacts, kind: 'month' | 'day', now: Date): string[] {
-  const p = pillarsAt(now.getTime() + 8 * 3_600_000, 1);
+  const p = pillarsAt(now.getTime() + CHINA_OFFSET_MS, 1);
   const gz = kind === 'month' ? p.month : p.day;
   const meets = branchMeets(f, gz[1]);
   return [

@@ -7,6 +7,7 @@ import type { AiProvider } from '../ai/provider';
 import { baiziAllData, diZhiData, Gan, tianGanData, Zhi } from '@chengyao/core/bazi/ganzhiTables';
 import { getDizhiLiuyi, getTianGanLiuyi } from '@chengyao/core/bazi/bazi_tool';
 import type { ExplanationEntry } from '@chengyao/core/wire/bazi';
+import { escapeHtml } from '../http/html';
 
 interface Content {
   topics: Record<string, string[]>;
@@ -27,10 +28,6 @@ interface SeedEntry {
   topic: string;
   title: string;
   text: string;
-}
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 }
 
 const ENTITIES: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'" };

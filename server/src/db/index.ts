@@ -50,3 +50,13 @@ export function migrate(db: Db, dir = migrationsDir): string[] {
   }
   return applied;
 }
+
+/** An area's statements, prepared once per database on first use. */
+export function preparedOnce<T>(prepare: (db: Db) => T): (db: Db) => T {
+  const byDb = new WeakMap<Db, T>();
+  return (db) => {
+    let statements = byDb.get(db);
+    if (!statements) byDb.set(db, (statements = prepare(db)));
+    return statements;
+  };
+}

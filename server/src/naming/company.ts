@@ -10,6 +10,7 @@ import { ELEMENT_COLOUR, ELEMENT_DIRECTION } from '../ai/readingText';
 import { numberReading, type NumberReading } from './grids';
 import tradeTable from '../content/tradeChars.json';
 import { nameChar } from './characters';
+import { intIn } from '../http/fields';
 import industryTable from '../content/industries.json';
 import type { IndustryRecord, CompanyNameItem, CompanyNameDetail, Outlook, CompanyNameAnalysis } from '@chengyao/core/wire/naming';
 
@@ -255,11 +256,6 @@ export interface NamingInput {
   /** Section letter of the industry (A-R). */
   section?: string;
 }
-
-const intIn = (v: unknown, lo: number, hi: number, dflt: number) => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isInteger(n) ? Math.min(hi, Math.max(lo, n)) : dflt;
-};
 
 /** Trade names run to two to four characters; a key phrase leaves room for at least one more. */
 export const MAX_NAME_LENGTH = 4;

@@ -1,8 +1,32 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Db } from '../db/index';
 import type { BalanceLogRecord, RechargePlan } from '@chengyao/core/wire/pay';
+import { preparedOnce, type Db } from '../db/index';
+import { chinaTimeText } from '../chinaTime';
+
+// Every statement of the pay area, prepared once per database.
+const statements = preparedOnce((db: Db) => ({
+  plans: db.prepare('SELECT id, coins, price_cents, currency, first_recharge_gift, is_recommended FROM recharge_plans WHERE active = 1 ORDER BY sort, id'),
+  recharged: db.prepare("SELECT 1 FROM orders WHERE user_id = ? AND status = 'paid' LIMIT 1"),
+  lastHour: db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND created_at > ?'),
+  expire: db.prepare("UPDATE orders SET status = 'closed' WHERE status = 'pending' AND created_at <= ?"),
+  create: db.prepare(`INSERT INTO orders (out_trade_no, user_id, plan_id, coins, price_cents, currency, channel, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`),
+  order: db.prepare('SELECT * FROM orders WHERE out_trade_no = ?'),
+  live: db.prepare('SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL'),
+  paidCount: db.prepare("SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 'paid'"),
+  gift: db.prepare('SELECT first_recharge_gift AS gift FROM recharge_plans WHERE id = ?'),
+  markPaid: db.prepare("UPDATE orders SET status = 'paid', paid_at = ?, gift = ? WHERE out_trade_no = ? AND status = 'pending'"),
+  credit: db.prepare(`INSERT INTO balances (user_id, available_balance, updated_at) VALUES (?, ?, ?)
+     ON CONFLICT(user_id) DO UPDATE SET available_balance = available_balance + excluded.available_balance, updated_at = excluded.updated_at`),
+  log: db.prepare(`INSERT INTO balance_logs (user_id, change_type, change_amount, pay_amount_cents, currency, order_no, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`),
+  close: db.prepare("UPDATE orders SET status = 'closed' WHERE out_trade_no = ? AND status = 'pending'"),
+  logCount: db.prepare('SELECT COUNT(*) AS n FROM balance_logs WHERE user_id = ? AND change_type = ?'),
+  logPage: db.prepare(`SELECT id, change_type, change_amount, pay_amount_cents, currency, created_at FROM balance_logs
+      WHERE user_id = ? AND change_type = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`),
+}));
 
 export type Channel = 'alipay' | 'wxpay';
 export type OrderStatus = 'pending' | 'paid' | 'closed';
@@ -34,14 +58,12 @@ export interface OrderRow {
 export const CHANGE_TYPE = { recharge: 0, purchase: 1 } as const;
 
 export function activePlans(db: Db): PlanRow[] {
-  return db
-    .prepare('SELECT id, coins, price_cents, currency, first_recharge_gift, is_recommended FROM recharge_plans WHERE active = 1 ORDER BY sort, id')
-    .all() as PlanRow[];
+  return statements(db).plans.all() as PlanRow[];
 }
 
 /** Whether the account has had a recharge credited: the first-recharge gift is then no longer offered. */
 export function hasRecharged(db: Db, userId: number): boolean {
-  return Boolean(db.prepare("SELECT 1 FROM orders WHERE user_id = ? AND status = 'paid' LIMIT 1").get(userId));
+  return Boolean(statements(db).recharged.get(userId));
 }
 
 /** A plan as the recharge page reads it (prices in yuan); `giftOffered` false shows no first-recharge gift. */
@@ -58,12 +80,12 @@ export function planRecord(p: PlanRow, giftOffered = true): RechargePlan {
 
 /** Orders the account created in the last hour, for the creation limit. */
 export function ordersInLastHour(db: Db, userId: number, now = Date.now()): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND created_at > ?').get(userId, now - 3_600_000) as { n: number }).n;
+  return (statements(db).lastHour.get(userId, now - 3_600_000) as { n: number }).n;
 }
 
 /** Closes every pending order older than `ttlMs`: it can no longer be paid. */
 export function expireOrders(db: Db, ttlMs: number, now = Date.now()): number {
-  return db.prepare("UPDATE orders SET status = 'closed' WHERE status = 'pending' AND created_at <= ?").run(now - ttlMs).changes;
+  return statements(db).expire.run(now - ttlMs).changes;
 }
 
 /** A number or numeric text, else NaN. */
@@ -83,15 +105,12 @@ export function findPlan(db: Db, orderAmount: unknown, payAmount: unknown): Plan
 
 export function createOrder(db: Db, userId: number, plan: PlanRow, channel: Channel, now = Date.now()): OrderRow {
   const outTradeNo = `CY${now}${randomBytes(6).toString('hex')}`;
-  db.prepare(
-    `INSERT INTO orders (out_trade_no, user_id, plan_id, coins, price_cents, currency, channel, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(outTradeNo, userId, plan.id, plan.coins, plan.price_cents, plan.currency, channel, now);
+  statements(db).create.run(outTradeNo, userId, plan.id, plan.coins, plan.price_cents, plan.currency, channel, now);
   return getOrder(db, outTradeNo)!;
 }
 
 export function getOrder(db: Db, outTradeNo: string): OrderRow | null {
-  return (db.prepare('SELECT * FROM orders WHERE out_trade_no = ?').get(outTradeNo) as OrderRow | undefined) ?? null;
+  return (statements(db).order.get(outTradeNo) as OrderRow | undefined) ?? null;
 }
 
 /** The caller's own order, or null for an unknown order or one of another account. */
@@ -114,31 +133,23 @@ export function creditPaidOrder(db: Db, outTradeNo: string, ttlMs: number, now =
       closeOrder(db, outTradeNo);
       return false;
     }
-    const live = db.prepare('SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL').get(order.user_id);
+    const live = statements(db).live.get(order.user_id);
     if (!live) return false;
-    const earlier = db.prepare("SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 'paid'").get(order.user_id) as { n: number };
-    const plan = db.prepare('SELECT first_recharge_gift AS gift FROM recharge_plans WHERE id = ?').get(order.plan_id) as { gift: number } | undefined;
+    const earlier = statements(db).paidCount.get(order.user_id) as { n: number };
+    const plan = statements(db).gift.get(order.plan_id) as { gift: number } | undefined;
     const gift = earlier.n === 0 ? (plan?.gift ?? 0) : 0;
-    const marked = db
-      .prepare("UPDATE orders SET status = 'paid', paid_at = ?, gift = ? WHERE out_trade_no = ? AND status = 'pending'")
-      .run(now, gift, outTradeNo);
+    const marked = statements(db).markPaid.run(now, gift, outTradeNo);
     if (marked.changes !== 1) return false;
     const coins = order.coins + gift;
-    db.prepare(
-      `INSERT INTO balances (user_id, available_balance, updated_at) VALUES (?, ?, ?)
-       ON CONFLICT(user_id) DO UPDATE SET available_balance = available_balance + excluded.available_balance, updated_at = excluded.updated_at`,
-    ).run(order.user_id, coins, now);
-    db.prepare(
-      `INSERT INTO balance_logs (user_id, change_type, change_amount, pay_amount_cents, currency, order_no, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(order.user_id, CHANGE_TYPE.recharge, coins, order.price_cents, order.currency, outTradeNo, now);
+    statements(db).credit.run(order.user_id, coins, now);
+    statements(db).log.run(order.user_id, CHANGE_TYPE.recharge, coins, order.price_cents, order.currency, outTradeNo, now);
     return true;
   })();
 }
 
 /** The user closed the cashier without paying. */
 export function closeOrder(db: Db, outTradeNo: string): void {
-  db.prepare("UPDATE orders SET status = 'closed' WHERE out_trade_no = ? AND status = 'pending'").run(outTradeNo);
+  statements(db).close.run(outTradeNo);
 }
 
 /**
@@ -173,21 +184,9 @@ export function verifyOrderSignature(secret: string, outTradeNo: string, channel
   return timingSafeEqual(Buffer.from(signOrder(secret, outTradeNo, channel), 'hex'), Buffer.from(sign, 'hex'));
 }
 
-/** China time as the records pages read it: "YYYY/MM/DD HH:mm:ss". */
-export function logTime(ms: number): string {
-  const d = new Date(ms + 8 * 3600 * 1000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}/${p(d.getUTCMonth() + 1)}/${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
-}
-
 export function balanceLog(db: Db, userId: number, changeType: number, page: number, limit: number): { total: number; data: BalanceLogRecord[] } {
-  const total = (db.prepare('SELECT COUNT(*) AS n FROM balance_logs WHERE user_id = ? AND change_type = ?').get(userId, changeType) as { n: number }).n;
-  const rows = db
-    .prepare(
-      `SELECT id, change_type, change_amount, pay_amount_cents, currency, created_at FROM balance_logs
-        WHERE user_id = ? AND change_type = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, changeType, limit, (page - 1) * limit) as {
+  const total = (statements(db).logCount.get(userId, changeType) as { n: number }).n;
+  const rows = statements(db).logPage.all(userId, changeType, limit, (page - 1) * limit) as {
     id: number;
     change_type: number;
     change_amount: number;
@@ -200,7 +199,8 @@ export function balanceLog(db: Db, userId: number, changeType: number, page: num
     data: rows.map((r) => ({
       id: r.id,
       changeType: r.change_type,
-      logCreateTime: logTime(r.created_at),
+      // China time as the records pages read it: "YYYY/MM/DD HH:mm:ss".
+      logCreateTime: chinaTimeText(r.created_at, '/'),
       payAmount: r.pay_amount_cents === null ? null : r.pay_amount_cents / 100,
       currency: r.currency ?? '',
       changeAmount: r.change_amount,

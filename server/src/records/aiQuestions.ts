@@ -3,6 +3,7 @@
 import type Database from 'better-sqlite3';
 import type { Db } from '../db/index';
 import type { AiQuestionRecord } from '@chengyao/core/wire/records';
+import { chinaTimeText } from '../chinaTime';
 
 export interface NewAiQuestion {
   userId: number;
@@ -25,15 +26,6 @@ interface Row {
   updated_at: number;
 }
 
-const CST_OFFSET_MS = 8 * 3_600_000;
-
-/** "YYYY/MM/DD HH:mm:ss" in Beijing time, which the phone's date parser reads. */
-export function formatUpdatedAt(ms: number): string {
-  const d = new Date(ms + CST_OFFSET_MS);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}/${p(d.getUTCMonth() + 1)}/${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
-}
-
 function toRecord(r: Row): AiQuestionRecord {
   return {
     id: r.id,
@@ -43,7 +35,8 @@ function toRecord(r: Row): AiQuestionRecord {
     answerText: r.answer_text ?? '',
     bazi: r.bazi,
     baziRecordId: r.chart_id,
-    updatedAt: formatUpdatedAt(r.updated_at),
+    // "YYYY/MM/DD HH:mm:ss", which the phone's date parser reads.
+    updatedAt: chinaTimeText(r.updated_at, '/'),
   };
 }
 

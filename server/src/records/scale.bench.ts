@@ -217,9 +217,32 @@ function load(searches: string[]): Promise<{ p50: number; p99: number; n: number
   db.transaction(() => {
     for (let i = 0; i < RECORDS; i++) insertAiQuestion(db, { userId: spare, chartId: null, questionType: 'float', menuPath: '', questionText: question(i), answerText: ANSWER, bazi: '' });
   })();
+  // The turns of the event loop while the account's rows are deleted: how many, the longest, and those over 20 ms.
+  let turns = 0;
+  let heldMs = 0;
+  let over = 0;
+  let last = performance.now();
+  let ticking = true;
+  const tick = () => {
+    const t = performance.now();
+    turns++;
+    heldMs = Math.max(heldMs, t - last);
+    if (t - last > 20) over++;
+    last = t;
+    if (ticking) setImmediate(tick);
+  };
+  setImmediate(tick);
   t0 = performance.now();
-  deregisterAccount(db, spare);
-  console.log(`deleting ${n} AI records in one batch: the longest part held the event loop ${batchMs.toFixed(1)} ms; deregistering an account with ${RECORDS} AI records: ${(performance.now() - t0).toFixed(0)} ms`);
+  last = t0;
+  await deregisterAccount(db, spare);
+  ticking = false;
+  console.log(
+    `deleting ${n} AI records in one batch: the longest part held the event loop ${batchMs.toFixed(1)} ms; ` +
+      `deregistering an account with ${RECORDS} AI records: ${(performance.now() - t0).toFixed(0)} ms over ${turns} turns, ` +
+      `the event loop held at most ${heldMs.toFixed(1)} ms, ${over} turns over 20 ms (goal: none)`,
+  );
+
+
 }
 
 describe(`an account with ${RECORDS} AI records`, () => {

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { fail, notSignedIn, ok } from '../http/envelope';
 import { clientAddress, limiterFor } from '../http/rateLimit';
+import { fieldsOf, text } from '../http/fields';
 import { resolveUser, revokeToken } from '../auth/identity';
 import { availableBalance, parseReport, storeReport } from '../account/reports';
 import type { ContactRecord } from '@chengyao/core/wire/account';
@@ -20,8 +21,7 @@ const account: FastifyPluginAsync = async (app) => {
   // Revokes the body's token only when it is the caller's own token or another token of the same account.
   app.post('/logout', async (request) => {
     if (!request.user || !request.token) return notSignedIn();
-    const raw = (request.body as { token?: unknown } | null)?.token;
-    const bodyToken = typeof raw === 'string' && raw.trim() ? raw.trim() : request.token;
+    const bodyToken = text(fieldsOf(request.body).token, { numbers: false }) || request.token;
     if (bodyToken !== request.token && resolveUser(db, bodyToken)?.id !== request.user.id) {
       return fail('无权注销该登录', 403);
     }

@@ -8,17 +8,7 @@ import { normalEmail, normalPhone } from '../auth/targets';
 import { clientAddress } from '../http/rateLimit';
 import { knownDevice, rememberDevice } from '../auth/devices';
 import type { SignInData } from '@chengyao/core/wire/account';
-
-type Body = Record<string, unknown>;
-
-function bodyOf(request: FastifyRequest): Body {
-  const b = request.body;
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
-}
+import { fieldsOf, text, type Fields } from '../http/fields';
 
 const DOMESTIC_PHONE = /^1\d{10}$/;
 
@@ -58,7 +48,7 @@ const auth: FastifyPluginAsync = async (app) => {
     kind: 'phone' | 'email',
     target: string,
     purpose: CodePurpose | CodePurpose[],
-    body: Body,
+    body: Fields,
   ) {
     const checked = await consumeCode(app.db, {
       purpose,
@@ -75,7 +65,7 @@ const auth: FastifyPluginAsync = async (app) => {
   }
 
   app.post('/select_code', async (request) => {
-    const raw = bodyOf(request).phone;
+    const raw = fieldsOf(request.body).phone;
     if (!text(raw)) return fail('请输入手机号', 400);
     const phone = normalPhone(raw);
     if (!phone || !DOMESTIC_PHONE.test(phone)) return fail('手机号格式不正确', 400);
@@ -83,7 +73,7 @@ const auth: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/select_international_code', async (request) => {
-    const raw = bodyOf(request).phone;
+    const raw = fieldsOf(request.body).phone;
     if (!text(raw)) return fail('请输入手机号', 400);
     const phone = normalPhone(raw);
     if (!phone) return fail('手机号格式不正确', 400);
@@ -91,7 +81,7 @@ const auth: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/select_email_code', async (request) => {
-    const raw = bodyOf(request).email;
+    const raw = fieldsOf(request.body).email;
     if (!text(raw)) return fail('请输入邮箱号码', 400);
     const email = normalEmail(raw);
     if (!email) return fail('邮箱格式不正确', 400);
@@ -99,7 +89,7 @@ const auth: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/phone_login', async (request, reply) => {
-    const body = bodyOf(request);
+    const body = fieldsOf(request.body);
     if (!text(body.phone)) return fail('请输入手机号', 400);
     const phone = normalPhone(body.phone);
     if (!phone) return fail('手机号格式不正确', 400);
@@ -108,7 +98,7 @@ const auth: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/email_login', async (request, reply) => {
-    const body = bodyOf(request);
+    const body = fieldsOf(request.body);
     if (!text(body.email)) return fail('请输入邮箱号码', 400);
     const email = normalEmail(body.email);
     if (!email) return fail('邮箱格式不正确', 400);

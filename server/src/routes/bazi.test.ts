@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { hashToken, issueToken } from '../auth/identity';
 import { parseChartInput } from '../engine/chart';
-import { queueChartStore } from './bazi';
+import { queueChartStore } from '../charts/store';
 
 let app: FastifyInstance;
 let dir: string;

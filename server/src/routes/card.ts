@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index';
 import { fail, notSignedIn, ok } from '../http/envelope';
 import { aiRefusal } from '../http/rateLimit';
+import { fieldsOf, intIn, text, type Fields } from '../http/fields';
 import { AI_FAILURE_TEXT, AiProviderError, getProvider } from '../ai/index';
 import { questionPage } from '../card/questionBank';
 import {
@@ -16,36 +17,24 @@ import {
   type CommentFacts,
 } from '../card/comment';
 import { chartFacts, chartFactsPrompt } from '../card/chartAnswer';
+import { latestCharts, ownChart } from '../charts/store';
 
 type Rec = Record<string, any>;
 
 const DEFAULT_LIMIT = 10;
 const MAX_LIMIT = 50;
 
-function intIn(value: unknown, min: number, max: number, fallback: number): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isInteger(n) ? Math.min(max, Math.max(min, n)) : fallback;
-}
-
 /** The chart id a body names: absent, or a positive whole number (else invalid). */
-function chartIdOf(body: Rec): { given: false } | { given: true; id: number | null } {
+function chartIdOf(body: Fields): { given: false } | { given: true; id: number | null } {
   const raw = body.id;
   if (raw === undefined || raw === null || raw === '') return { given: false };
   const n = typeof raw === 'string' ? Number(raw) : raw;
   return { given: true, id: typeof n === 'number' && Number.isSafeInteger(n) && n >= 1 ? n : null };
 }
 
-function ownChart(db: Db, id: number, userId: number): { name: string; sex: number; bazi: Rec } | null {
-  const row = db.prepare('SELECT name, sex, bazi_json FROM charts WHERE id = ? AND user_id = ?').get(id, userId) as
-    | { name: string; sex: number; bazi_json: string }
-    | undefined;
-  return row ? { name: row.name, sex: row.sex, bazi: JSON.parse(row.bazi_json) } : null;
-}
-
 /** The caller's latest chart with these four pillars, the chart of record for a body without an id. */
 function latestChartWithPillars(db: Db, userId: number, pillars: string[]): { sex: number; bazi: Rec } | null {
-  const rows = db.prepare('SELECT sex, bazi_json FROM charts WHERE user_id = ? ORDER BY id DESC LIMIT 50').all(userId) as { sex: number; bazi_json: string }[];
-  for (const r of rows) {
+  for (const r of latestCharts(db, userId, 50)) {
     const chart = JSON.parse(r.bazi_json);
     if (Array.isArray(chart['7zhu']) && chart['7zhu'].slice(0, 4).join() === pillars.join()) return { sex: r.sex, bazi: chart };
   }
@@ -55,11 +44,11 @@ function latestChartWithPillars(db: Db, userId: number, pillars: string[]): { se
 const NOT_YOURS = '无权访问该命盘';
 
 /** Refuses a chart id that is not the signed-in caller's; null when the request may go on. */
-function chartRefusal(request: FastifyRequest, body: Rec) {
+function chartRefusal(request: FastifyRequest, body: Fields) {
   const ref = chartIdOf(body);
   if (!ref.given) return null;
   if (!request.user) return notSignedIn();
-  if (ref.id === null || !ownChart(request.server.db, ref.id, request.user.id)) return fail(NOT_YOURS, 403);
+  if (ref.id === null || !ownChart(request.server.db, request.user.id, ref.id)) return fail(NOT_YOURS, 403);
   return null;
 }
 
@@ -77,10 +66,10 @@ async function writeComment(request: FastifyRequest, facts: CommentFacts, chartT
 const card: FastifyPluginAsync = async (app) => {
   // Suggested questions of a tab of the BaZi card.
   app.post('/get_question_list', async (request) => {
-    const body = (request.body ?? {}) as Rec;
+    const body = fieldsOf(request.body);
     const refused = chartRefusal(request, body);
     if (refused) return refused;
-    const title = typeof body.bazi_title === 'string' ? body.bazi_title.trim() : '';
+    const title = text(body.bazi_title, { numbers: false });
     const page = intIn(body.page, 1, 1_000_000, 1);
     const limit = intIn(body.limit, 1, MAX_LIMIT, DEFAULT_LIMIT);
     return ok(questionPage(title, page, limit));
@@ -89,13 +78,13 @@ const card: FastifyPluginAsync = async (app) => {
   // The overall comment of a chart, typed out on the card.
   app.post('/batch_get_bazi_comment', async (request, reply) => {
     if (!request.user) return notSignedIn();
-    const body = (request.body ?? {}) as Rec;
+    const body = fieldsOf(request.body);
     const ref = chartIdOf(body);
     let facts: CommentFacts | null = null;
     let stored: { sex: number; bazi: Rec } | null = null;
     const name = cleanName(body.name);
     if (ref.given) {
-      const chart = ref.id === null ? null : ownChart(app.db, ref.id, request.user.id);
+      const chart = ref.id === null ? null : ownChart(app.db, request.user.id, ref.id);
       if (!chart) return fail(NOT_YOURS, 403);
       stored = chart;
       facts = factsOfChart(chart.bazi, name || cleanName(chart.name));

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { fail } from '../http/envelope';
+import { objectBody } from '../http/fields';
 import { openAiStream } from '../http/rateLimit';
 import { getProvider, registerComposer, streamAnswer, type AiMessage } from '../ai/index';
 import { birthChart, parseBirthFields, type BirthChart, type BirthFields } from '../engine/birth';
@@ -126,8 +127,9 @@ export function dreamMessages(facts: DreamFacts): AiMessage[] {
 const dream: FastifyPluginAsync = async (app) => {
   // The dream form's record in, the markdown reading streamed out.
   app.post('/Feng_Shui_Dream_Interpretation', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    if (typeof body !== 'object' || Array.isArray(body)) return reply.code(400).send(fail('请求参数错误', 400));
+    // No body reads as an empty form; a body that is not an object is refused.
+    const body = objectBody(request.body ?? {});
+    if (!body) return reply.code(400).send(fail('请求参数错误', 400));
     const facts = dreamFacts(body);
     if (!facts.dream) return reply.code(400).send(fail('请输入梦境', 400));
     const writer = openAiStream(request, reply, { question: facts.dream });

@@ -2,11 +2,13 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/index';
 import { ok } from '../http/envelope';
 import { openSse } from '../http/sse';
+import { fieldsOf, text } from '../http/fields';
 import { aiChecks, limiterFor, openAiStream } from '../http/rateLimit';
 import { getProvider, registerComposer, streamAnswer, type AiProvider } from '../ai/index';
 import { ensureSeeded, keyFacts, lookupExplanations } from '../content/knowledge';
 import { questionPage, questionsFor } from '../content/questions';
 import { insertAiQuestion } from '../records/aiQuestions';
+import { ownChart } from '../charts/store';
 import {
   chartFacts,
   chartFactsPrompt,
@@ -21,13 +23,11 @@ export const SIGN_IN_FIRST = '请先登录后再提问。';
 export const CHART_NOT_FOUND = '未找到该命盘，请重新排盘后再提问。';
 export const NO_QUESTION = '请选择要提问的问题。';
 
-const str = (v: unknown, max = 2000): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '').slice(0, max);
-
 /** Topic, scope and row as the card sends them; over-long texts are nothing the card sends. */
 function keyOf(body: Record<string, unknown>, topicField: string) {
-  const topic = str(body[topicField], 200).trim();
-  const scope = str(body.bazi_x, 200).trim();
-  const row = str(body.bazi_y, 200).trim();
+  const topic = text(body[topicField], { max: 200 });
+  const scope = text(body.bazi_x, { max: 200 });
+  const row = text(body.bazi_y, { max: 200 });
   if (!topic || topic.length > 40 || scope.length > 10 || row.length > 10) return null;
   return { topic, scope, row };
 }
@@ -53,20 +53,13 @@ registerComposer('explanation-entry', (f) => {
 // answered from the chart facts of that topic.
 registerComposer('explanation', (f) => composeChartAnswer(f.chart as ChartFacts, f.input as AnswerInput));
 
-interface ChartRow {
-  id: number;
-  sex: number;
-  bazi_json: string;
-}
-
-function ownChart(db: Db, userId: number, id: unknown): { id: number; facts: ChartFacts } | null {
-  const n = Number(id);
-  if (!Number.isSafeInteger(n) || n <= 0) return null;
-  const row = db.prepare('SELECT id, sex, bazi_json FROM charts WHERE id = ? AND user_id = ?').get(n, userId) as ChartRow | undefined;
-  if (!row) return null;
+/** The facts of the caller's chart of this id, or null when it is none of theirs or has no readable facts. */
+function ownChartFacts(db: Db, userId: number, id: unknown): { id: number; facts: ChartFacts } | null {
+  const chart = ownChart(db, userId, Number(id));
+  if (!chart) return null;
   try {
-    const facts = chartFacts(JSON.parse(row.bazi_json), row.sex);
-    return facts ? { id: row.id, facts } : null;
+    const facts = chartFacts(chart.bazi, chart.sex);
+    return facts ? { id: chart.id, facts } : null;
   } catch {
     return null;
   }
@@ -83,8 +76,8 @@ const ANSWER_SYSTEM_PROMPT =
   '语气平和，避免绝对化的断言，不作医疗、法律或投资建议。命盘以给出的事实为准；回答针对所问的问题，所选运程只是背景。';
 
 function contentTitle(content: unknown): string {
-  if (content && typeof content === 'object') return str((content as { title?: unknown }).title, 100);
-  return str(content, 100);
+  if (content && typeof content === 'object') return text((content as { title?: unknown }).title, { max: 100, trim: false });
+  return text(content, { max: 100, trim: false });
 }
 
 /** Tracks whether the provider delivered its whole answer. */
@@ -110,10 +103,10 @@ const explain: FastifyPluginAsync = async (app) => {
   ensureSeeded(app.db);
 
   app.post('/bazi_detail_list', async (request) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
+    const body = fieldsOf(request.body);
     const key = keyOf(body, 'bazi');
     if (!key) return ok({ data: [], total: 0 });
-    const list = Array.isArray(body.baziList) ? body.baziList.map((x) => str(x, 20)).filter(Boolean) : [];
+    const list = Array.isArray(body.baziList) ? body.baziList.map((x) => text(x, { max: 20, trim: false })).filter(Boolean) : [];
     const extra = list.length === 3 ? list.join('|') : '';
     const data = await lookupExplanations(app.db, { ...key, extra }, {
       provider: getProvider(app),
@@ -125,7 +118,7 @@ const explain: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/get_user_question', async (request) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
+    const body = fieldsOf(request.body);
     const key = keyOf(body, 'bazi_title');
     if (!key) return ok({ data: [], total: 0 });
     const all = questionsFor(key);
@@ -133,17 +126,17 @@ const explain: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/get_bazi_Explanation', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
+    const body = fieldsOf(request.body);
     const refuse = (text: string) => {
       const w = openSse(reply);
       w.piece(text);
       w.done();
     };
     if (!request.user) return refuse(SIGN_IN_FIRST);
-    const own = ownChart(app.db, request.user.id, body.id);
+    const own = ownChartFacts(app.db, request.user.id, body.id);
     if (!own) return refuse(CHART_NOT_FOUND);
-    const question = str(body.question, 5000).trim();
-    const questionText = str(body.question_original_text, 5000).trim();
+    const question = text(body.question, { max: 5000 });
+    const questionText = text(body.question_original_text, { max: 5000 });
     if (!question && !questionText) return refuse(NO_QUESTION);
 
     const writer = openAiStream(request, reply, { question: [question, questionText] });
@@ -151,15 +144,15 @@ const explain: FastifyPluginAsync = async (app) => {
 
     // A dialog question is about its tapped item; a question from the card's own list is about
     // itself, whatever explanation was opened last.
-    const float = str(body.question_type, 10) === 'float';
-    const menuPath = float ? str(body.menu_path, 200) : '';
+    const float = text(body.question_type, { max: 10, trim: false }) === 'float';
+    const menuPath = float ? text(body.menu_path, { max: 200, trim: false }) : '';
     const item = float ? contentTitle(body.Content) : '';
     const itemText = item
-      ? String(keyFacts(app.db, { topic: item, scope: str(body.Sub_level, 20), row: str(body.Parent_level, 20), extra: '' }).topicText ?? '')
+      ? String(keyFacts(app.db, { topic: item, scope: text(body.Sub_level, { max: 20, trim: false }), row: text(body.Parent_level, { max: 20, trim: false }), extra: '' }).topicText ?? '')
       : '';
     const f = own.facts;
     const asked = questionText || question;
-    const selection = SELECTION_FIELDS.map((k) => str(body[k], SELECTION_MAX_CHARS)).filter(Boolean);
+    const selection = SELECTION_FIELDS.map((k) => text(body[k], { max: SELECTION_MAX_CHARS, trim: false })).filter(Boolean);
     const tracker = tracked(getProvider(app));
     const input: AnswerInput = {
       question: asked,
@@ -190,7 +183,7 @@ const explain: FastifyPluginAsync = async (app) => {
     );
     // Only an answer that reached the caller whole becomes a record.
     if (writer.signal.aborted || tracker.failed() || !answer) return;
-    const type = str(body.question_type, 10);
+    const type = text(body.question_type, { max: 10, trim: false });
     insertAiQuestion(app.db, {
       userId: request.user.id,
       chartId: own.id,

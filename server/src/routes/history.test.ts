@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { issueToken } from '../auth/identity';
-import { containsPattern } from './history';
+import { containsPattern } from '../charts/store';
 
 let app: FastifyInstance;
 let dir: string;

@@ -7,6 +7,7 @@ import { birthChart, parseBirthFields, type BirthChart, type BirthFields } from 
 import { ZHI } from '../engine/pillars';
 import { elementOf, type WuXing } from '../engine/elements';
 import { sendSseWhole } from '../http/sse';
+import { fieldsOf, text } from '../http/fields';
 import { checkNameParts, nameMeasurementRecord } from '../naming/measurement';
 import { computeGrids, numberReading, sancaiOf, type Grids } from '../naming/grids';
 import { ENTERTAINMENT_NOTE, birthText, chartLines, chartPrompt, sexText, userText } from '../ai/readingText';
@@ -24,8 +25,6 @@ export function wantsStream(request: FastifyRequest): boolean {
 export function wholeReplyUnavailable(reply: FastifyReply) {
   return reply.send(fail('该测算的完整结果暂未开放，请稍后再试', 501));
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 
 // Traditional radicals for the favourable element of a name's characters.
 const ELEMENT_RADICALS: Record<WuXing, string> = {
@@ -52,7 +51,7 @@ export interface CompanyMeasureFacts {
 
 export function companyMeasureFacts(body: Record<string, unknown>): CompanyMeasureFacts {
   const birth = parseBirthFields(body);
-  return { company: text(body.company_name), founder: text(body.name), sex: sexText(body.sex), birth, chart: birth ? birthChart(birth) : null };
+  return { company: text(body.company_name, { numbers: false }), founder: text(body.name, { numbers: false }), sex: sexText(body.sex), birth, chart: birth ? birthChart(birth) : null };
 }
 
 export function composeCompanyMeasure(f: CompanyMeasureFacts): string {
@@ -130,7 +129,7 @@ const GRID_NAMES: [keyof Grids, string][] = [
 ];
 
 export function nameMeasureFacts(body: Record<string, unknown>): NameMeasureFacts {
-  const base = { surname: text(body.xing), given: text(body.username), sex: sexText(body.sex), sign: text(body.sx) };
+  const base = { surname: text(body.xing, { numbers: false }), given: text(body.username, { numbers: false }), sex: sexText(body.sex), sign: text(body.sx, { numbers: false }) };
   const parts = checkNameParts(body.xing, body.username);
   if (!parts.ok) return { ...base, refusal: parts.message, chars: [], grids: [], sancai: null };
   const g = computeGrids(parts.surname.map((c) => c.kangxi), parts.given.map((c) => c.kangxi));
@@ -243,17 +242,12 @@ export function companyAnalysisReply(reply: FastifyReply, body: Record<string, u
   sendSseWhole(reply, { code: 200, msg: 'ok', ...analyseCompanyName(name.name, founder) });
 }
 
-const bodyOf = (request: FastifyRequest) => {
-  const b = request.body;
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
-};
-
 const measure: FastifyPluginAsync = async (app) => {
   app.post('/Company_name_calculation', async (request, reply) =>
-    wantsStream(request) ? streamCompanyMeasure(request, reply, bodyOf(request)) : companyAnalysisReply(reply, bodyOf(request)),
+    wantsStream(request) ? streamCompanyMeasure(request, reply, fieldsOf(request.body)) : companyAnalysisReply(reply, fieldsOf(request.body)),
   );
   app.post('/Name_measurement', async (request, reply) =>
-    wantsStream(request) ? streamNameMeasure(request, reply, bodyOf(request)) : sendSseWhole(reply, nameMeasurementRecord(bodyOf(request))),
+    wantsStream(request) ? streamNameMeasure(request, reply, fieldsOf(request.body)) : sendSseWhole(reply, nameMeasurementRecord(fieldsOf(request.body))),
   );
 };
 

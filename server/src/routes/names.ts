@@ -1,17 +1,14 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
+import { fieldsOf } from '../http/fields';
 import { nameDetailRecord } from '../naming/detail';
 import { namingListReply } from '../naming/proposals';
 
-const bodyOf = (request: FastifyRequest) => {
-  const b = request.body;
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
-};
 
 const names: FastifyPluginAsync = async (app) => {
   // Personal naming: pages of given-name proposals for a surname and sex.
-  app.post('/get_wgqm', async (request) => namingListReply(bodyOf(request)));
+  app.post('/get_wgqm', async (request) => namingListReply(fieldsOf(request.body)));
   // The detail analysis of one proposed name with the person's birth data.
-  app.post('/get_wgqm_xmfx', async (request) => nameDetailRecord(bodyOf(request)));
+  app.post('/get_wgqm_xmfx', async (request) => nameDetailRecord(fieldsOf(request.body)));
 };
 
 export default names;

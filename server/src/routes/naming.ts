@@ -1,6 +1,7 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { fail } from '../http/envelope';
 import { sendSseWhole } from '../http/sse';
+import { fieldsOf } from '../http/fields';
 import { registerComposer } from '../ai/index';
 import { ENTERTAINMENT_NOTE, userText } from '../ai/readingText';
 import { cleanCompanyName, founderOf, nameDetail, nameOnlyFacts, namingInput, proposeNames, searchIndustries } from '../naming/company';
@@ -8,11 +9,6 @@ import type { CompanyNamingReply } from '@chengyao/core/wire/naming';
 
 // Company naming: the industry search, the proposals and a proposal's detail. The two record
 // replies are one event of the stream writer each (no end marker), read whole by the app.
-
-const bodyOf = (request: FastifyRequest): Record<string, unknown> => {
-  const b = request.body;
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
-};
 
 /** The offline answer to a question about a proposed company name, from the name's own facts. */
 export function composeCompanyChat(facts: Record<string, unknown>): string {
@@ -42,14 +38,14 @@ const BIRTH_MISSING = '请选择完整的出生日期';
 const naming: FastifyPluginAsync = async (app) => {
   // The app parses the reply as the JSON text of an array, so the array travels as a JSON string.
   app.post('/get_industry_search', async (request, reply) => {
-    const body = bodyOf(request);
+    const body = fieldsOf(request.body);
     reply.type('application/json; charset=utf-8');
     return reply.send(JSON.stringify(JSON.stringify(searchIndustries(body.province_code, body.name))));
   });
 
   // A refusal carries no `data`, so the form shows its `msg`.
   app.post('/c_gsqm_only', async (request, reply) => {
-    const body = bodyOf(request);
+    const body = fieldsOf(request.body);
     const founder = founderOf(body);
     if (!founder) return sendSseWhole(reply, fail(BIRTH_MISSING, 400));
     const input = namingInput(body, founder);
@@ -67,7 +63,7 @@ const naming: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/gsqm_xq', async (request, reply) => {
-    const body = bodyOf(request);
+    const body = fieldsOf(request.body);
     const founder = founderOf(body);
     if (!founder) return sendSseWhole(reply, fail(BIRTH_MISSING, 400));
     const name = cleanCompanyName(body.gsmc);

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { fieldsOf } from '../http/fields';
 import { birthChart, parseBirthFields, type BirthChart } from '../engine/birth';
 import type { WuXing } from '../engine/elements';
 import table from '../content/numbers80.json';
@@ -77,7 +78,7 @@ export function recommendedDigits(chart: BirthChart): DigitAdvice[] {
 const number: FastifyPluginAsync = async (app) => {
   // Phone-number measurement: the reading of the number and the final digits that suit the person's chart.
   app.post('/get_hmsl', async (request) => {
-    const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>;
+    const body = fieldsOf(request.body);
     const parsed = parsePhoneNumber(body.num);
     if (!parsed.ok) return { status: 0, code: 400, success: false, message: parsed.message, msg: parsed.message };
     const n = tableNumber(parsed.digits);

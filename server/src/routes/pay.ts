@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { fail, notSignedIn, ok } from '../http/envelope';
+import { fieldsOf, text } from '../http/fields';
+import { escapeHtml } from '../http/html';
 import {
   activePlans,
   balanceLog,
@@ -23,13 +25,7 @@ import {
 
 const cashierScript = fs.readFileSync(fileURLToPath(new URL('../pay/cashier.js', import.meta.url)), 'utf8');
 
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 const yuan = (cents: number) => (cents / 100).toFixed(2);
-
-function body(request: FastifyRequest): Record<string, unknown> {
-  const b = request.body;
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
-}
 
 const channelOf = (v: unknown): Channel | null => (v === 'alipay' || v === 'wxpay' ? v : null);
 
@@ -57,7 +53,7 @@ const pay: FastifyPluginAsync = async (app) => {
   function newOrder(request: FastifyRequest, channel: Channel) {
     if (!request.user) return { refused: notSignedIn() };
     if (!payAvailable) return { refused: fail('支付暂不可用', 503) };
-    const b = body(request);
+    const b = fieldsOf(request.body);
     const plan = findPlan(db, b.orderAmount, b.payAmount);
     if (!plan) return { refused: fail('充值方案不存在', 400) };
     const perHour = settings.ordersPerUserHour;
@@ -116,7 +112,7 @@ const pay: FastifyPluginAsync = async (app) => {
 
   app.post('/user_balance_log', async (request) => {
     if (!request.user) return notSignedIn();
-    const b = body(request);
+    const b = fieldsOf(request.body);
     const changeType = Number(b.changeType);
     const page = Number(b.page ?? 1);
     const limit = Number(b.limit ?? 10);
@@ -159,9 +155,9 @@ h1{font-size:20px}p{margin:8px 0;color:#555}.amount{font-size:32px;font-weight:6
 
   // The cashier's outcome; its signature is the proof, as a provider's signed notification would be.
   app.post('/sandbox/cashier/confirm', async (request) => {
-    const b = body(request);
+    const b = fieldsOf(request.body);
     const channel = channelOf(b.channel);
-    const no = typeof b.order === 'string' ? b.order : '';
+    const no = text(b.order, { trim: false, numbers: false });
     const order = channel ? getOrder(db, no) : null;
     if (!channel || !order || order.channel !== channel || !verifyOrderSignature(secret, no, channel, b.sign)) {
       return fail('订单无效', 400);

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import multipart from '@fastify/multipart';
 import { fail, notSignedIn, ok } from '../http/envelope';
 import { takeUserCall } from '../http/rateLimit';
+import { fieldsOf } from '../http/fields';
 import { isDeregisteredWrite } from '../account/deregister';
 import {
   LIB_PREFIX,
@@ -39,7 +40,7 @@ const profile: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/sysAvatarLib/selectAvatarLibList', async (request) => {
-    const b = (request.body ?? {}) as Record<string, unknown>;
+    const b = fieldsOf(request.body);
     const limit = Math.min(100, Math.max(1, Number.parseInt(String(b.limit ?? 24), 10) || 24));
     const page = Math.max(1, Number.parseInt(String(b.page ?? 1), 10) || 1);
     const list = libraryNames.slice((page - 1) * limit, page * limit).map((name, i) => ({ id: (page - 1) * limit + i + 1, avatarUrl: LIB_PREFIX + name }));

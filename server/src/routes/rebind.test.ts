@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testServer';
 import { BIND_TRIES_PER_HOUR, REBIND_MARK_MS } from './rebind';
-import { queueChartStore } from './bazi';
+import { queueChartStore } from '../charts/store';
 import { deregisterAccount } from '../account/deregister';
 import { parseChartInput } from '../engine/chart';
 import { applyProfileChange } from '../account/profile';
@@ -124,8 +124,9 @@ describe('deregistration', () => {
     const parsed = parseChartInput(birth);
     if (!parsed.ok) throw new Error(parsed.message);
     const stores = Array.from({ length: 25 }, (_, i) => queueChartStore(app.db, a.userId, { ...parsed.input, name: `甲${i}` }, '{}', ''));
-    deregisterAccount(app.db, a.userId);
+    const deregistered = deregisterAccount(app.db, a.userId);
     const results = await Promise.allSettled(stores);
+    await deregistered;
     expect(results.every((r) => r.status === 'rejected')).toBe(true);
     expect([count('charts', a.userId), count('saved_charts', a.userId)]).toEqual([0, 0]);
     // A profile save still under way cannot give the deleted row its personal fields back.

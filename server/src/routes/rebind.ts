@@ -2,25 +2,30 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { fail, notSignedIn, ok } from '../http/envelope';
 import { consumeCode } from '../auth/codes';
 import { normalPhone } from '../auth/targets';
-import { deregisterAccount, guardDeregisteredWrites } from '../account/deregister';
+import { deregisterAccount, guardDeregisteredWrites, resumeDeregistrations } from '../account/deregister';
 import { removeUserUploads } from '../account/profile';
-import { hashToken } from '../auth/identity';
+import { currentPhoneMark, markCurrentPhone, phoneTakenByOther, rebindPhone } from '../account/phone';
 import { limiterFor } from '../http/rateLimit';
+import { fieldsOf, text } from '../http/fields';
 
 /** How long a proved current number stays good for the binding that follows. */
 export const REBIND_MARK_MS = 10 * 60 * 1000;
 /** Binding attempts per account in an hour: enough for typing mistakes, too few to probe numbers. */
 export const BIND_TRIES_PER_HOUR = 10;
 
-function field(request: FastifyRequest, name: string): string {
-  const b = request.body as Record<string, unknown> | null;
-  const v = b && typeof b === 'object' ? b[name] : undefined;
-  return typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '';
-}
+const field = (request: FastifyRequest, name: string) => text(fieldsOf(request.body)[name]);
 
 const rebind: FastifyPluginAsync = async (app) => {
   const { db } = app;
+
+  /** Uses up the rebinding code of the body, which this account asked for to this number. */
+  const rebindCode = (request: FastifyRequest, userId: number, phone: string) =>
+    consumeCode(db, { purpose: 'phone_rebind', target: phone, key: field(request, 'codeKey'), code: field(request, 'codeValue'), userId });
   guardDeregisteredWrites(db);
+  // Deregistrations a stopped server left half done are finished in the background.
+  resumeDeregistrations(db).catch((err) => {
+    if (db.open) app.log.error(err, 'resuming deregistrations failed');
+  });
 
   // Step 1: the account's own number, proved by a code this account asked for.
   app.post('/api/checkCurrentPhone', async (request) => {
@@ -29,15 +34,9 @@ const rebind: FastifyPluginAsync = async (app) => {
     const phone = normalPhone(field(request, 'phone'));
     if (!user.phone) return fail('当前账号未绑定手机号', 400);
     if (!phone || phone !== user.phone) return fail('手机号与当前账号不符', 400);
-    const checked = await consumeCode(db, {
-      purpose: 'phone_rebind',
-      target: phone,
-      key: field(request, 'codeKey'),
-      code: field(request, 'codeValue'),
-      userId: user.id,
-    });
+    const checked = await rebindCode(request, user.id, phone);
     if (!checked.ok) return fail(checked.message, 400);
-    db.prepare('INSERT OR REPLACE INTO rebind_marks (user_id, phone, verified_at) VALUES (?, ?, ?)').run(user.id, phone, Date.now());
+    markCurrentPhone(db, user.id, phone);
     return ok(null, { message: '旧手机号验证通过' });
   });
 
@@ -47,9 +46,7 @@ const rebind: FastifyPluginAsync = async (app) => {
     if (!user) return notSignedIn();
     const now = Date.now();
     if (user.phone) {
-      const mark = db.prepare('SELECT phone, verified_at FROM rebind_marks WHERE user_id = ?').get(user.id) as
-        | { phone: string; verified_at: number }
-        | undefined;
+      const mark = currentPhoneMark(db, user.id);
       if (!mark || mark.phone !== user.phone || mark.verified_at <= now - REBIND_MARK_MS) return fail('请先验证旧手机号', 403);
     }
     const phone = normalPhone(field(request, 'phone'));
@@ -59,24 +56,12 @@ const rebind: FastifyPluginAsync = async (app) => {
       return fail('操作过于频繁，请稍后再试', 429);
     }
     // The code first: whether a number is taken is told only to a caller who proved that number.
-    const checked = await consumeCode(db, {
-      purpose: 'phone_rebind',
-      target: phone,
-      key: field(request, 'codeKey'),
-      code: field(request, 'codeValue'),
-      userId: user.id,
-    });
+    const checked = await rebindCode(request, user.id, phone);
     if (!checked.ok) return fail(checked.message, 400);
-    const taken = db.prepare('SELECT id FROM users WHERE phone = ? AND deleted_at IS NULL AND id != ?').get(phone, user.id);
-    if (taken) return fail('该手机号已绑定其他账号', 409);
+    if (phoneTakenByOther(db, phone, user.id)) return fail('该手机号已绑定其他账号', 409);
     try {
-      db.transaction(() => {
-        db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, user.id);
-        db.prepare('DELETE FROM rebind_marks WHERE user_id = ?').run(user.id);
-        // Sessions elsewhere end with the old number; this one stays signed in.
-        db.prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND token_hash != ?').run(now, user.id, hashToken(request.token ?? ''));
-        if (user.phone) db.prepare('DELETE FROM sign_in_devices WHERE user_id = ? AND target = ?').run(user.id, user.phone);
-      })();
+      // Sessions elsewhere end with the old number; this one stays signed in.
+      rebindPhone(db, user.id, user.phone, phone, request.token ?? '', now);
     } catch (err) {
       // Another account took the number between the check and the write (the unique index).
       if (/UNIQUE/i.test((err as Error).message)) return fail('该手机号已绑定其他账号', 409);
@@ -90,7 +75,7 @@ const rebind: FastifyPluginAsync = async (app) => {
     const user = request.user;
     if (!user) return notSignedIn();
     removeUserUploads(db, app.settings.dataDir, user.id);
-    deregisterAccount(db, user.id);
+    await deregisterAccount(db, user.id);
     request.log.info({ userId: user.id }, 'account deregistered');
     return ok(null, { message: '注销成功' });
   });

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import { ok } from '../http/envelope';
 import type { RegionRecord } from '@chengyao/core/wire/region';
+import { fieldsOf, text } from '../http/fields';
 
 type CompactDistrict = [string, string] | [string, string, number, number];
 type CompactCity = [string, string, number, number, CompactDistrict[]];
@@ -39,10 +40,7 @@ export function regionData() {
 }
 
 const level = (list: RegionRecord[] | undefined) => (list ?? []).map(({ code, name }) => ({ code, name }));
-const codeOf = (body: unknown, key: string): string => {
-  const v = body && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined;
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
-};
+const codeOf = (body: unknown, key: string) => text(fieldsOf(body)[key], { trim: false });
 
 function sendCached(request: FastifyRequest, reply: FastifyReply, etag: string, body: string) {
   reply.header('cache-control', `public, max-age=${MAX_AGE_S}`).header('etag', etag);

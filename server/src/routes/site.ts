@@ -3,19 +3,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/index';
+import { androidDownloads } from '../versions/store';
 
 const ICON = 'static/img/chat/user.png';
 const sourceStatic = fileURLToPath(new URL('../../../app/src/', import.meta.url));
 
 /** The download address of the newest Android version that names one (http or https only). */
 export function newestDownload(db: Db): string | null {
-  const rows = db
-    .prepare(
-      `SELECT download_url FROM app_versions WHERE platform = 'Android' COLLATE NOCASE AND download_url <> ''
-       ORDER BY version_code DESC LIMIT 20`,
-    )
-    .all() as { download_url: string }[];
-  for (const { download_url: url } of rows) {
+  for (const url of androidDownloads(db)) {
     try {
       const parsed = new URL(url.trim());
       if (parsed.protocol === 'https:' || parsed.protocol === 'http:') return parsed.href;

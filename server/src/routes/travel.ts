@@ -1,12 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { Solar } from 'lunar-typescript';
 import { fail } from '../http/envelope';
+import { objectBody } from '../http/fields';
 import { openAiStream } from '../http/rateLimit';
 import { ANSWER_MAX_CHARS, getProvider, registerComposer, streamAnswer, type AiMessage } from '../ai/index';
 import { birthChart, parseBirthFields, type BirthChart, type BirthFields } from '../engine/birth';
 import { controls, elementOf, produces, shift, type WuXing } from '../engine/elements';
 import { ENTERTAINMENT_NOTE, birthText, chartPrompt, sexText } from '../ai/readingText';
 import { wallFields } from '../engine/time';
+import { CHINA_OFFSET_MS } from '../chinaTime';
 
 export const COLOR_HEADING = '# 一、今日穿衣吉祥色指南';
 export const ADVICE_HEADING = '# 二、今日出行吉忌事宜及吉忌方向';
@@ -61,7 +63,7 @@ export function travelDay(year: number, month: number, day: number): TravelDay {
 
 /** Today in China (UTC+8). */
 export function chinaToday(now = Date.now()): { year: number; month: number; day: number } {
-  const f = wallFields(now + 8 * 3_600_000);
+  const f = wallFields(now + CHINA_OFFSET_MS);
   return { year: f.year, month: f.month, day: f.day };
 }
 
@@ -149,9 +151,9 @@ export function travelMessages(f: TravelFacts): AiMessage[] {
 const travel: FastifyPluginAsync = async (app) => {
   // The travel card's birth fields in; the colours first as one piece, then the day's advice.
   app.post('/Daily_travel', async (request, reply) => {
-    const body = request.body;
-    if (!body || typeof body !== 'object' || Array.isArray(body)) return reply.code(400).send(fail('请求参数错误', 400));
-    const facts = travelFacts(body as Record<string, unknown>);
+    const body = objectBody(request.body);
+    if (!body) return reply.code(400).send(fail('请求参数错误', 400));
+    const facts = travelFacts(body);
     const writer = openAiStream(request, reply);
     if (!writer) return;
     const colours = colourSection(facts);
