@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Plugin } from 'vite';
+import { appShellMarkup, appShellScript, appShellStyle, type ShellSource } from './app-shell';
 
 interface ChunkLike {
   type: 'chunk';
@@ -67,6 +68,35 @@ export function deferredIcon(): Plugin {
     transformIndexHtml(html) {
       if (/<link[^>]+rel="icon"/.test(html)) return html;
       return html.replace(/\s*<\/head>/, `\n    <link rel="icon" href="data:,">\n  </head>`);
+    },
+  };
+}
+
+const STYLESHEET_LINK = /[ \t]*<link\b[^>]*\brel="stylesheet"[^>]*>\n?/g;
+
+/**
+ * Draws the main screen's bars into index.html (app-shell.ts) and moves the style sheets from the
+ * head to the end of the body: in the head they hold back every paint until they arrive, at the end
+ * they still come before the entry script runs (scripts wait for the style sheets before them) but
+ * the bars paint without them. Runs after the steps that add links to the head.
+ */
+export function appShell(source: () => ShellSource): Plugin {
+  return {
+    name: 'chengyao-app-shell',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const src = source();
+        const head = html.slice(0, html.indexOf('</head>'));
+        const sheets = head.match(STYLESHEET_LINK) ?? [];
+        const out = head.replace(STYLESHEET_LINK, '') + html.slice(head.length);
+        if (!/<body[^>]*>/.test(out) || !out.includes('</body>')) throw new Error('index.html has no body for the app shell');
+        return out
+          .replace(/\s*<\/head>/, () => `\n    <style>${appShellStyle()}</style>\n  </head>`)
+          .replace(/<body[^>]*>/, (body) => `${body}\n    ${appShellMarkup(src)}\n    <script>${appShellScript(src)}</script>`)
+          .replace(/\s*<\/body>/, () => (sheets.length ? `\n    ${sheets.map((l) => l.trim()).join('\n    ')}\n  </body>` : '\n  </body>'));
+      },
     },
   };
 }

@@ -80,6 +80,32 @@ describe('production build', () => {
       expect(chunkOf(text), text).toHaveLength(1);
     }
   });
+  it('draws the bars in index.html ahead of every style sheet, with the card group preloaded and the rest of the main screen left for later', () => {
+    const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+    const [head, body] = html.split('</head>');
+    expect(head).not.toMatch(/rel="stylesheet"/);
+    const shellAt = body.indexOf('id="app-shell"');
+    const sheets = [...body.matchAll(/rel="stylesheet"/g)].map((m) => m.index!);
+    expect(shellAt).toBeGreaterThan(0);
+    expect(sheets.length).toBeGreaterThan(0);
+    expect(Math.min(...sheets)).toBeGreaterThan(body.indexOf('id="app"'));
+    const tabs = [...body.matchAll(/<div class="app-shell__tab( is-active)?"><span[^>]*>([^<&]+)&nbsp;/g)].map((m) => [m[2], !!m[1]]);
+    expect(tabs).toEqual([['起名测名', false], ['生辰命理', true], ['解梦出行', false]]);
+    const initial = new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]));
+    const chunkOf = (file: string) => chunks.find((c) => c.facadeModuleId?.endsWith(file))?.fileName;
+    expect(initial.has(chunkOf('data-card/card-slot.vue')!)).toBe(true);
+    for (const later of [
+      'components/left-menu/left-menu.vue',
+      'tabs-form/jiemengchuxing/form-slot.vue',
+      'chat-chengyao/chat-message.vue',
+      'components/common/VersionUpdateAlert.vue',
+      'components/common/PrivacyPolicyAlert.vue',
+    ]) {
+      expect(chunkOf(later), later).toBeDefined();
+      expect(initial.has(chunkOf(later)!), later).toBe(false);
+    }
+  });
+
   it('leaves the message compiler out, and the outside calendar library out of the first screen and the card group', () => {
     // Of the message compiler only its error codes stay (the translator names them); no parser.
     const compiler = chunks.flatMap((c) => Object.entries(c.modules).filter(([id]) => id.includes('@intlify/message-compiler')));

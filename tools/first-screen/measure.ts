@@ -1,7 +1,9 @@
 // First screen on a slow phone: the machine's headless Chromium under the slow-4G profile
 // (400 kbit/s each way, 400 ms round trip, 4x CPU throttling) loads the app from the real server
-// on loopback, through a throttling proxy that the page and its service worker share (slowLink.ts). Prints the profile; when the tab bar is painted and when the first card is usable
-// (the card group loaded, `first-card-ready` mark) on a cold load (empty cache), and the tab bar
+// on loopback, through a throttling proxy that the page and its service worker share (slowLink.ts).
+// Prints the profile; when the tab bar is painted (the static one index.html draws, else the app's),
+// when the app's own tab bar is, and when the first card is usable (the card group loaded,
+// `first-card-ready` mark) on a cold load (empty cache), and the tab bar
 // on a warm reload of a returning user (the app's service worker active, when the build has
 // one); the bytes transferred cold, as the network counts them (headers and compressed bodies,
 // not `content-length`); beside the first paint of the server's own /privacy-policy page.
@@ -31,7 +33,9 @@ const ROUND_TRIP_MS = 400;
 const CPU_SLOWDOWN = 4;
 const PROFILE = `${KBIT_S} kbit/s down and up, ${ROUND_TRIP_MS} ms round trip, ${CPU_SLOWDOWN}x CPU`;
 const CARD_READY_MARK = 'first-card-ready';
-const TAB_BAR = '.home-tabs__tab';
+// The tab bar index.html draws before the scripts arrive, and the app's own.
+const SHELL_TAB_BAR = '.app-shell__tab';
+const APP_TAB_BAR = '.home-tabs__tab';
 const WORKER_TIMEOUT_MS = 120_000;
 
 function option(name: string): string | undefined {
@@ -39,18 +43,24 @@ function option(name: string): string | undefined {
   return i > 0 ? process.argv[i + 1] : undefined;
 }
 
-// Records the first animation frame after the tab bar has a box, in page time (ms since navigation).
+// Records the first animation frame after a tab bar has a box, in page time (ms since navigation):
+// whichever comes first as the tab bar, and the app's own.
 const WATCH_TAB_BAR = `(() => {
-  const seen = () => {
-    const el = document.querySelector(${JSON.stringify(TAB_BAR)});
-    return !!el && el.getBoundingClientRect().height > 0;
+  const watch = (selector, key) => {
+    const seen = () => {
+      const el = document.querySelector(selector);
+      return !!el && el.getBoundingClientRect().height > 0;
+    };
+    const observer = new MutationObserver(() => {
+      if (!seen()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => { if (window[key] === undefined) window[key] = performance.now(); });
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
   };
-  const observer = new MutationObserver(() => {
-    if (!seen()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => { window.__firstScreenTabBar = performance.now(); });
-  });
-  observer.observe(document, { childList: true, subtree: true, attributes: true });
+  watch(${JSON.stringify(SHELL_TAB_BAR)}, '__firstScreenTabBar');
+  watch(${JSON.stringify(APP_TAB_BAR)}, '__firstScreenTabBar');
+  watch(${JSON.stringify(APP_TAB_BAR)}, '__firstScreenAppTabBar');
 })();`;
 
 /** A page of `context` with the CPU throttled; its network is the slow link it is pointed at. */
@@ -78,12 +88,17 @@ async function cardReadyAt(page: Page, hasMark: boolean): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-async function tabBarAt(page: Page, load: () => Promise<unknown>): Promise<number> {
+type TabBarKey = '__firstScreenTabBar' | '__firstScreenAppTabBar';
+
+async function tabBarAt(page: Page, load: () => Promise<unknown>, key: TabBarKey = '__firstScreenTabBar'): Promise<number> {
   await load();
-  await page.waitForFunction(() => typeof (window as { __firstScreenTabBar?: number }).__firstScreenTabBar === 'number', null, {
-    timeout: 60_000,
-  });
-  return page.evaluate(() => (window as unknown as { __firstScreenTabBar: number }).__firstScreenTabBar);
+  return appTabBarAt(page, key);
+}
+
+/** The page time a tab bar was painted at, waiting for it. */
+async function appTabBarAt(page: Page, key: TabBarKey = '__firstScreenAppTabBar'): Promise<number> {
+  const handle = await page.waitForFunction((k) => (window as unknown as Record<string, number | undefined>)[k] ?? 0, key, { timeout: 60_000 });
+  return (await handle.jsonValue()) as number;
 }
 
 /** Waits until the page's service worker is active, as it is for a user who comes back. */
@@ -102,6 +117,8 @@ async function workerActive(page: Page): Promise<void> {
 /** Cold load and warm reload of the app at `base`, in a fresh browser context. */
 interface AppRun {
   cold: number;
+  /** The app's own tab bar (the same as `cold` for a build without the static one). */
+  app: number;
   card: number;
   warm: number;
   /** Bytes transferred by the tab bar's paint and by the first card. */
@@ -118,13 +135,14 @@ async function measureApp(browser: Browser, link: SlowLink, dir: string): Promis
   const transferred = () => link.received() - start;
   const cold = await tabBarAt(page, () => page.goto(base + '/', { waitUntil: 'commit' }));
   const tabBarBytes = transferred();
+  const app = await appTabBarAt(page);
   const card = await cardReadyAt(page, hasCardMark(dir));
   const cardBytes = transferred();
   await page.waitForLoadState('load');
   if (hasWorker(dir)) await workerActive(page);
   const warm = await tabBarAt(page, () => page.reload({ waitUntil: 'commit' }));
   await context.close();
-  return { cold, card, warm, tabBarBytes, cardBytes };
+  return { cold, app, card, warm, tabBarBytes, cardBytes };
 }
 
 /** First contentful paint of the server's privacy page on a cold load. */
@@ -192,11 +210,12 @@ async function main(): Promise<void> {
     const p = median(privacy);
     const line = (name: string, list: AppRun[]) => {
       const cold = median(list.map((x) => x.cold));
+      const app = median(list.map((x) => x.app));
       const card = median(list.map((x) => x.card));
       const warm = median(list.map((x) => x.warm));
       console.log(
         `${name}: tab bar painted ${s(cold)} cold (${(cold / p).toFixed(2)}x the privacy page's first paint; goal <= 2x), ` +
-          `first card usable ${s(card)} (goal <= 4 s), tab bar ${s(warm)} on a warm reload; ` +
+          `the app's own ${s(app)}, first card usable ${s(card)} (goal <= 4 s), tab bar ${s(warm)} on a warm reload; ` +
           `transferred cold: ${kB(median(list.map((x) => x.tabBarBytes)))} by the tab bar, ${kB(median(list.map((x) => x.cardBytes)))} by the first card`,
       );
       return { cold, warm };

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { android, sys, wechat } from './index';
 
 describe('system information', () => {
@@ -10,6 +10,19 @@ describe('system information', () => {
     expect(info.safeArea.width).toBe(info.windowWidth - info.safeAreaInsets.left - info.safeAreaInsets.right);
     expect(sys.nativeSafeAreaInsets).toBeNull();
     expect(sys.isWebPage()).toBe(true);
+  });
+
+  it('probes the safe area once per window size', () => {
+    const probes = vi.spyOn(document.body, 'appendChild');
+    const count = () => probes.mock.calls.length;
+    sys.getSystemInfoSync();
+    sys.getWindowInfo();
+    expect(count()).toBeLessThanOrEqual(1);
+    const once = count();
+    (window as unknown as { happyDOM: { setViewport(v: { width: number; height: number }): void } }).happyDOM.setViewport({ width: 411, height: 700 });
+    expect(sys.getWindowInfo().windowWidth).toBe(411);
+    expect(count()).toBe(once + 1);
+    probes.mockRestore();
   });
 
   it('measures elements, answering null for one that is not there', async () => {

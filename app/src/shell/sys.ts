@@ -22,10 +22,22 @@ export interface Rect {
 
 const hasWindow = () => typeof window !== 'undefined';
 
-/** The CSS safe-area insets of the web view, read through a probe element. */
+// The insets of the last probe and the window size they were read at: each probe makes the browser
+// lay out the page, which a slow phone feels when the start-up asks a dozen times.
+let probed: { size: string; insets: Insets } | null = null;
+
+/** The CSS safe-area insets of the web view, read through a probe element once per window size. */
 function cssInsets(): Insets {
   const none = { top: 0, right: 0, bottom: 0, left: 0 };
   if (!hasWindow() || !document.body) return none;
+  const size = `${window.innerWidth}x${window.innerHeight}`;
+  if (probed?.size === size) return { ...probed.insets };
+  const insets = probeInsets();
+  probed = { size, insets: { ...insets } };
+  return insets;
+}
+
+function probeInsets(): Insets {
   const probe = document.createElement('div');
   probe.style.cssText =
     'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';

@@ -25,12 +25,14 @@ type SegmenterCtor = new (locale?: string, options?: { granularity: 'grapheme' }
   segment(text: string): Iterable<{ segment: string }>;
 };
 const Segmenter = (Intl as unknown as { Segmenter?: SegmenterCtor }).Segmenter;
-const segmenter = Segmenter ? new Segmenter(undefined, { granularity: 'grapheme' }) : null;
+// Made at the first text, not at load: building one costs a slow phone tens of milliseconds.
+let segmenter: InstanceType<SegmenterCtor> | null = null;
 
 /** The user-perceived characters of a text (code points where the runtime has no segmenter). */
 export function graphemes(text: string): string[] {
   if (!text) return [];
-  if (!segmenter) return Array.from(text);
+  if (!Segmenter) return Array.from(text);
+  segmenter ??= new Segmenter(undefined, { granularity: 'grapheme' });
   const out: string[] = [];
   for (const s of segmenter.segment(text)) out.push(s.segment);
   return out;

@@ -40,6 +40,11 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'self'",
 ].join('; ');
 
+/** The policy with more script sources (the hashes of a page's own inline scripts). */
+export function policyWithScripts(sources: string[]): string {
+  return sources.length ? CONTENT_SECURITY_POLICY.replace("script-src 'self'", `script-src 'self' ${sources.join(' ')}`) : CONTENT_SECURITY_POLICY;
+}
+
 export const SECURITY_HEADERS: Record<string, string> = {
   'content-security-policy': CONTENT_SECURITY_POLICY,
   'x-content-type-options': 'nosniff',

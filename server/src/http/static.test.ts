@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,6 +7,7 @@ import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { cacheControlFor, IMMUTABLE, REVALIDATE } from './static';
+import { CONTENT_SECURITY_POLICY } from './hardening';
 
 const INDEX = `<!doctype html><title>澄曜</title>${'<!-- padding -->'.repeat(100)}`;
 const ENTRY = `console.log(${JSON.stringify('入口'.repeat(800))});`;
@@ -79,5 +81,32 @@ describe('app files', () => {
     ['/srv/dist/assets/readme.txt', REVALIDATE],
   ])('Cache-Control of %s', (file, cache) => {
     expect(cacheControlFor(file)).toBe(cache);
+  });
+});
+
+describe('index.html policy', () => {
+  it('admits the inline scripts of index.html by hash, and only on index.html', async () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'static-csp-'));
+    const appDir = path.join(root, 'dist');
+    fs.mkdirSync(path.join(appDir, 'static'), { recursive: true });
+    const script = "document.title='x'";
+    fs.writeFileSync(path.join(appDir, 'index.html'), `<!doctype html><script>${script}</script><script type="module" src="/a.js"></script>`);
+    fs.writeFileSync(path.join(appDir, 'static/page.html'), `<!doctype html><script>${script}</script>`);
+    const srv = await buildServer({ dataDir: root, logLevel: 'silent', appDir });
+    try {
+      const hash = `'sha256-${crypto.createHash('sha256').update(script).digest('base64')}'`;
+      for (const url of ['/', '/index.html']) {
+        const csp = String((await srv.inject({ url })).headers['content-security-policy']);
+        expect(csp).toContain(`script-src 'self' ${hash};`);
+        expect(csp.match(/'sha256-/g)).toHaveLength(1);
+      }
+      expect((await srv.inject({ url: '/static/page.html' })).headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+      // A new build is picked up without a restart.
+      fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>no scripts</title>');
+      expect((await srv.inject({ url: '/' })).headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+    } finally {
+      await srv.close();
+      fs.rmSync(root, { recursive: true, force: true });
+    }
   });
 });

@@ -3,7 +3,10 @@
 
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
+import { policyWithScripts } from './hardening';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
@@ -17,15 +20,40 @@ export function cacheControlFor(file: string): string {
   return HASHED_ASSET.test(plain) ? IMMUTABLE : REVALIDATE;
 }
 
+const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
+
+/** CSP sources (`'sha256-…'`) of the inline scripts of a page, so the page's own scripts run and no other. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(INLINE_SCRIPT)].map((m) => `'sha256-${crypto.createHash('sha256').update(m[1], 'utf8').digest('base64')}'`);
+}
+
+/** The policy of the build's index.html: its inline scripts (the first screen's locale) admitted by hash. */
+function indexPolicy(appDir: string): () => string {
+  const file = path.join(appDir, 'index.html');
+  let seen = { mtimeMs: -1, size: -1, policy: '' };
+  return () => {
+    const stat = fs.statSync(file, { throwIfNoEntry: false });
+    if (!stat) return policyWithScripts([]);
+    if (stat.mtimeMs !== seen.mtimeMs || stat.size !== seen.size) {
+      seen = { mtimeMs: stat.mtimeMs, size: stat.size, policy: policyWithScripts(inlineScriptHashes(fs.readFileSync(file, 'utf8'))) };
+    }
+    return seen.policy;
+  };
+}
+
 export async function serveApp(app: FastifyInstance, appDir: string): Promise<void> {
+  const root = path.resolve(appDir);
+  const policy = indexPolicy(root);
+  const index = path.join(root, 'index.html');
   await app.register(fastifyStatic, {
-    root: path.resolve(appDir),
+    root,
     prefix: '/',
     index: ['index.html'],
     preCompressed: true,
     cacheControl: false,
     setHeaders(reply, file) {
       reply.header('cache-control', cacheControlFor(file));
+      if (path.resolve(file.replace(/\.(br|gz)$/, '')) === index) reply.header('content-security-policy', policy());
     },
   });
 }
