@@ -1,12 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPlaceTables } from '@chengyao/core/places/placeTables';
-import {
-  AddressPickerModel,
-  getHighlightSegments,
-  normalizeRegionNode,
-  type AddressPreset,
-  type PickerVariant,
-} from './addressPickerModel';
+import { AddressPickerModel, type AddressPreset, type PickerVariant } from './addressPickerModel';
 
 type Handler = (body?: any) => unknown;
 
@@ -59,21 +53,6 @@ function setup(variant: PickerVariant, routes: Record<string, Handler>, preset: 
 const treeRoutes = (data: unknown = TREE): Record<string, Handler> => ({ 'GET /api_region': () => ({ code: 200, success: true, data }) });
 const wheelNames = (m: AddressPickerModel) => [m.provinceList, m.cityList, m.districtList].map((l, i) => l[m.addressPickerViewValue[i]]?.name ?? null);
 const tables = await loadPlaceTables();
-
-describe('region records as received', () => {
-  it.each([
-    ['numeric code and alternative keys', { provinceCode: 11, provinceName: '北京市', lat: '39.9', lng: 116.4, postalCode: '100000' },
-      { code: '11', name: '北京市', latitude: 39.9, longitude: 116.4, postcode: '100000', zipcode: '100000', cities: [] }],
-    ['value as code and name, one coordinate unreadable', { value: 'X1', gisGcj02Lat: 'north', gisGcj02Lng: 1, zipcode: '0' },
-      { code: 'X1', name: 'X1', zipcode: '0', cities: [] }],
-    ['empty texts skipped, 0 kept', { code: '', id: 0, name: '', label: '某地', latitude: 0, longitude: 0 },
-      { code: '0', name: '某地', latitude: 0, longitude: 0, cities: [] }],
-    ['children under cityList', { code: '1', name: 'a', cityList: [{ code: 2, name: 'b', areas: [{ code: 3, name: 'c', children: [{}] }] }] },
-      { code: '1', name: 'a', cities: [{ code: '2', name: 'b', districts: [{ code: '3', name: 'c' }] }] }],
-  ])('%s', (_n, raw, expected) => {
-    expect(normalizeRegionNode(raw, 'province')).toEqual(expected);
-  });
-});
 
 describe('the birth-place picker over the region tree', () => {
   it('opens on the fixed unknown place with one request and confirms it as the record the form reads', async () => {
@@ -304,16 +283,5 @@ describe('the place picker of the forms', () => {
     await model.onSearchResultClick('日本JP-大阪JP_OSA');
     expect([model.currentMode, model.addressPickerViewValue]).toEqual(['overseas', [32, 2, 0]]);
     expect(events.map((e) => e[0])).toEqual(['addressResolved', 'addressResolved']);
-  });
-});
-
-describe('highlight segments', () => {
-  it.each([
-    ['', 'abc', [{ text: 'abc', matched: false }]],
-    ['a.b', 'xa.bya.b', [{ text: 'x', matched: false }, { text: 'a.b', matched: true }, { text: 'y', matched: false }, { text: 'a.b', matched: true }]],
-    ['(', 'a(b', [{ text: 'a', matched: false }, { text: '(', matched: true }, { text: 'b', matched: false }]],
-    ['us', '美国US-奥斯汀US_AUS', [{ text: '美国', matched: false }, { text: 'US', matched: true }, { text: '-奥斯汀', matched: false }, { text: 'US', matched: true }, { text: '_A', matched: false }, { text: 'US', matched: true }]],
-  ])('%j in %s', (q, text, expected) => {
-    expect(getHighlightSegments(text, q)).toEqual(expected);
   });
 });

@@ -3,60 +3,40 @@
 // search in the current mode's table. `plain` is the place picker of the naming and travel forms:
 // per-level requests, both tables searched at once without regard to letter case.
 import type { AddressAllData, AddressData } from '@/store/types';
-import type { PlaceRecord, PlaceTables } from '@chengyao/core/places/placeTables';
+import type { PlaceTables } from '@chengyao/core/places/placeTables';
 
-export type PickerMode = 'domestic' | 'overseas';
+import {
+  normalizeRegionData,
+  normalizeSimpleRegionList,
+  parseListReply,
+  present,
+  text,
+  type RegionNode,
+  type WheelRecord,
+} from './regionRecords';
+import { getHighlightSegments, searchBothTables, searchTable, SEARCH_DEBOUNCE_MS, type HighlightSegment } from './placeSearch';
+import {
+  citiesInTexts,
+  countriesOf,
+  findCityLoosely,
+  findCountryLoosely,
+  resolveOverseasText,
+  splitCountryPart,
+} from './overseasTexts';
+import {
+  confirmedRecord,
+  coordinatesOf,
+  emptyAddressRecord,
+  hasField,
+  postcodeOf,
+  type AddressPreset,
+  type PickerMode,
+  type ResolvedAddress,
+} from './addressRecords';
+import { byCodeNameOrText, byNameThenCode, containedIn, keyOf } from './wheelMatch';
+
 export type PickerVariant = 'coordinates' | 'plain';
-
-/** One place of the cached region tree. */
-export interface RegionNode {
-  code: string;
-  name: unknown;
-  latitude?: number;
-  longitude?: number;
-  postcode?: unknown;
-  zipcode?: unknown;
-  cities?: RegionNode[];
-  districts?: RegionNode[];
-}
-
-/** A record on a wheel: a RegionNode, a fallback or server record, or a country or city. */
-export interface WheelRecord {
-  code?: unknown;
-  name?: unknown;
-  postcode?: unknown;
-  zipcode?: unknown;
-  latitude?: number;
-  longitude?: number;
-  cities?: RegionNode[];
-  districts?: RegionNode[];
-}
-
-export type { AddressData, AddressAllData };
-
-export interface ResolvedAddress {
-  provinceName: string;
-  cityName: string;
-  districtName: string;
-  provinceCode: unknown;
-  cityCode: unknown;
-  areaCode: unknown;
-  province: WheelRecord;
-  city: WheelRecord;
-  district: WheelRecord;
-  latitude?: number | '';
-  longitude?: number | '';
-}
-
-export interface AddressPreset {
-  fullAddress?: unknown;
-  province?: unknown;
-  provinceCode?: unknown;
-  city?: unknown;
-  cityCode?: unknown;
-  district?: unknown;
-  areaCode?: unknown;
-}
+export type { AddressData, AddressAllData, AddressPreset, PickerMode, RegionNode, ResolvedAddress, WheelRecord };
 
 export interface PickerDeps {
   variant: PickerVariant;
@@ -74,139 +54,6 @@ export interface PickerDeps {
   setTimer?: (fn: () => void, ms: number) => unknown;
   clearTimer?: (handle: unknown) => void;
 }
-
-export const SEARCH_LIMIT = 100;
-export const DOMESTIC_SEARCH_LIMIT = 50;
-export const SEARCH_DEBOUNCE_MS = 300;
-
-/** The place for a birth place that is not known, on Beijing time, in front of the server's provinces. */
-export const UNKNOWN_PLACE = {
-  code: '910000',
-  value: '未知地',
-  children: [
-    {
-      code: '910100', value: '北京时间', gisGcj02Lat: 39, gisGcj02Lng: 120,
-      children: [{ code: '910101', value: '--', gisGcj02Lat: 39, gisGcj02Lng: 120 }],
-    },
-  ],
-};
-
-const CODE_KEYS = ['code', 'provinceCode', 'cityCode', 'areaCode', 'value', 'id', 'regionCode'];
-const NAME_KEYS = ['name', 'provinceName', 'cityName', 'areaName', 'label', 'text', 'value'];
-const LAT_KEYS = ['gisGcj02Lat', 'lat', 'latitude', 'lat_gcj02', 'latGcj02'];
-const LNG_KEYS = ['gisGcj02Lng', 'lng', 'longitude', 'lng_gcj02', 'lngGcj02'];
-const POSTCODE_KEYS = ['postcode', 'postalCode', 'zip'];
-const CHILD_KEYS = ['children', 'cityList', 'cities', 'districtList', 'districts', 'areas', 'areaList', 'list'];
-const SIMPLE_CODE_KEYS = ['code', 'provinceCode', 'province_code', 'cityCode', 'city_code', 'areaCode', 'area_code', 'value', 'id'];
-const SIMPLE_NAME_KEYS = ['name', 'provinceName', 'province_name', 'cityName', 'city_name', 'areaName', 'area_name', 'label', 'text'];
-
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
-
-/** The value of the first key that is present, not null and not the empty text. */
-export function pickFirstValue(record: Record<string, unknown>, keys: string[]): unknown {
-  for (const k of keys) if (present(record[k])) return record[k];
-  return undefined;
-}
-
-/** Latitude and longitude of a received record, when it has both and both read as numbers. */
-export function getNodeCoordinates(record: Record<string, unknown>): { latitude: number; longitude: number } | null {
-  const lat = pickFirstValue(record, LAT_KEYS);
-  const lng = pickFirstValue(record, LNG_KEYS);
-  if (lat === undefined || lng === undefined) return null;
-  const latitude = Number(lat);
-  const longitude = Number(lng);
-  if (typeof lat === 'boolean' || typeof lng === 'boolean' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
-  return { latitude, longitude };
-}
-
-export function extractChildList(record: Record<string, unknown>): unknown[] | null {
-  for (const k of CHILD_KEYS) if (Array.isArray(record[k])) return record[k] as unknown[];
-  return null;
-}
-
-type Level = 'province' | 'city' | 'district';
-
-export function normalizeRegionNode(raw: unknown, level: Level): RegionNode {
-  const record = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
-  const code = pickFirstValue(record, CODE_KEYS);
-  const name = pickFirstValue(record, NAME_KEYS);
-  const node: RegionNode = { code: code === undefined ? '' : String(code), name: name === undefined ? '' : name };
-  const coords = getNodeCoordinates(record);
-  if (coords) Object.assign(node, coords);
-  const postcode = pickFirstValue(record, POSTCODE_KEYS);
-  if (postcode !== undefined) node.postcode = postcode;
-  if (present(record.zipcode)) node.zipcode = record.zipcode;
-  else if (postcode !== undefined) node.zipcode = postcode;
-  if (level !== 'district') {
-    const children = (extractChildList(record) ?? []).map((c) => normalizeRegionNode(c, level === 'province' ? 'city' : 'district'));
-    if (level === 'province') node.cities = children;
-    else node.districts = children;
-  }
-  return node;
-}
-
-/** The tree from a received province list, the fixed unknown place in front. */
-export function normalizeRegionData(list: unknown[]): RegionNode[] {
-  return [UNKNOWN_PLACE, ...list].map((p) => normalizeRegionNode(p, 'province'));
-}
-
-/** Fallback records: only `code` (kept as received) and `name`. */
-export function normalizeSimpleRegionList(reply: unknown): WheelRecord[] {
-  if (!Array.isArray(reply)) return [];
-  return reply.map((raw) => {
-    const r = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
-    return { code: pickFirstValue(r, SIMPLE_CODE_KEYS) ?? '', name: pickFirstValue(r, SIMPLE_NAME_KEYS) ?? '' };
-  });
-}
-
-/** A list reply of the plain picker: the list itself or its JSON text; anything else is empty. */
-export function parseListReply(reply: unknown): WheelRecord[] {
-  let value = reply;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return [];
-    }
-  }
-  return Array.isArray(value) ? (value as WheelRecord[]) : [];
-}
-
-const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-export interface HighlightSegment {
-  text: string;
-  matched: boolean;
-}
-
-/** A result text cut at every occurrence of the query (any letter case, taken literally). */
-export function getHighlightSegments(text: string, query: string): HighlightSegment[] {
-  const q = query.trim();
-  if (!q) return [{ text, matched: false }];
-  const re = new RegExp(`(${escapeRegExp(q)})`, 'gi');
-  return text
-    .split(re)
-    .map((piece, i) => ({ text: piece, matched: i % 2 === 1 }))
-    .filter((s) => s.text !== '');
-}
-
-const COUNTRY_PART = /^(.+?)([A-Z]{2,3})$/;
-const CITY_PART = /^(.+?)([A-Z]{2,3}_[A-Z0-9]+)$/;
-
-/** The name and trailing code of an overseas text's country part, or null when it has no code. */
-export function splitCountryPart(part: string): { name: string; code: string } | null {
-  const m = COUNTRY_PART.exec(part);
-  return m ? { name: m[1], code: m[2] } : null;
-}
-
-export function splitCityPart(part: string): { name: string; code: string } | null {
-  const m = CITY_PART.exec(part);
-  return m ? { name: m[1], code: m[2] } : null;
-}
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const nameText = (r: WheelRecord | undefined) => (r && present(r.name) ? String(r.name) : '');
-const hasField = (p: AddressPreset | null | undefined) => !!p && Object.keys(p).length > 0;
 
 export class AddressPickerModel {
   currentMode: PickerMode = 'domestic';
@@ -227,18 +74,11 @@ export class AddressPickerModel {
   private ticket = 0;
 
   constructor(private deps: PickerDeps) {
-    this.selectedAddress = this.emptyRecord();
+    this.selectedAddress = emptyAddressRecord(this.coords);
   }
 
   private get coords(): boolean {
     return this.deps.variant === 'coordinates';
-  }
-
-  private emptyRecord(): AddressData | AddressAllData {
-    const base = { province: '', city: '', district: '', provinceCode: '', cityCode: '', areaCode: '', postcode: '' };
-    return this.coords
-      ? { ...base, latitude: '', longitude: '', fullAddress: '', mode: 'domestic' }
-      : { ...base, fullAddress: '', mode: 'domestic' };
   }
 
   private take(): number {
@@ -254,8 +94,8 @@ export class AddressPickerModel {
     return this.tables;
   }
 
-  private get countries(): PlaceRecord[] {
-    return this.tables?.overseasAddressData.overseasProvinces ?? [];
+  private get countries() {
+    return countriesOf(this.tables);
   }
 
   // ---- lists ----
@@ -384,17 +224,7 @@ export class AddressPickerModel {
     if (!country || !present(country.code)) return;
     const code = String(country.code);
     const listed = this.tables?.overseasAddressData.overseasCities[code];
-    if (listed?.length) this.cityList = [...listed];
-    else {
-      const cities: WheelRecord[] = [];
-      for (const t of this.tables?.hwAddressString ?? []) {
-        const parts = t.split('-');
-        if (parts.length < 2 || splitCountryPart(parts[0].trim())?.code !== code) continue;
-        const city = splitCityPart(parts[1].trim());
-        if (city && !cities.some((c) => c.code === city.code)) cities.push({ code: city.code, name: city.name });
-      }
-      this.cityList = cities;
-    }
+    this.cityList = listed?.length ? [...listed] : citiesInTexts(this.tables?.hwAddressString ?? [], code);
     this.districtList = [];
     this.setIndex(1, 0);
   }
@@ -493,27 +323,6 @@ export class AddressPickerModel {
     }
   }
 
-  /** The first record whose code is the key, else whose name is the key, else whose name occurs in F. */
-  private finder(list: WheelRecord[], key: unknown, full: string): number {
-    const k = text(key);
-    let i = list.findIndex((r) => typeof r.code === 'string' && r.code === k);
-    if (i < 0) i = list.findIndex((r) => text(r.name) === k);
-    if (i < 0 && full) i = list.findIndex((r) => nameText(r) !== '' && full.includes(nameText(r)));
-    return i;
-  }
-
-  private byNameThenCode(list: WheelRecord[], name: unknown, code: unknown): number {
-    if (present(name)) {
-      const i = list.findIndex((r) => text(r.name) === text(name));
-      if (i >= 0) return i;
-    }
-    return list.findIndex((r) => present(r.code) && (text(r.code) === text(code) || text(r.code) === text(name)));
-  }
-
-  private containedIn(list: WheelRecord[], full: string): number {
-    return full ? list.findIndex((r) => nameText(r) !== '' && full.includes(nameText(r))) : -1;
-  }
-
   /** Moves the wheels onto a preset address (the mode follows it). */
   async setInitialAddressPosition(p: AddressPreset): Promise<void> {
     await this.ensureTables();
@@ -527,8 +336,8 @@ export class AddressPickerModel {
 
     if (overseas) {
       this.provinceList = [...this.countries];
-      let ci = this.finder(this.provinceList, present(p.province) ? p.province : present(p.provinceCode) ? p.provinceCode : '', full);
-      if (ci < 0 && full) ci = this.finder(this.provinceList, full, full);
+      let ci = byCodeNameOrText(this.provinceList, keyOf(p.province, p.provinceCode), full);
+      if (ci < 0 && full) ci = byCodeNameOrText(this.provinceList, full, full);
       ci = or0(ci);
       this.addressPickerViewValue = [ci, 0, 0];
       await this.deps.tick();
@@ -537,7 +346,7 @@ export class AddressPickerModel {
       await this.deps.tick();
       if (!this.live(t)) return;
       let city = present(p.city) ? this.cityList.findIndex((c) => text(c.code) === text(p.city) || text(c.name) === text(p.city)) : -1;
-      if (city < 0) city = this.containedIn(this.cityList, full);
+      if (city < 0) city = containedIn(this.cityList, full);
       this.addressPickerViewValue = [ci, or0(city), 0];
       return;
     }
@@ -546,11 +355,11 @@ export class AddressPickerModel {
     if (!this.live(t)) return;
     let pi: number;
     if (this.coords) {
-      pi = this.finder(this.provinceList, present(p.province) ? p.province : present(p.provinceCode) ? p.provinceCode : '', full);
-      if (pi < 0 && full) pi = this.finder(this.provinceList, full, full);
+      pi = byCodeNameOrText(this.provinceList, keyOf(p.province, p.provinceCode), full);
+      if (pi < 0 && full) pi = byCodeNameOrText(this.provinceList, full, full);
     } else {
-      pi = this.byNameThenCode(this.provinceList, p.province, p.provinceCode);
-      if (pi < 0) pi = this.containedIn(this.provinceList, full);
+      pi = byNameThenCode(this.provinceList, p.province, p.provinceCode);
+      if (pi < 0) pi = containedIn(this.provinceList, full);
     }
     pi = or0(pi);
     this.addressPickerViewValue = [pi, 0, 0];
@@ -562,9 +371,9 @@ export class AddressPickerModel {
     if (!this.live(t)) return;
 
     let ci = this.coords
-      ? this.finder(this.cityList, present(p.city) ? p.city : present(p.cityCode) ? p.cityCode : '', full)
-      : this.byNameThenCode(this.cityList, p.city, p.cityCode);
-    if (ci < 0) ci = this.containedIn(this.cityList, full);
+      ? byCodeNameOrText(this.cityList, keyOf(p.city, p.cityCode), full)
+      : byNameThenCode(this.cityList, p.city, p.cityCode);
+    if (ci < 0) ci = containedIn(this.cityList, full);
     ci = or0(ci);
     if (!this.coords) this.addressPickerViewValue = [pi, ci, 0];
     if (this.coords) await this.loadDistrictsByCity(ci, t);
@@ -574,11 +383,11 @@ export class AddressPickerModel {
 
     let di: number;
     if (!this.coords) {
-      di = this.byNameThenCode(this.districtList, p.district, p.areaCode);
-      if (di < 0) di = this.containedIn(this.districtList, full);
+      di = byNameThenCode(this.districtList, p.district, p.areaCode);
+      if (di < 0) di = containedIn(this.districtList, full);
     } else if (present(p.district)) {
       di = this.districtList.findIndex((d) => text(d.name) === text(p.district) || text(d.code) === text(p.district));
-    } else di = this.containedIn(this.districtList, full);
+    } else di = containedIn(this.districtList, full);
     this.addressPickerViewValue = [pi, ci, or0(di)];
   }
 
@@ -634,31 +443,9 @@ export class AddressPickerModel {
     this.isSearching = true;
     const tables = await this.ensureTables();
     if (q !== this.searchValue.trim()) return;
-    this.searchResults = this.coords ? this.searchCurrentTable(tables, q) : this.searchBothTables(tables, q);
-  }
-
-  private searchCurrentTable(tables: PlaceTables, q: string): string[] {
-    const table = this.currentMode === 'overseas' ? tables.hwAddressString : tables.addressString;
-    const out: string[] = [];
-    for (const t of table) {
-      if (t.includes(q)) out.push(t);
-      if (out.length === SEARCH_LIMIT) break;
-    }
-    return out;
-  }
-
-  private searchBothTables(tables: PlaceTables, q: string): string[] {
-    const lq = q.toLowerCase();
-    const out: string[] = [];
-    for (const t of tables.addressString) {
-      if (t.toLowerCase().includes(lq)) out.push(t);
-      if (out.length === DOMESTIC_SEARCH_LIMIT) break;
-    }
-    for (const t of tables.hwAddressString) {
-      if (out.length === SEARCH_LIMIT) break;
-      if (t.toLowerCase().includes(lq)) out.push(t);
-    }
-    return out;
+    this.searchResults = this.coords
+      ? searchTable(this.currentMode === 'overseas' ? tables.hwAddressString : tables.addressString, q)
+      : searchBothTables(tables, q);
   }
 
   getHighlightSegments(t: string): HighlightSegment[] {
@@ -683,36 +470,10 @@ export class AddressPickerModel {
     return this.isOverseasAddress(t) ? 'overseas' : 'domestic';
   }
 
-  private coordinatesOf(...records: WheelRecord[]): { latitude: number | ''; longitude: number | '' } {
-    for (const r of records) {
-      if (typeof r?.latitude === 'number' && typeof r?.longitude === 'number') return { latitude: r.latitude, longitude: r.longitude };
-    }
-    return { latitude: '', longitude: '' };
-  }
-
   async resolveAddressString(t: string, ticket = this.ticket): Promise<ResolvedAddress> {
     const tables = await this.ensureTables();
+    if (this.currentMode === 'overseas') return resolveOverseasText(t, tables, this.coords);
     const parts = t.split('-');
-    if (this.currentMode === 'overseas') {
-      const countryPart = (parts[0] ?? '').trim();
-      const c = splitCountryPart(countryPart);
-      const provinceName = c ? c.name : countryPart;
-      const provinceCode = c
-        ? c.code
-        : this.coords
-          ? (tables.countryNameToIsoCode[countryPart] ?? countryPart)
-          : (this.countries.find((x) => x.name === countryPart)?.code ?? '');
-      const cityPart = (parts[1] ?? '').trim();
-      const cp = splitCityPart(cityPart);
-      const cityName = cp ? cp.name : cityPart;
-      const cityCode = cp ? cp.code : `${provinceCode}_${cityPart.toUpperCase()}`;
-      const r: ResolvedAddress = {
-        provinceName, cityName, districtName: '', provinceCode, cityCode, areaCode: '',
-        province: { name: provinceName, code: provinceCode }, city: { name: cityName, code: cityCode }, district: {},
-        latitude: '', longitude: '',
-      };
-      return r;
-    }
     const [pName, cName, dName] = [0, 1, 2].map((i) => (parts[i] ?? '').trim());
     const provinces = await this.fetchProvinces(ticket);
     const province = provinces.find((p) => text(p.name) === pName);
@@ -731,7 +492,7 @@ export class AddressPickerModel {
       provinceCode: province?.code ?? '', cityCode: city?.code ?? '', areaCode: district?.code ?? '',
       province: province ?? {}, city: city ?? {}, district: district ?? {},
     };
-    if (this.coords) Object.assign(r, this.coordinatesOf(district ?? {}, city ?? {}, province ?? {}));
+    if (this.coords) Object.assign(r, coordinatesOf(district ?? {}, city ?? {}, province ?? {}));
     return r;
   }
 
@@ -751,13 +512,13 @@ export class AddressPickerModel {
 
     if (this.currentMode === 'overseas') {
       this.provinceList = [...this.countries];
-      const ci = this.coords ? this.provinceList.findIndex((c) => c.code === r.provinceCode) : this.findCountryLoosely(t, r);
+      const ci = this.coords ? this.provinceList.findIndex((c) => c.code === r.provinceCode) : findCountryLoosely(this.provinceList, t, r);
       if (ci < 0) this.addressPickerViewValue = [0, 0, 0];
       else {
         this.loadStatesByCountry(ci);
         await this.deps.tick();
         if (!this.live(ticket)) return;
-        const city = this.coords ? this.cityList.findIndex((c) => c.code === r.cityCode) : this.findCityLoosely(t, r);
+        const city = this.coords ? this.cityList.findIndex((c) => c.code === r.cityCode) : findCityLoosely(this.cityList, this.tables?.hwAddressString ?? [], t, r);
         this.addressPickerViewValue = [ci, city < 0 ? 0 : city, 0];
       }
     } else {
@@ -785,34 +546,6 @@ export class AddressPickerModel {
     this.deps.emit('addressResolved', r);
   }
 
-  private findCountryLoosely(t: string, r: ResolvedAddress): number {
-    const list = this.provinceList;
-    let i = present(r.provinceCode) ? list.findIndex((c) => c.code === r.provinceCode) : -1;
-    if (i < 0 && r.provinceName) i = list.findIndex((c) => c.name === r.provinceName);
-    const k = t.trim() || r.provinceName || text(r.provinceCode);
-    if (i < 0 && k) i = list.findIndex((c) => k.includes(nameText(c)) || nameText(c).includes(k));
-    return i;
-  }
-
-  private findCityLoosely(t: string, r: ResolvedAddress): number {
-    const list = this.cityList;
-    let i = list.findIndex((c) => c.code === r.cityCode);
-    if (i < 0 && r.cityName) i = list.findIndex((c) => c.name === r.cityName);
-    const k2 = t.trim() || r.cityName;
-    if (i < 0 && k2) i = list.findIndex((c) => nameText(c) !== '' && (k2.includes(nameText(c)) || nameText(c).includes(k2)));
-    if (i < 0 && present(r.provinceCode) && k2) {
-      for (const hw of this.tables?.hwAddressString ?? []) {
-        const parts = hw.split('-');
-        if (parts.length < 2 || splitCountryPart(parts[0])?.code !== r.provinceCode) continue;
-        const city = splitCityPart(parts[1]);
-        if (!city || !city.name || !(k2.includes(city.name) || city.name.includes(k2))) continue;
-        i = list.findIndex((c) => c.code === city.code);
-        if (i >= 0) break;
-      }
-    }
-    return i;
-  }
-
   // ---- confirmation ----
 
   private readonly running = new Set<Promise<unknown>>();
@@ -831,29 +564,16 @@ export class AddressPickerModel {
   }
 
   getPostcode(province: WheelRecord, city: WheelRecord, district: WheelRecord): unknown {
-    const again = (list: WheelRecord[], r: WheelRecord) => list.find((x) => present(r.code) && x.code === r.code) ?? {};
-    const d = again(this.districtList, district);
-    const c = again(this.cityList, city);
-    const p = again(this.provinceList, province);
-    for (const v of [d.postcode, d.zipcode, c.postcode, c.zipcode, p.postcode, p.zipcode]) if (present(v)) return v;
-    return '';
+    return postcodeOf(this, province, city, district);
   }
 
   /** The record of what the wheels hold; also dispatched to the store. */
   dateSelectConfirmTap(): AddressData | AddressAllData {
     const [i, j, k] = this.addressPickerViewValue;
-    const overseas = this.currentMode === 'overseas';
     const province = this.provinceList[i] ?? {};
     const city = this.cityList[j] ?? {};
-    const district = overseas ? {} : (this.districtList[k] ?? {});
-    const names = [nameText(province), nameText(city), nameText(district)];
-    const base = {
-      province: names[0], city: names[1], district: names[2],
-      provinceCode: province.code ?? '', cityCode: city.code ?? '', areaCode: overseas ? '' : (district.code ?? ''),
-      postcode: this.getPostcode(province, city, district),
-    };
-    const tail = { fullAddress: names.filter(Boolean).join(''), mode: this.currentMode };
-    const record = (this.coords ? { ...base, ...this.coordinatesOf(district, city, province), ...tail } : { ...base, ...tail }) as AddressData;
+    const district = this.currentMode === 'overseas' ? {} : (this.districtList[k] ?? {});
+    const record = confirmedRecord(this.currentMode, this.coords, { province, city, district }, this.getPostcode(province, city, district));
     this.selectedAddress = record;
     void this.deps.dispatch('app/setAddressData', record);
     if (this.coords) void this.deps.dispatch('app/setAddressAllData', record);
