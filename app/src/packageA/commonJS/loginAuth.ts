@@ -2,7 +2,7 @@
 // must hold; the confirmed user record (and a renewed token) is kept in personal storage.
 import { logger } from '@/shell';
 import { httpClient } from '@/api/http';
-import { hasPrivacyConsent, setStorageWithConsent } from '@/utils/privacy';
+import { hasPrivacyConsent, setStorageWithConsent } from '@/shell/privacy';
 import type { ResponseEnvelope } from '@/store/types';
 
 /** True when signed in; rejects when the request itself fails (the client has shown its toast). */
