@@ -3,7 +3,7 @@
 import { logger } from '@/shell';
 import { httpClient } from '@/api/http';
 import { hasPrivacyConsent, setStorageWithConsent } from '@/shell/privacy';
-import type { ResponseEnvelope } from '@/store/types';
+import type { ResponseEnvelope } from '@/api/http';
 
 /** True when signed in; rejects when the request itself fails (the client has shown its toast). */
 export async function loginAuth(): Promise<boolean> {
