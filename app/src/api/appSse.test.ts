@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeShell } from './testShell';
+import type { FakeShell } from '@/shell/testShell';
 
 vi.mock('@/shell');
 const shell = (await import('@/shell')) as unknown as FakeShell;

@@ -1,9 +1,17 @@
 import { net, ui, logger, textSize } from '@/shell';
 import { DEFAULT_BASE_URL, FALLBACK_BASE_URL, DEFAULT_TOKEN } from '../config/settings';
-import type { ResponseEnvelope } from '../store/types';
 import { isAbsoluteUrl, joinUrl, mayCarryToken, maskToken, storedToken } from './url';
 
-export type { ResponseEnvelope };
+/** The reply body of most endpoints; each caller tests success its own way. */
+export interface ResponseEnvelope<T = any> {
+  code?: number;
+  message?: string;
+  data?: T;
+  success?: boolean;
+  msg?: string;
+  errMsg?: string;
+  [extra: string]: unknown;
+}
 
 export interface StreamResult {
   success: boolean;

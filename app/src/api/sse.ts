@@ -1,6 +1,6 @@
 import { net, ui, logger, maskId, textSize } from '@/shell';
 import { DEFAULT_BASE_URL, DEFAULT_TOKEN } from '../config/settings';
-import { getStorage } from '../utils/privacy';
+import { getStorage } from '../shell/privacy';
 import { joinUrl, mayCarryToken, storedToken } from './url';
 import type { StreamResult } from './http';
 

@@ -1,5 +1,5 @@
 // URL and token helpers shared by the three server clients.
-import { getStorage } from '../utils/privacy';
+import { getStorage } from '../shell/privacy';
 
 export function isAbsoluteUrl(url: string): boolean {
   return url.startsWith('http://') || url.startsWith('https://');

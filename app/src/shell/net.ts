@@ -1,4 +1,4 @@
-import { networkTimeout } from '../config/app';
+import { networkTimeout } from './appConfig';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 

@@ -1,6 +1,6 @@
 import type { ComponentPublicInstance, InjectionKey } from 'vue';
 import type { EventChannel } from './eventChannel';
-import type { Route } from '../config/routes';
+import type { Route } from './routes';
 
 export type HookName = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onReady' | 'onPullDownRefresh' | 'onBackPress';
 

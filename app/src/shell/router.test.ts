@@ -5,8 +5,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 
 const { log } = vi.hoisted(() => ({ log: [] as string[] }));
 
-vi.mock('../config/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../config/pages')>();
+vi.mock('../routes/pages', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../routes/pages')>();
   const { defineComponent: dc, h: hh } = await import('vue');
   type Lc = typeof import('./lifecycle');
   const rec = (lc: Lc, name: string, keep = false) =>
@@ -65,6 +65,7 @@ vi.mock('../config/pages', async (importOriginal) => {
 });
 
 const router = await import('./router');
+(await import('./routes')).installRoutes((await import('../routes/routes')).routes);
 const ShellRoot = (await import('./ShellRoot.vue')).default;
 
 let wrapper: VueWrapper;

@@ -1,6 +1,6 @@
 import { markRaw, ref, shallowReactive, type Component } from 'vue';
-import { findRoute, type Route } from '../config/routes';
-import { appConfig } from '../config/app';
+import { findRoute, type Route } from './routes';
+import { appConfig } from './appConfig';
 import { EventChannel } from './eventChannel';
 import { fireHook, newHooks, type PageContext } from './page';
 import { logger } from './logger';

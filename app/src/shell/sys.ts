@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { manifest } from '../config/app';
+import { manifest } from './appConfig';
 import { quit as quitApp } from './router';
 import { rpx2px } from './rpx';
 import { rpxToCalc } from './rpx-transform';

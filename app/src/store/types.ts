@@ -128,17 +128,6 @@ export interface ChatMessage {
   timestamp: string;
 }
 
-/** The reply body of most endpoints; each caller tests success its own way. */
-export interface ResponseEnvelope<T = any> {
-  code?: number;
-  message?: string;
-  data?: T;
-  success?: boolean;
-  msg?: string;
-  errMsg?: string;
-  [extra: string]: unknown;
-}
-
 export const HOME_LEVEL: Readonly<MenuLevel> = Object.freeze({
   page: 'home',
   upPage: '',

@@ -1,5 +1,5 @@
 import { logger } from '@/shell';
-import { setStorageWithConsent, getStorage } from './privacy';
+import { setStorageWithConsent, getStorage } from '../shell/privacy';
 import type { UserInfo } from '../store/types';
 
 const PERSONAL_KEYS = new Set([

@@ -7,7 +7,7 @@ import { AI_FAILURE_TEXT } from './provider';
 
 // The app's real stream clients over the real network layer; only storage, toasts and logs are fakes.
 vi.mock('@/shell', async () => {
-  const fake = (await import('@/api/testShell')).makeFakeShell();
+  const fake = (await import('@/shell/testShell')).makeFakeShell();
   const { net } = await import('@/shell/net');
   return { ...fake, net };
 });

@@ -5,7 +5,7 @@ import { startTestServer, type TestServer } from '../testServer';
 // The app's whole-reply client over the real network layer; only storage, toasts and logs are fakes.
 const shell = vi.hoisted(() => ({ fake: null as any }));
 vi.mock('@/shell', async () => {
-  shell.fake = (await import('@/api/testShell')).makeFakeShell();
+  shell.fake = (await import('@/shell/testShell')).makeFakeShell();
   const { net } = await import('@/shell/net');
   return { ...shell.fake, net };
 });

@@ -8,7 +8,7 @@ import { numberReading, sancaiOf } from './grids';
 import { gridsOf } from './proposals';
 
 vi.mock('@/shell', async () => {
-  const fake = (await import('@/api/testShell')).makeFakeShell();
+  const fake = (await import('@/shell/testShell')).makeFakeShell();
   const { net } = await import('@/shell/net');
   return { ...fake, net };
 });

@@ -9,7 +9,7 @@ import { composeCompanyMeasure, composeNameMeasure, companyMeasureFacts, nameMea
 
 // The app's real stream clients over the real network layer; only storage, toasts and logs are fakes.
 vi.mock('@/shell', async () => {
-  const fake = (await import('@/api/testShell')).makeFakeShell();
+  const fake = (await import('@/shell/testShell')).makeFakeShell();
   const { net } = await import('@/shell/net');
   return { ...fake, net };
 });

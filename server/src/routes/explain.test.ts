@@ -12,7 +12,7 @@ import { CHART_NOT_FOUND, SIGN_IN_FIRST } from './explain';
 
 // The app's real stream client over the real network layer; storage, toasts and logs are fakes.
 vi.mock('@/shell', async () => {
-  const fake = (await import('@/api/testShell')).makeFakeShell();
+  const fake = (await import('@/shell/testShell')).makeFakeShell();
   const { net } = await import('@/shell/net');
   return { ...fake, net };
 });

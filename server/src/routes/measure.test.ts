@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from '../testServer';
 import { composeNameMeasure, nameMeasureFacts } from './measure';
 
 vi.mock('@/shell', async () => {
-  const fake = (await import('@/api/testShell')).makeFakeShell();
+  const fake = (await import('@/shell/testShell')).makeFakeShell();
   const { net } = await import('@/shell/net');
   return { ...fake, net };
 });

@@ -8,7 +8,7 @@ import table from '../content/numbers80.json';
 
 // The app's own JSON client over the real network layer; only storage, toasts and logs are fakes.
 vi.mock('@/shell', async () => {
-  const fake = (await import('@/api/testShell')).makeFakeShell();
+  const fake = (await import('@/shell/testShell')).makeFakeShell();
   const { net } = await import('@/shell/net');
   return { ...fake, net };
 });

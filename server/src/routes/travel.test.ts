@@ -5,7 +5,7 @@ import { ADVICE_HEADING, COLOR_HEADING, ELEMENT_COLOURS, colourSection, composeA
 
 // The travel card's own stream client over the real network layer; only storage, toasts and logs are fakes.
 vi.mock('@/shell', async () => {
-  const fake = (await import('@/api/testShell')).makeFakeShell();
+  const fake = (await import('@/shell/testShell')).makeFakeShell();
   const { net } = await import('@/shell/net');
   return { ...fake, net };
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as Astronomy from 'astronomy-engine';
 import calendar, { type LunarDay } from '@chengyao/core/calendar/calendar';
-import pickerA from '../../packageA/picker-calendar/calendar';
+import pickerA from '@/utils/calendar/calendar';
 import builder from '../../packageA/rili_js/calendar';
 import { NEAR_MIDNIGHT, SHARED_ROW, SHARED_ROW_YEARS } from '../../../../tools/solar-terms/samples';
 

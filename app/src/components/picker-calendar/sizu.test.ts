@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import type { FakeShell } from '@/api/testShell';
+import type { FakeShell } from '@/shell/testShell';
 
 vi.mock('@/shell');
 const shell = (await import('@/shell')) as unknown as FakeShell;
 const SiZu = (await import('./sizu.vue')).default;
 const PackageASiZu = (await import('@/packageA/picker-calendar/sizu')).default;
 const PickerTextMi = (await import('./sizu/text-mi.vue')).default;
-const { calendar: packageACalendar } = await import('@/packageA/picker-calendar/calendar');
+const { calendar: packageACalendar } = await import('@/utils/calendar/calendar');
 
 const MATCH = {
   date: { year: 1984, month: 3, day: 6, hour: 16, minute: 0, second: 0 },

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import type { FakeShell } from '@/api/testShell';
+import type { FakeShell } from '@/shell/testShell';
 
 vi.mock('@/shell');
 const shell = (await import('@/shell')) as unknown as FakeShell;

@@ -7,7 +7,7 @@ import { mount } from '@vue/test-utils';
 
 const transport = vi.hoisted(() => ({ streamBody: true }));
 vi.mock('@/shell', async () => {
-  const fake = (await import('@/api/testShell')).makeFakeShell();
+  const fake = (await import('@/shell/testShell')).makeFakeShell();
   const real = (await import('@/shell/net')).net;
   // Only the choice of transport is steered; requests go over the real network layer.
   const net = { ...real, canStreamBody: () => transport.streamBody };

@@ -6,7 +6,7 @@ import { nextTick } from 'vue';
 
 const shell = vi.hoisted(() => ({ fake: null as any }));
 vi.mock('@/shell', async () => {
-  const fake = (await import('@/api/testShell')).makeFakeShell();
+  const fake = (await import('@/shell/testShell')).makeFakeShell();
   shell.fake = fake;
   return {
     ...fake,

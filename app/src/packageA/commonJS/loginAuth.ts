@@ -2,8 +2,8 @@
 // must hold; the confirmed user record (and a renewed token) is kept in personal storage.
 import { logger } from '@/shell';
 import { httpClient } from '@/api/http';
-import { hasPrivacyConsent, setStorageWithConsent } from '@/utils/privacy';
-import type { ResponseEnvelope } from '@/store/types';
+import { hasPrivacyConsent, setStorageWithConsent } from '@/shell/privacy';
+import type { ResponseEnvelope } from '@/api/http';
 
 /** True when signed in; rejects when the request itself fails (the client has shown its toast). */
 export async function loginAuth(): Promise<boolean> {

@@ -4,7 +4,7 @@ import { defineComponent, markRaw, type ComponentOptions } from 'vue';
 import { logger } from '@/shell';
 import SiZuBase from '@/components/picker-calendar/sizu.vue';
 import TextMi from '../data-card/data-list/shengchenmingli/text-mi';
-import { calendar } from './calendar';
+import { calendar } from '@/utils/calendar/calendar';
 
 // The dev server's hot-reload id belongs to the source file, not to this copy.
 const { __hmrId: _hmrId, ...base } = SiZuBase as unknown as ComponentOptions & { __hmrId?: string };

@@ -5,7 +5,7 @@ import { nextTick } from 'vue';
 
 const shell = vi.hoisted(() => ({ fake: null as any, channel: null as any }));
 vi.mock('@/shell', async () => {
-  shell.fake = (await import('@/api/testShell')).makeFakeShell();
+  shell.fake = (await import('@/shell/testShell')).makeFakeShell();
   return { ...shell.fake, router: { navigateBack: vi.fn() } };
 });
 vi.mock('@/shell/lifecycle', async () => {

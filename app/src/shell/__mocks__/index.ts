@@ -1,7 +1,7 @@
 // What `vi.mock('@/shell')` puts in place of the shell in a unit test: one fake shell per test
 // file (in-memory storage, scripted requests, recorded toasts and logs). Tests that need more of
 // the shell, or other answers, pass their own factory instead.
-import { makeFakeShell } from '@/api/testShell';
+import { makeFakeShell } from '@/shell/testShell';
 
 const fake = makeFakeShell();
 

@@ -1,6 +1,6 @@
 import type { Module } from 'vuex';
 import { storage, logger } from '@/shell';
-import { hasPrivacyConsent, setStorageWithConsent, getStorage } from '../../utils/privacy';
+import { hasPrivacyConsent, setStorageWithConsent, getStorage } from '../../shell/privacy';
 import { httpClient } from '../../api/http';
 import type { UserInfo, UserListGroup } from '../types';
 

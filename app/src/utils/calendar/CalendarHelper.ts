@@ -1,6 +1,6 @@
 // The almanac service the result cards call: a day's almanac record, double-hour facts, the day's
 // flying stars and god directions, and the cached four pillars of a birth-time text.
-import { calendar } from '../../packageA/picker-calendar/calendar';
+import { calendar } from './calendar';
 import {
   type DayAlmanac,
   type HourLuckEntry,

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { checkForm } from './lunarDateInfo';
 import { solar2lunar } from '@chengyao/core/calendar/calendarLunar';
 import { buildTermArray } from './sexagenaryPillars';
-import { calendar } from '../../packageA/picker-calendar/calendar';
+import { calendar } from './calendar';
 
 const text = (date: string, hour: number | string = 0) => checkForm(date, hour).lDate.lDate;
 

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import * as Astronomy from 'astronomy-engine';
 import { march } from 'astronomia/solstice';
 import { Solar } from 'lunar-typescript';
-import { calendar } from '../../packageA/picker-calendar/calendar';
+import { calendar } from './calendar';
 import {
   buildTermArray,
   deltaTMinutes,

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import type { FakeShell } from '@/api/testShell';
+import type { FakeShell } from '@/shell/testShell';
 
 vi.mock('@/shell', async () => {
-  const fake = (await import('@/api/testShell')).makeFakeShell();
+  const fake = (await import('@/shell/testShell')).makeFakeShell();
   const { bus } = await import('@/shell/bus');
   return { ...fake, bus, router: { navigateTo: vi.fn(async () => ({})) } };
 });

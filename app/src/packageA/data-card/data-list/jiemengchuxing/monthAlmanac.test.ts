@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 
 const shell = vi.hoisted(() => ({ fake: null as any, win: { windowWidth: 390, windowHeight: 844 } }));
 vi.mock('@/shell', async () => {
-  const fake = (await import('@/api/testShell')).makeFakeShell();
+  const fake = (await import('@/shell/testShell')).makeFakeShell();
   shell.fake = { ...fake, sys: { ...fake.sys, getWindowInfo: () => shell.win } };
   return shell.fake;
 });

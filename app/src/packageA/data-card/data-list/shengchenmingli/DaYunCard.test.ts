@@ -2,9 +2,9 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { Solar } from 'lunar-typescript';
-import type { FakeShell } from '@/api/testShell';
+import type { FakeShell } from '@/shell/testShell';
 
-vi.mock('@/shell', async () => (await import('@/api/testShell')).makeFakeShell());
+vi.mock('@/shell', async () => (await import('@/shell/testShell')).makeFakeShell());
 const shell = (await import('@/shell')) as unknown as FakeShell;
 const { createAppStore } = await import('@/store');
 const DaYunCard = (await import('./DaYunCard.vue')).default;

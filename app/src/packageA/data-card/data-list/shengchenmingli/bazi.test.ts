@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import type { FakeShell } from '@/api/testShell';
+import type { FakeShell } from '@/shell/testShell';
 import fixture from './chart.fixture.json';
 
 vi.mock('@/shell', async () => {
-  const fake = (await import('@/api/testShell')).makeFakeShell();
+  const fake = (await import('@/shell/testShell')).makeFakeShell();
   const sys = {
     ...fake.sys,
     getSystemInfoSync: vi.fn(() => ({ windowHeight: 800, windowWidth: 375, pixelRatio: 2 })),

@@ -5,7 +5,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 
 const shell = vi.hoisted(() => ({ fake: null as any }));
 vi.mock('@/shell', async () => {
-  shell.fake = (await import('@/api/testShell')).makeFakeShell();
+  shell.fake = (await import('@/shell/testShell')).makeFakeShell();
   return {
     ...shell.fake,
     sys: { ...shell.fake.sys, querySelectorRect: vi.fn(async () => null), getWindowInfo: () => ({ windowWidth: 375 }) },

@@ -4,7 +4,7 @@
 import { defineComponent, nextTick } from 'vue';
 import { logger, sys, ui } from '@/shell';
 import { httpClient } from '@/api/http';
-import type { ResponseEnvelope } from '@/store/types';
+import type { ResponseEnvelope } from '@/api/http';
 import { answerContext, type AiContextSource } from './baziAiContext';
 import type { SuggestedQuestion } from './baziQuestions.vue';
 

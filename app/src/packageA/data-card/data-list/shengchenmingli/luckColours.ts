@@ -1,4 +1,4 @@
-import { calendar } from '@/packageA/picker-calendar/calendar';
+import { calendar } from '@/utils/calendar/calendar';
 import { STEM_BRANCH_COLOURS } from '@chengyao/core/bazi/elementColours';
 
 /** The element colour of each stem and branch in the luck strips. */

@@ -1,7 +1,7 @@
 // Start of luck (起运) and the ten luck periods (大运) of a chart.
 // A birth's wall-clock time is read as China time (UTC+8) whatever the device's
 // zone, so a phone abroad computes the same start of luck as one in China.
-import { calendar } from '@/packageA/picker-calendar/calendar';
+import { calendar } from '@/utils/calendar/calendar';
 import { equationOfTimeMinutes } from '@chengyao/core/calendar/trueSolarTime';
 import type { LuckPeriod } from './baziTypes';
 import { solarTermInstants } from './solarTermInstants';

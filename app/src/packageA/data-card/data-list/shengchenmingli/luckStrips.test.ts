@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calendar } from '@/packageA/picker-calendar/calendar';
+import { calendar } from '@/utils/calendar/calendar';
 import {
   calculateGanZhi,
   daysFrom,

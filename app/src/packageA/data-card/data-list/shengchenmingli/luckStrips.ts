@@ -1,7 +1,7 @@
 // Lists of the luck card's year, month, day and double-hour strips, and the
 // present-moment lookups. Term dates are China-time dates, as the calendar's
 // term table and its month pillars are.
-import { calendar, type LunarDay } from '@/packageA/picker-calendar/calendar';
+import { calendar, type LunarDay } from '@/utils/calendar/calendar';
 import type { HourPillarEntry, LuckPeriod, YearAgeEntry, YearPillarEntry } from './baziTypes';
 import { chinaFields } from './luckStart';
 import { solarTermInstants } from './solarTermInstants';

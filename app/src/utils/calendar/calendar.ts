@@ -1,4 +1,4 @@
-// The calendar library instance of package A's pickers, the BaZi reading and the almanac helper.
+// The calendar library instance of package A's pickers, the BaZi reading and the almanac helper; its log name is the one it has always had.
 import { createCalendar } from '@chengyao/core/calendar/createCalendar';
 
 export type { LunarDay } from '@chengyao/core/calendar/calendarLunar';

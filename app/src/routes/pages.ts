@@ -1,7 +1,4 @@
-import type { Component } from 'vue';
-import type { RouteMeta } from './routes';
-
-export type PageLoader = () => Promise<{ default: Component }>;
+import type { PageLoader, RouteMeta } from '@/shell/routes';
 
 /** One page: its route's path, the route's meta and the page component, loaded when the route is first opened. */
 export interface PageEntry {

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from './app';
-import { findRoute, routes } from './routes';
+import { appConfig } from '@/shell/appConfig';
+import { findRoute, installRoutes } from '@/shell/routes';
+import { routes } from './routes';
+
+installRoutes(routes);
 
 describe('route table', () => {
   it('holds the 19 routes in order, loaded with a leading slash and their route filled', () => {

@@ -1,6 +1,6 @@
 // A fake shell for unit tests: in-memory storage, scripted requests, recorded toasts and logs.
 import { vi } from 'vitest';
-import { maskId, textSize } from '@/shell/logger';
+import { maskId, textSize } from './logger';
 
 export interface ScriptedReply {
   statusCode?: number;

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeShell } from '../api/testShell';
+import type { FakeShell } from './testShell';
 
 vi.mock('@/shell');
 const shell = (await import('@/shell')) as unknown as FakeShell;
 const { hasPrivacyConsent, setStorageWithConsent, getStorage } = await import('./privacy');
-const { isPersonalKey, setSessionItem, parseUserInfo } = await import('./session');
+const { isPersonalKey, setSessionItem, parseUserInfo } = await import('@/utils/session');
 
 const WARNING = '存储个人信息失败：用户未同意隐私政策，key: ';
 

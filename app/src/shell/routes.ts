@@ -1,5 +1,8 @@
-import { appConfig } from './app';
-import { pageTable, type PageEntry, type PageLoader } from './pages';
+import type { Component } from 'vue';
+
+// The routes the shell navigates by: the app hands its table over once, before the launch.
+
+export type PageLoader = () => Promise<{ default: Component }>;
 
 export interface RouteMeta {
   isEntry?: boolean;
@@ -19,18 +22,15 @@ export interface Route {
   load: PageLoader;
 }
 
-/** Loads the table: fills `meta.route` and the configuration's page list, prefixes each path with "/". */
-export function loadRoutes(source: PageEntry[], pages: string[]): Route[] {
-  return source.map((r) => {
-    pages.push(r.path);
-    return { path: '/' + r.path, meta: { ...r.meta, route: r.path }, load: r.load };
-  });
-}
+const installed: Route[] = [];
 
-export const routes: Route[] = loadRoutes(pageTable, appConfig.pages);
+/** Sets the routes that navigation finds pages by. */
+export function installRoutes(routes: readonly Route[]): void {
+  installed.splice(0, installed.length, ...routes);
+}
 
 /** The route of a path with or without its leading slash or query. */
 export function findRoute(path: string): Route | undefined {
   const clean = '/' + path.replace(/^\/+/, '').split('?')[0];
-  return routes.find((r) => r.path === clean);
+  return installed.find((r) => r.path === clean);
 }
