@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LunarDay } from '@/packageA/picker-calendar/calendar';
+import type { LunarDay } from '@/utils/calendar/calendar';
 import { daYunColumns, liuHourColumns, liuMonthColumns, liuNianColumns } from './luckStripColumns';
 
 describe('luck strip columns', () => {

@@ -1,6 +1,6 @@
 // The columns of the luck card's five strips: what each upper cell says, which pillar its cell
 // shows and holds, and which one is selected.
-import type { LunarDay } from '@/packageA/picker-calendar/calendar';
+import type { LunarDay } from '@/utils/calendar/calendar';
 import type { HourPillarEntry, LuckPeriod, YearAgeEntry, YearPillarEntry } from './baziTypes';
 
 export interface StripColumn {
