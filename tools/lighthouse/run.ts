@@ -2,7 +2,7 @@
 // server on loopback, the machine's headless Chromium, Lighthouse's mobile form factor. Prints
 // the four category scores of each step:
 //
-//   main screen (a navigation: all four), the date picker, the sign-in page, then signed in: the BaZi result card, the user centre and the profile page
+//   main screen (a navigation: all four), the date picker, the address picker, the sign-in page, then signed in: the BaZi result card, the user centre and the profile page
 //   (snapshots: performance is measured on navigations only, so it reads "-").
 //
 //   npm run lighthouse [-- --app DIR] [-- --json FILE]
@@ -100,6 +100,12 @@ async function main(): Promise<void> {
     await flow.snapshot({ name: 'date picker' });
     await click('.shell-page--top .time-calendar__cancel');
     await page.waitForSelector('.shell-page--top .time-calendar', { hidden: true });
+
+    await click('.guiren__address');
+    await settle('.shell-page--top .address-sheet__panel');
+    await flow.snapshot({ name: 'address picker' });
+    await click('.shell-page--top .address-sheet__cancel');
+    await page.waitForSelector('.shell-page--top .address-sheet__panel', { hidden: true });
 
     await click('.nav-bar__user');
     await click('.shell-page--top .user-center__profile');
