@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -52,12 +52,24 @@ function shellSource(): ShellSource {
   };
 }
 
+// vuex imports the devtools bridge unconditionally but calls it only when devtools are on, which a
+// build never turns on (no `devtools` option, `__VUE_PROD_DEVTOOLS__` off): builds get an empty one.
+const DEVTOOLS_STUB = '\0devtools-api-stub';
+const noDevtoolsBridge: Plugin = {
+  name: 'no-devtools-bridge',
+  apply: 'build',
+  enforce: 'pre',
+  resolveId: (id) => (id === '@vue/devtools-api' ? DEVTOOLS_STUB : undefined),
+  load: (id) => (id === DEVTOOLS_STUB ? 'export function setupDevtoolsPlugin() {}' : undefined),
+};
+
 // `vite build --mode e2e` is the browser-test build: it keeps the test handles and the test-host page
 // and writes to `dist-e2e` (or E2E_APP_DIR), never over the build `npm start` serves.
 export default defineConfig(({ mode }) => ({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: '/',
   plugins: [
+    noDevtoolsBridge,
     vue({ template: { compilerOptions: { nodeTransforms: [rpxInTemplates] } } }),
     staticDir(fileURLToPath(new URL('./src/static', import.meta.url))),
     // The launch page, the main screen it opens and the main screen's card group load with the entry
@@ -77,16 +89,7 @@ export default defineConfig(({ mode }) => ({
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
-      // Texts are message functions of the app's own, so the translator needs no message compiler.
-      'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
     },
-  },
-  define: {
-    __VUE_I18N_FULL_INSTALL__: 'false',
-    __VUE_I18N_LEGACY_API__: 'false',
-    __INTLIFY_PROD_DEVTOOLS__: 'false',
-    // Every text is a message function already (utils/i18n.ts), so the message compiler is dead code.
-    __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
   },
   css: { postcss: { plugins: [postcssRpx()] } },
   build: {

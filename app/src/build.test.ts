@@ -106,10 +106,14 @@ describe('production build', () => {
     }
   });
 
-  it('leaves the message compiler out, and the outside calendar library out of the first screen and the card group', () => {
-    // Of the message compiler only its error codes stay (the translator names them); no parser.
-    const compiler = chunks.flatMap((c) => Object.entries(c.modules).filter(([id]) => id.includes('@intlify/message-compiler')));
-    for (const [, m] of compiler) expect(m.code ?? '').not.toMatch(/function (baseCompile|createParser|createTokenizer)\b/);
+  it('leaves the message library and the devtools bridge out, and the outside calendar library out of the first screen and the card group', () => {
+    // The app's own translator fills its texts; no message library and no devtools bridge ship.
+    const outside = chunks.flatMap((c) =>
+      Object.entries(c.modules)
+        .filter(([id, m]) => /\/node_modules\/(@intlify|vue-i18n|@vue\/devtools-api)\//.test(id) && m.renderedLength > 0)
+        .map(([id]) => id),
+    );
+    expect(outside).toEqual([]);
     const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
     const initial = new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]));
     const cardGroup = chunks.find((c) => c.facadeModuleId?.endsWith('data-card/card-slot.vue'));

@@ -140,7 +140,7 @@ describe('lookup and fallback', () => {
     warn.mockRestore();
   });
 
-  it('vue-i18n\'s own t answers the same texts', () => {
+  it('the translator\'s global t answers the same texts', () => {
     applyLocale('en-US');
     expect(i18n.global.t('leftMenu.deleteCount', { count: 3 })).toBe('删除(3)');
     expect(i18n.global.t('payMenu.firstRechargeGift', { gift: 100 })).toBe('First recharge bonus 100 coins');

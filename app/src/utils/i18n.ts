@@ -1,5 +1,4 @@
 import { ref, type App } from 'vue';
-import { createI18n, type MessageContext, type MessageFunction } from 'vue-i18n';
 import { storage, sys, logger } from '../shell';
 import store from '../store';
 import { messages, LOCALE_CODES, FALLBACK_LOCALE, isLocaleCode, loadLocale, type MessageTree } from '../locale';
@@ -56,31 +55,7 @@ export function startingLocale(): string {
   }
 }
 
-type MessageFunctionTree = { [key: string]: MessageFunction | MessageFunctionTree };
-
-// The library gets each text as a message function that fills `{name}` literally, so its
-// message syntax (`@`, `|`, `%`, braces) never touches a text.
-function toMessageFunctions(tree: MessageTree): MessageFunctionTree {
-  const out: MessageFunctionTree = {};
-  for (const [key, node] of Object.entries(tree)) {
-    out[key] = typeof node === 'string' ? (ctx: MessageContext) => fillPlaceholders(node, ctx.values) : toMessageFunctions(node);
-  }
-  return out;
-}
-
-export const i18n = createI18n({
-  legacy: false,
-  globalInjection: true,
-  locale: startingLocale(),
-  fallbackLocale: FALLBACK_LOCALE,
-  messages: Object.fromEntries(
-    Object.entries(messages).map(([code, tree]) => [code, toMessageFunctions(tree!)]),
-  ) as Record<string, Record<string, never>>,
-  missingWarn: false,
-  fallbackWarn: false,
-});
-
-const localeRef = i18n.global.locale as unknown as { value: string };
+const localeRef = ref(startingLocale());
 // Bumped when a table arrives, so texts rendered with the zh-CN fallback meanwhile render again.
 const tablesLoaded = ref(0);
 const registered = new Set(Object.keys(messages));
@@ -94,7 +69,6 @@ export async function ensureLocale(code: string): Promise<void> {
     return;
   }
   registered.add(code);
-  i18n.global.setLocaleMessage(code, toMessageFunctions(messages[code as keyof typeof messages]!) as never);
   tablesLoaded.value++;
 }
 
@@ -147,7 +121,7 @@ export function changeLocale(code: string): void {
   }
 }
 
-/** Adds `$t` and `$_i18n_locale` to every component; install after the `i18n` plugin, whose `$t` it replaces. */
+/** Adds `$t` and `$_i18n_locale` to every component. */
 export const i18nGlobals = {
   install(app: App): void {
     const globals = app.config.globalProperties as unknown as Record<string, unknown>;
@@ -156,8 +130,15 @@ export const i18nGlobals = {
   },
 };
 
+/** The translator as a plugin: the same globals, and `global` with `t` and the reactive `locale`. */
+export const i18n = {
+  install: i18nGlobals.install,
+  global: { t, locale: localeRef },
+};
+
 declare module 'vue' {
   interface ComponentCustomProperties {
+    $t: typeof t;
     $_i18n_locale: string;
   }
 }

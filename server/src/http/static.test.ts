@@ -30,6 +30,9 @@ beforeAll(async () => {
   write('index.html', INDEX);
   write('assets/index-Ab_cD-12.js', ENTRY);
   write('static/logo.svg', '<svg/>', false);
+  write('assets/index-Ab_cD-12.css', 'body{margin:0}');
+  write('static/left.png', 'png', false);
+  write('sw.js', 'self.skipWaiting();');
   app = await buildServer({ dataDir: dir, logLevel: 'silent', appDir });
 });
 
@@ -81,6 +84,27 @@ describe('app files', () => {
     ['/srv/dist/assets/readme.txt', REVALIDATE],
   ])('Cache-Control of %s', (file, cache) => {
     expect(cacheControlFor(file)).toBe(cache);
+  });
+});
+
+describe('security headers of app files', () => {
+  // The policy where a document or a worker runs; the others on every file.
+  it.each([
+    ['/', true],
+    ['/sw.js', true],
+    ['/static/logo.svg', true],
+    ['/assets/index-Ab_cD-12.js', false],
+    ['/assets/index-Ab_cD-12.css', false],
+    ['/static/left.png', false],
+  ])('%s: content security policy %s', async (url, withPolicy) => {
+    for (const accept of ['br', '']) {
+      const res = await app.inject({ url, headers: accept ? { 'accept-encoding': accept } : {} });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-security-policy'] !== undefined, `${url} ${accept}`).toBe(withPolicy);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['referrer-policy']).toBe('same-origin');
+      expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+    }
   });
 });
 

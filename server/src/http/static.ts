@@ -20,6 +20,17 @@ export function cacheControlFor(file: string): string {
   return HASHED_ASSET.test(plain) ? IMMUTABLE : REVALIDATE;
 }
 
+// The content security policy governs documents and workers; on a script the page loads, a style
+// sheet, an image or a font it is only bytes. SVG stays a document: it can be opened on its own.
+const SUBRESOURCE = /\.(m?js|css|png|jpe?g|gif|webp|avif|ico|woff2?|ttf|otf)$/i;
+const WORKER_SCRIPT = 'sw.js';
+
+/** Whether a file served from the build `root` carries the content security policy. */
+export function carriesPolicy(root: string, file: string): boolean {
+  const plain = path.resolve(file.replace(/\.(br|gz)$/, ''));
+  return plain === path.join(root, WORKER_SCRIPT) || !SUBRESOURCE.test(plain);
+}
+
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
 
 /** CSP sources (`'sha256-…'`) of the inline scripts of a page, so the page's own scripts run and no other. */
@@ -54,6 +65,7 @@ export async function serveApp(app: FastifyInstance, appDir: string): Promise<vo
     setHeaders(reply, file) {
       reply.header('cache-control', cacheControlFor(file));
       if (path.resolve(file.replace(/\.(br|gz)$/, '')) === index) reply.header('content-security-policy', policy());
+      else if (!carriesPolicy(root, file)) reply.removeHeader('content-security-policy');
     },
   });
 }
