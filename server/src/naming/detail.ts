@@ -1,6 +1,7 @@
 // The detail analysis of one full name with the birth data: five grids, three talents, score,
 // the four pillars with the year's sound element and the element counts.
 import { getNayin } from '@chengyao/core/bazi/bazi_tool';
+import { text } from '../http/fields';
 import { birthChart, parseBirthFields } from '../engine/birth';
 import { WU_XING, elementOf, type WuXing } from '../engine/elements';
 import { ZHI } from '../engine/pillars';
@@ -11,7 +12,6 @@ import { gridsOf } from './proposals';
 import { elementMatch, fixedWaige, nameScore } from './rating';
 
 const ZODIAC = '鼠牛虎兔龙蛇马羊猴鸡狗猪';
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
 /** Strong and missing elements of the eight characters: "木旺" (ties joined: "木火旺"), "缺火" or "五行不缺". */
 export function elementSentences(chars: string[]): { wang: string; que: string } {

@@ -1,10 +1,9 @@
 // The six-grid measurement of a surname and given name (the name-measurement card's record).
 import { lookUpChars, type NameChar } from './characters';
+import { text } from '../http/fields';
 import { computeGrids, numberPolarityElement, type Grids } from '@chengyao/core/naming/grids';
 import type { GridPanel, MeasuredChar, NameMeasurement } from '@chengyao/core/wire/naming';
 import { numberReading, sancaiOf } from './grids';
-
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
 export type NameParts = { ok: true; surname: NameChar[]; given: NameChar[] } | { ok: false; message: string };
 
