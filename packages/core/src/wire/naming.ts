@@ -210,3 +210,13 @@ export interface NameDetailRecord {
     sx?: string;
   };
 }
+
+/** The reply of `/gsqm_xq`: one proposal's detail. */
+export interface CompanyNameDetailReply {
+  code: number;
+  msg: string;
+  data: CompanyNameDetail;
+}
+
+/** The reply of `/Company_name_calculation` read whole: the analysis at the top level, beside the code. */
+export type CompanyAnalysisReply = { code: number; msg: string } & CompanyNameAnalysis;
