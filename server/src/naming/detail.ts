@@ -1,6 +1,9 @@
 // The detail analysis of one full name with the birth data: five grids, three talents, score,
 // the four pillars with the year's sound element and the element counts.
 import { getNayin } from '@chengyao/core/bazi/bazi_tool';
+import { text } from '../http/fields';
+import type { Envelope } from '@chengyao/core/wire/envelope';
+import type { NameDetailGrid, NameDetailRecord } from '@chengyao/core/wire/naming';
 import { birthChart, parseBirthFields } from '../engine/birth';
 import { WU_XING, elementOf, type WuXing } from '../engine/elements';
 import { ZHI } from '../engine/pillars';
@@ -11,7 +14,6 @@ import { gridsOf } from './proposals';
 import { elementMatch, fixedWaige, nameScore } from './rating';
 
 const ZODIAC = '鼠牛虎兔龙蛇马羊猴鸡狗猪';
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
 /** Strong and missing elements of the eight characters: "木旺" (ties joined: "木火旺"), "缺火" or "五行不缺". */
 export function elementSentences(chars: string[]): { wang: string; que: string } {
@@ -23,15 +25,15 @@ export function elementSentences(chars: string[]): { wang: string; que: string }
   return { wang: strong.join('') + '旺', que: missing.length ? '缺' + missing.join('') : '五行不缺' };
 }
 
-function panel(n: number) {
+function panel(n: number): NameDetailGrid {
   const r = numberReading(n);
   return { num: n, yy: r.yy, jx: r.xj, content: `<p>${r.content}</p>` };
 }
 
 /** The detail record of a request body, or `{code: 400, msg}` without data for a name it cannot read. */
-export function nameDetailRecord(body: Record<string, unknown>): Record<string, unknown> {
+export function nameDetailRecord(body: Record<string, unknown>): Envelope<NameDetailRecord> {
   const full = text(body.username) || text(body.name);
-  const fail = (message: string) => ({ code: 400, success: false, message, msg: message });
+  const fail = (message: string): Envelope<NameDetailRecord> => ({ code: 400, success: false, message, msg: message });
   if (!full) return fail('请输入姓名');
   const { surname, given } = splitFullName(full);
   if (!given) return fail('请输入完整的姓名');
@@ -46,7 +48,10 @@ export function nameDetailRecord(body: Record<string, unknown>): Record<string, 
   const xs = s.chars.map((c) => c.char);
   const ms = g.chars.map((c) => c.char);
   const el = (list: typeof s.chars, i: number) => (list === s.chars ? list[i]?.surnameElement : list[i]?.element) ?? '';
-  const data: Record<string, unknown> = {
+  const birth = parseBirthFields({ year: body.y, month: body.m, day: body.d, hour: body.h });
+  const chart = birth ? birthChart(birth) : null;
+  const eight = chart ? chart.pillars.join('') : '';
+  const data: NameDetailRecord = {
     xm_arr: { xing1: xs[0] ?? '', xing2: xs[1] ?? '', ming1: ms[0] ?? '', ming2: ms[1] ?? '' },
     bh_wh_arr: { hzwh1: el(s.chars, 0), hzwh2: el(s.chars, 1), hzwh3: el(g.chars, 0), hzwh4: el(g.chars, 1) },
     tiangee: panel(grids.tiange),
@@ -55,20 +60,15 @@ export function nameDetailRecord(body: Record<string, unknown>): Record<string, 
     waigearr: panel(grids.waige),
     zonggearr: panel(grids.zongge),
     rssancai: { content: sc.content, sancai: sc.sancai, jx3: sc.jx3, jcy: sc.jcy },
+    // The same score the naming list rates by: the grids, and the element match where the birth date is known.
+    xmdf: nameScore(grids, elementMatch(g.chars, chart?.strength.favourable ?? null), fixedWaige(s.chars.length, g.chars.length)),
+    ...(chart ? { nayin: { layin: getNayin(chart.pillars[0]) ?? '' }, wharr: elementSentences(Array.from(eight)) } : {}),
+    cookies: {
+      xingming: { xing: surname, ming: given },
+      bazi: eight,
+      // The animal of the birth year (its pillar turns at 立春), whatever the request says.
+      ...(chart ? { sx: ZODIAC[ZHI.indexOf(chart.pillars[0][1] as (typeof ZHI)[number])] } : {}),
+    },
   };
-  const cookies: Record<string, unknown> = { xingming: { xing: surname, ming: given }, bazi: '' };
-  const birth = parseBirthFields({ year: body.y, month: body.m, day: body.d, hour: body.h });
-  const chart = birth ? birthChart(birth) : null;
-  // The same score the naming list rates by: the grids, and the element match where the birth date is known.
-  data.xmdf = nameScore(grids, elementMatch(g.chars, chart?.strength.favourable ?? null), fixedWaige(s.chars.length, g.chars.length));
-  if (chart) {
-    const eight = chart.pillars.join('');
-    cookies.bazi = eight;
-    // The animal of the birth year (its pillar turns at 立春), whatever the request says.
-    cookies.sx = ZODIAC[ZHI.indexOf(chart.pillars[0][1] as (typeof ZHI)[number])];
-    data.nayin = { layin: getNayin(chart.pillars[0]) ?? '' };
-    data.wharr = elementSentences(Array.from(eight));
-  }
-  data.cookies = cookies;
   return { code: 200, success: true, message: 'ok', data };
 }

@@ -1,10 +1,10 @@
 // The six-grid measurement of a surname and given name (the name-measurement card's record).
 import { lookUpChars, type NameChar } from './characters';
+import { text } from '../http/fields';
+import type { Envelope } from '@chengyao/core/wire/envelope';
 import { computeGrids, numberPolarityElement, type Grids } from '@chengyao/core/naming/grids';
 import type { GridPanel, MeasuredChar, NameMeasurement } from '@chengyao/core/wire/naming';
 import { numberReading, sancaiOf } from './grids';
-
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
 export type NameParts = { ok: true; surname: NameChar[]; given: NameChar[] } | { ok: false; message: string };
 
@@ -85,7 +85,7 @@ export function measureName(surname: NameChar[], given: NameChar[]): NameMeasure
  * The whole-reply record of a measurement request: `{code: 200, msg, data}`, or for a name
  * that cannot be measured `{code: 400, msg}` without `data`, so no card of blanks is shown.
  */
-export function nameMeasurementRecord(body: Record<string, unknown>): Record<string, unknown> {
+export function nameMeasurementRecord(body: Record<string, unknown>): Envelope<NameMeasurement> {
   const parts = checkNameParts(body.xing, body.username);
   if (!parts.ok) return { code: 400, success: false, msg: parts.message, message: parts.message };
   return { code: 200, success: true, msg: 'ok', message: 'ok', data: measureName(parts.surname, parts.given) };

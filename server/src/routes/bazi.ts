@@ -9,7 +9,11 @@ import { pillarIndex } from '../engine/pillars';
 import { shenshaColumns } from '../engine/shensha';
 import { sizhuSearch } from '../engine/sizhu';
 import { isDeregisteredWrite } from '../account/deregister';
-import type { SpiritStarsData } from '@chengyao/core/wire/bazi';
+import type { ChartReply, SpiritStarsData, SpiritStarsRequest } from '@chengyao/core/wire/bazi';
+
+/** The text of an `Envelope<ChartReply>` around the chart's JSON, which is sent as cast, not parsed again. */
+const chartReplyText = (id: ChartReply['id'], chartJson: string) =>
+  `{"code":1,"success":true,"message":"ok","data":{"id":${id},"bazi":${chartJson}}}`;
 
 const bazi: FastifyPluginAsync = async (app) => {
   app.post('/bazidata_new', async (request, reply) => {
@@ -28,11 +32,11 @@ const bazi: FastifyPluginAsync = async (app) => {
       if (isDeregisteredWrite(err)) return notSignedIn();
       throw err;
     }
-    return reply.type('application/json; charset=utf-8').send(`{"code":1,"success":true,"message":"ok","data":{"id":${id},"bazi":${json}}}`);
+    return reply.type('application/json; charset=utf-8').send(chartReplyText(id, json));
   });
 
   app.post('/generate_shensha_struct', async (request) => {
-    const body = fieldsOf(request.body);
+    const body: { [K in keyof SpiritStarsRequest]?: unknown } = fieldsOf(request.body);
     const pillars = body.bazi;
     if (!Array.isArray(pillars) || pillars.length < 4 || pillars.length > 7) {
       return fail('bazi 须为年、月、日、时及大运、流年、流月的干支列表', 400);

@@ -9,6 +9,7 @@ import { elementOf, type WuXing } from '../engine/elements';
 import { sendSseWhole } from '../http/sse';
 import { fieldsOf, text } from '../http/fields';
 import { checkNameParts, nameMeasurementRecord } from '../naming/measurement';
+import type { CompanyAnalysisReply } from '@chengyao/core/wire/naming';
 import { computeGrids, numberReading, sancaiOf, type Grids } from '../naming/grids';
 import { ENTERTAINMENT_NOTE, birthText, chartLines, chartPrompt, sexText, userText } from '../ai/readingText';
 
@@ -239,7 +240,7 @@ export function companyAnalysisReply(reply: FastifyReply, body: Record<string, u
   if (!name.ok) return sendSseWhole(reply, fail(name.message, 400));
   const founder = founderOf(body);
   if (!founder) return sendSseWhole(reply, fail('请选择完整的出生日期', 400));
-  sendSseWhole(reply, { code: 200, msg: 'ok', ...analyseCompanyName(name.name, founder) });
+  sendSseWhole(reply, { code: 200, msg: 'ok', ...analyseCompanyName(name.name, founder) } satisfies CompanyAnalysisReply);
 }
 
 const measure: FastifyPluginAsync = async (app) => {

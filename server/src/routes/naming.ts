@@ -5,7 +5,7 @@ import { fieldsOf } from '../http/fields';
 import { registerComposer } from '../ai/index';
 import { ENTERTAINMENT_NOTE, userText } from '../ai/readingText';
 import { cleanCompanyName, founderOf, nameDetail, nameOnlyFacts, namingInput, proposeNames, searchIndustries } from '../naming/company';
-import type { CompanyNamingReply } from '@chengyao/core/wire/naming';
+import type { CompanyNameDetailReply, CompanyNamingReply } from '@chengyao/core/wire/naming';
 
 // Company naming: the industry search, the proposals and a proposal's detail. The two record
 // replies are one event of the stream writer each (no end marker), read whole by the app.
@@ -68,7 +68,7 @@ const naming: FastifyPluginAsync = async (app) => {
     if (!founder) return sendSseWhole(reply, fail(BIRTH_MISSING, 400));
     const name = cleanCompanyName(body.gsmc);
     if (!name.ok) return sendSseWhole(reply, fail(name.message, 400));
-    sendSseWhole(reply, { code: 200, msg: 'ok', data: nameDetail(name.name, founder) });
+    sendSseWhole(reply, { code: 200, msg: 'ok', data: nameDetail(name.name, founder) } satisfies CompanyNameDetailReply);
   });
 };
 

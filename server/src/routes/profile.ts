@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart';
 import { fail, notSignedIn, ok } from '../http/envelope';
 import { takeUserCall } from '../http/rateLimit';
 import { fieldsOf } from '../http/fields';
+import type { AvatarLibItem, AvatarLibPage } from '@chengyao/core/wire/account';
 import { isDeregisteredWrite } from '../account/deregister';
 import {
   LIB_PREFIX,
@@ -43,8 +44,8 @@ const profile: FastifyPluginAsync = async (app) => {
     const b = fieldsOf(request.body);
     const limit = Math.min(100, Math.max(1, Number.parseInt(String(b.limit ?? 24), 10) || 24));
     const page = Math.max(1, Number.parseInt(String(b.page ?? 1), 10) || 1);
-    const list = libraryNames.slice((page - 1) * limit, page * limit).map((name, i) => ({ id: (page - 1) * limit + i + 1, avatarUrl: LIB_PREFIX + name }));
-    return ok({ data: { list, total: libraryNames.length } });
+    const list: AvatarLibItem[] = libraryNames.slice((page - 1) * limit, page * limit).map((name, i) => ({ id: (page - 1) * limit + i + 1, avatarUrl: LIB_PREFIX + name }));
+    return ok<AvatarLibPage>({ data: { list, total: libraryNames.length } });
   });
 
   app.get('/avatar-lib/:name', async (request, reply) => {

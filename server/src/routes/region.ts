@@ -4,7 +4,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import { ok } from '../http/envelope';
-import type { RegionRecord } from '@chengyao/core/wire/region';
+import type { RegionLevelRecord, RegionRecord } from '@chengyao/core/wire/region';
 import { fieldsOf, text } from '../http/fields';
 
 type CompactDistrict = [string, string] | [string, string, number, number];
@@ -39,7 +39,7 @@ export function regionData() {
   return cache;
 }
 
-const level = (list: RegionRecord[] | undefined) => (list ?? []).map(({ code, name }) => ({ code, name }));
+const level = (list: RegionRecord[] | undefined): RegionLevelRecord[] => (list ?? []).map(({ code, name }) => ({ code, name }));
 const codeOf = (body: unknown, key: string) => text(fieldsOf(body)[key], { trim: false });
 
 function sendCached(request: FastifyRequest, reply: FastifyReply, etag: string, body: string) {

@@ -1,4 +1,5 @@
 // Reading the update check's reply: the first present field of each value wins.
+import type { AppVersion } from '@chengyao/core/wire/account';
 
 export interface VersionInfo {
   id: unknown;
@@ -12,9 +13,12 @@ export interface VersionInfo {
   downloadUrl: string;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+/** A version record as received: the sent fields or older names for them, of any kind or missing. */
+type ReceivedVersion = { [K in keyof AppVersion]?: unknown } & Record<string, unknown>;
+
+const isRecord = (v: unknown): v is ReceivedVersion => !!v && typeof v === 'object' && !Array.isArray(v);
 const present = (v: unknown) => v !== undefined && v !== null;
-const firstPresent = (r: Record<string, unknown>, keys: string[]) => {
+const firstPresent = (r: ReceivedVersion, keys: string[]) => {
   for (const k of keys) if (present(r[k])) return r[k];
   return undefined;
 };
@@ -27,7 +31,7 @@ export function readVersionInfo(reply: unknown): VersionInfo | null {
   let r: unknown = reply ?? null;
   if (isRecord(r) && isRecord(r.data)) r = r.data;
   if (!isRecord(r) || !present(r.id) || r.id === '') return null;
-  const forcedKeys = ['force', 'isForce', 'forceUpdate'];
+  const forcedKeys: (keyof AppVersion | 'isForce' | 'forceUpdate')[] = ['force', 'isForce', 'forceUpdate'];
   const type = Number(r.updateType);
   return {
     id: r.id,

@@ -46,3 +46,14 @@ export interface AppVersion {
   force: boolean;
   downloadUrl: string;
 }
+
+/** One picture of the avatar library. */
+export interface AvatarLibItem {
+  id: number;
+  avatarUrl: string;
+}
+
+/** `data` of `/sysAvatarLib/selectAvatarLibList`: one page of the library, nested once more under `data`. */
+export interface AvatarLibPage {
+  data: { list: AvatarLibItem[]; total: number };
+}

@@ -109,3 +109,20 @@ export interface ExplanationEntry {
   title: string;
   content: string;
 }
+
+/** `data` of `/bazidata_new`: the stored chart's id and the chart itself. */
+export interface ChartReply {
+  id: number;
+  bazi: BaziChart;
+}
+
+/** The body of `/generate_shensha_struct`: the seven columns' pillars (the last three may be ""), with the sex. */
+export interface SpiritStarsRequest {
+  bazi: string[];
+  /** 1 male, 0 female. */
+  sex: 0 | 1;
+  /** The year pillar's sound element. */
+  nayin: string;
+  /** The growth phase of each column. */
+  xingyun: string[];
+}

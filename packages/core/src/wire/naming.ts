@@ -177,3 +177,46 @@ export interface NameMeasurement {
   };
   rssancai: SancaiCell;
 }
+
+/** One of the five grids of a name's detail: its number, polarity, luck word and reading as HTML. */
+export interface NameDetailGrid {
+  num: number;
+  yy: string;
+  jx: string;
+  content: string;
+}
+
+/** `data` of `/get_wgqm_xmfx`: a full name's cells, five grids, three talents and score, with the pillars where the birth date is known. */
+export interface NameDetailRecord {
+  xm_arr: { xing1: string; xing2: string; ming1: string; ming2: string };
+  /** The element of each character, in the order of `xm_arr`. */
+  bh_wh_arr: { hzwh1: string; hzwh2: string; hzwh3: string; hzwh4: string };
+  tiangee: NameDetailGrid;
+  rengearr: NameDetailGrid;
+  digearr: NameDetailGrid;
+  waigearr: NameDetailGrid;
+  zonggearr: NameDetailGrid;
+  rssancai: SancaiCell;
+  xmdf: number;
+  /** The sound element of the year pillar; only with a birth date. */
+  nayin?: { layin: string };
+  /** The strong and missing elements of the eight characters; only with a birth date. */
+  wharr?: { wang: string; que: string };
+  cookies: {
+    xingming: { xing: string; ming: string };
+    /** The eight characters of the pillars, or "". */
+    bazi: string;
+    /** The animal of the birth year; only with a birth date. */
+    sx?: string;
+  };
+}
+
+/** The reply of `/gsqm_xq`: one proposal's detail. */
+export interface CompanyNameDetailReply {
+  code: number;
+  msg: string;
+  data: CompanyNameDetail;
+}
+
+/** The reply of `/Company_name_calculation` read whole: the analysis at the top level, beside the code. */
+export type CompanyAnalysisReply = { code: number; msg: string } & CompanyNameAnalysis;

@@ -7,3 +7,6 @@ export interface RegionRecord {
   gisGcj02Lng: number;
   children?: RegionRecord[];
 }
+
+/** One entry of the per-level lists (`/get_province`, `/get_city`, `/get_area`), sent bare without the envelope. */
+export type RegionLevelRecord = Pick<RegionRecord, 'code' | 'name'>;

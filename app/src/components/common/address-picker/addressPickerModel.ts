@@ -4,6 +4,7 @@
 // per-level requests, both tables searched at once without regard to letter case.
 import type { AddressAllData, AddressData } from '@/store/types';
 import type { PlaceTables } from '@chengyao/core/places/placeTables';
+import type { Envelope } from '@chengyao/core/wire/envelope';
 
 import {
   normalizeRegionData,
@@ -11,6 +12,7 @@ import {
   parseListReply,
   present,
   text,
+  type ReceivedRegion,
   type RegionNode,
   type WheelRecord,
 } from './regionRecords';
@@ -106,7 +108,7 @@ export class AddressPickerModel {
     if (this.regionFetchPromise) return this.regionFetchPromise;
     const request = (async () => {
       try {
-        const reply = (await this.deps.http.get('/api_region')) as { data?: unknown } | null;
+        const reply = (await this.deps.http.get('/api_region')) as Partial<Envelope<ReceivedRegion[]>> | null;
         if (!reply || !Array.isArray(reply.data)) throw new Error('reply without a data list');
         const tree = normalizeRegionData(reply.data);
         this.allRegionData = this.deps.raw ? this.deps.raw(tree) : tree;

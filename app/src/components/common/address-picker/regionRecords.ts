@@ -1,5 +1,9 @@
 // Region records as the server sends them, read into the records the wheels show. The birth-place
 // picker reads the whole region tree (with coordinates); both pickers read per-level list replies.
+import type { RegionRecord } from '@chengyao/core/wire/region';
+
+/** A region record as received: the sent fields or other names for them, of any kind or missing. */
+export type ReceivedRegion = { [K in keyof RegionRecord]?: unknown } & Record<string, unknown>;
 
 /** One place of the cached region tree. */
 export interface RegionNode {
@@ -78,7 +82,7 @@ export function extractChildList(record: Record<string, unknown>): unknown[] | n
 type Level = 'province' | 'city' | 'district';
 
 export function normalizeRegionNode(raw: unknown, level: Level): RegionNode {
-  const record = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
+  const record: ReceivedRegion = raw && typeof raw === 'object' ? (raw as ReceivedRegion) : {};
   const code = pickFirstValue(record, CODE_KEYS);
   const name = pickFirstValue(record, NAME_KEYS);
   const node: RegionNode = { code: code === undefined ? '' : String(code), name: name === undefined ? '' : name };
@@ -105,7 +109,7 @@ export function normalizeRegionData(list: unknown[]): RegionNode[] {
 export function normalizeSimpleRegionList(reply: unknown): WheelRecord[] {
   if (!Array.isArray(reply)) return [];
   return reply.map((raw) => {
-    const r = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
+    const r: ReceivedRegion = raw && typeof raw === 'object' ? (raw as ReceivedRegion) : {};
     return { code: pickFirstValue(r, SIMPLE_CODE_KEYS) ?? '', name: pickFirstValue(r, SIMPLE_NAME_KEYS) ?? '' };
   });
 }

@@ -1,7 +1,7 @@
 // The company-name analysis record as the measurement card and the naming drill-down show it,
 // and the fill of each star of a five-star rating.
 import { ELEMENT_COLOURS as SHARED_ELEMENT_COLOURS } from '@chengyao/core/bazi/elementColours';
-import type { Outlook } from '@chengyao/core/wire/naming';
+import type { CompanyAnalysisReply, Outlook } from '@chengyao/core/wire/naming';
 
 export interface AnalysisState {
   baziHeavenly: string[];
@@ -26,8 +26,11 @@ const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Arra
 const textOr = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const scoreOr = (v: unknown) => (v === undefined || v === null || v === '' || v === 0 ? 0 : (v as number));
 
+/** An analysis reply as received: any field may be missing. */
+export type ReceivedCompanyAnalysis = Partial<CompanyAnalysisReply> & Record<string, unknown>;
+
 /** A reply the card can show: a non-empty record that is not the server's refusal. */
-export function usableAnalysis(reply: unknown): reply is Record<string, unknown> {
+export function usableAnalysis(reply: unknown): reply is ReceivedCompanyAnalysis {
   return !!reply && typeof reply === 'object' && !Array.isArray(reply) && Object.keys(reply).length > 0 && (reply as { success?: unknown }).success !== false;
 }
 

@@ -1,7 +1,7 @@
 // What the company-naming list and detail view compute: pass-rate text and colour, the founder's
 // 纳音 and weakest elements, the birth text, the detail rows and the lunar line.
 
-import type { CompanyNameItem as ProposedName } from '@chengyao/core/wire/naming';
+import type { CompanyNameDetailReply, CompanyNameItem as ProposedName, CompanyNamingReply } from '@chengyao/core/wire/naming';
 import type { MenuLevel } from '@/store/types';
 
 type Rec = Record<string, unknown>;
@@ -16,6 +16,12 @@ export interface CompanyNameItem extends Partial<ProposedName> {
   lastUpdateTime?: string;
   [k: string]: unknown;
 }
+
+/** A company-naming reply as received (or as a stored reading keeps it): any field may be missing. */
+export type ReceivedCompanyNaming = Partial<Omit<CompanyNamingReply, 'data'>> & { data?: CompanyNameItem[] } & Rec;
+
+/** A proposal's detail reply as received: any field may be missing. */
+export type ReceivedCompanyDetail = Partial<Omit<CompanyNameDetailReply, 'data'>> & { data?: unknown } & Rec;
 
 const has = (r: Rec, k: string) => Object.prototype.hasOwnProperty.call(r, k) && r[k] !== undefined && r[k] !== null;
 

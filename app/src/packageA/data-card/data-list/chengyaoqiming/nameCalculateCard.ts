@@ -1,6 +1,6 @@
 // The name-measurement card's state from the server's record: the character rows, the stroke
 // column of the diagram, the six grid panels and the three-talent verdict.
-import type { GridPanel as SentGridPanel } from '@chengyao/core/wire/naming';
+import type { GridPanel as SentGridPanel, MeasuredChar, NameMeasurement, SancaiCell } from '@chengyao/core/wire/naming';
 import { logger } from '@/shell';
 import { LUCK_ICONS } from './luckIcons';
 
@@ -11,11 +11,20 @@ export interface GridPanel extends Omit<SentGridPanel, 'word_number' | 'xj'> {
   jx: string;
 }
 
+/** A measurement record as received: any part may be missing. */
+export type ReceivedNameMeasurement = Partial<Omit<NameMeasurement, 'kxzd' | 'bihua' | 'lgjx' | 'tdr_ge' | 'rssancai'>> & {
+  kxzd?: Partial<MeasuredChar>[];
+  bihua?: Partial<NameMeasurement['bihua']>;
+  lgjx?: Record<string, Partial<SentGridPanel> | undefined>;
+  tdr_ge?: Partial<NameMeasurement['tdr_ge']>;
+  rssancai?: Partial<SancaiCell>;
+};
+
 export interface NameCardState {
-  nameCharacters: Record<string, unknown>[];
+  nameCharacters: Partial<MeasuredChar>[];
   bihua: (string | number)[];
   liugeList: GridPanel[];
-  sancaiConfig: Record<string, unknown>;
+  sancaiConfig: Partial<SancaiCell>;
   lifeAnalysis: string;
 }
 
@@ -38,23 +47,22 @@ const GRIDS: [string, string][] = [
 
 const shown = (v: unknown): string => (v === undefined || v === null || v === '' ? '--' : String(v));
 
-type Rec = Record<string, any>;
-
 /**
  * Fills the state from a record, step by step; a record that lacks `bihua.xing`, `bihua.ming`
  * or `lgjx` stops at that step and keeps what was set before.
  */
 export function updateDataFromDetails(state: NameCardState, result: unknown): void {
-  const r = result as Rec | null | undefined;
+  const r = result as ReceivedNameMeasurement | null | undefined;
   if (!r || typeof r !== 'object' || !Object.keys(r).length) {
     logger.log('详情数据为空，保持默认状态');
     return;
   }
   try {
-    state.nameCharacters = r.kxzd;
+    state.nameCharacters = r.kxzd as NameCardState['nameCharacters'];
     if (r.bihua) {
-      const xing: Rec[] = r.bihua.xing;
-      const ming: Rec[] = r.bihua.ming;
+      // A missing stroke list throws below and stops the update.
+      const xing = r.bihua.xing!;
+      const ming = r.bihua.ming!;
       const column: (string | number)[] = [];
       if (xing.length !== 2) column.push('1');
       column.push(...xing.map((x) => x.bihua));
@@ -63,10 +71,11 @@ export function updateDataFromDetails(state: NameCardState, result: unknown): vo
       if (ming.length !== 2) column.push('1');
       state.bihua = column;
     }
-    const grids = r.lgjx as Rec;
+    // So does a missing grid table.
+    const grids = r.lgjx!;
     state.liugeList = [];
     for (const [key, title] of GRIDS) {
-      const g = grids[key] as Rec | undefined;
+      const g = grids[key];
       if (!g || g.word_number === undefined || g.word_number === null) continue;
       state.liugeList.push({
         title,

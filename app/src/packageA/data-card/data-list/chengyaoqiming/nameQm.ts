@@ -1,6 +1,6 @@
 // The personal-naming list's rules: which replies count, how a page joins the list, and how a
 // name is split into its cells.
-import type { NamingListPage, ProposedPersonalName } from '@chengyao/core/wire/naming';
+import type { NameDetailRecord, NamingListPage, ProposedPersonalName } from '@chengyao/core/wire/naming';
 
 /** A proposed name as a row of the list: its id as given. */
 export interface NameListEntry extends Omit<ProposedPersonalName, 'id'> {
@@ -71,7 +71,7 @@ export function splitNameCells(name: string): string[] {
 }
 
 /** The detail's success test: a reply whose `data` is present and not null, false, 0 or ''. */
-export function hasDetailData(reply: unknown): reply is { data: Record<string, unknown> } {
+export function hasDetailData(reply: unknown): reply is { data: Partial<NameDetailRecord> } {
   const r = reply as { data?: unknown } | null | undefined;
   return !!r && typeof r === 'object' && !!r.data;
 }

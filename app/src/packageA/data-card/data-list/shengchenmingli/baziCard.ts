@@ -22,6 +22,7 @@ import {
   type CellStyle,
 } from '@/utils/baziCellStyles';
 import type { BaziChart, BaziChartDate, ElementCount, ShenshaCell, ShenshaEntry } from './baziTypes';
+import type { SpiritStarsRequest } from '@chengyao/core/wire/bazi';
 import { ELEMENT_COLOURS, FLOW_COLOURS } from '@chengyao/core/bazi/elementColours';
 import { percentShares } from '@chengyao/core/bazi/percentShares';
 
@@ -411,7 +412,7 @@ export function ganzhiLiuyiRelation(stems: unknown, branches: unknown, natal: Na
 }
 
 /** The body of the spirit-star request for the table's seven columns. */
-export function shenshaRequest(rows: readonly BaziTableRow[], sex: unknown) {
+export function shenshaRequest(rows: readonly BaziTableRow[], sex: unknown): SpiritStarsRequest {
   const { stems, branches } = tablePillars(rows);
   const xingyun = rowOf(rows, '星运');
   return {
