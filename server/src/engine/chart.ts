@@ -1,5 +1,6 @@
 // The whole BaZi chart of a birth, as /bazidata_new answers it.
 
+import type { ChartRequest } from '@chengyao/core/wire/bazi';
 import {
   getKongwang,
   getNayin,
@@ -45,7 +46,8 @@ export interface ChartInput {
 
 type Parsed = { ok: true; input: ChartInput } | { ok: false; message: string };
 
-const FIELD_NAMES: Record<string, string> = {
+// The whole-number fields of the app's chart request, with the names its messages give them.
+const FIELD_NAMES: Partial<Record<keyof ChartRequest, string>> = {
   year: '出生年份', month: '出生月份', day: '出生日期', hour: '出生小时', minute: '出生分钟', sex: '性别', type: '子时类型',
 };
 
@@ -59,7 +61,7 @@ export function parseChartInput(body: unknown): Parsed {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return { ok: false, message: '请求参数错误' };
   const b = body as Record<string, unknown>;
   const num: Record<string, number> = {};
-  for (const key of Object.keys(FIELD_NAMES)) {
+  for (const key of Object.keys(FIELD_NAMES) as (keyof ChartRequest)[]) {
     if (b[key] === undefined || b[key] === null || b[key] === '') return { ok: false, message: `缺少${FIELD_NAMES[key]}（${key}）` };
     const n = integer(b[key]);
     if (n === undefined) return { ok: false, message: `${FIELD_NAMES[key]}（${key}）必须是整数` };

@@ -126,3 +126,18 @@ export interface SpiritStarsRequest {
   /** The growth phase of each column. */
   xingyun: string[];
 }
+
+/** The body of POST /bazidata_new, in the app's field order. */
+export interface ChartRequest {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  sex: number;
+  type: number;
+  minute: number;
+  address: string;
+  lng: number;
+  name: string;
+  isSave: number;
+}

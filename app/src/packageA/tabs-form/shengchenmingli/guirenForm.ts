@@ -1,6 +1,7 @@
 // The BaZi birth-data form's record and the plain steps around it: taking a picked date or place
 // into the record, the birth moment, the chart request body and the person-list write.
 
+import type { ChartRequest } from '@chengyao/core/wire/bazi';
 import { equationOfTimeMinutes, isChinaSummerTime } from '@chengyao/core/calendar/trueSolarTime';
 
 export const UNKNOWN_PLACE = '未知地 北京时间 --';
@@ -157,19 +158,6 @@ export function trueSolarText(form: BaziFormData, fourPillarPick = false): strin
   );
 }
 
-export interface ChartRequest {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  sex: number;
-  type: number;
-  minute: number;
-  address: string;
-  lng: number;
-  name: string;
-  isSave: number;
-}
 
 /** Whether a confirmed date is a four-pillar pick (a TimeInfo with its pillars). */
 export function isFourPillarPick(record: unknown): boolean {
