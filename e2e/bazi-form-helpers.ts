@@ -69,13 +69,17 @@ export async function swipeWheel(page: Page, column: Locator, rows: number, hold
   const x = box.x + box.width / 2;
   const y = box.y + box.height - 10;
   const steps = hold ? 12 : 3;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  // Each touch carries its own time, so the finger's speed is what the gesture says even when a
+  // busy machine delivers the events late.
+  const start = Date.now() / 1000;
+  const gap = hold ? 0.016 : 0.008;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }], timestamp: start });
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (rows * ROW_PX * i) / steps }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (rows * ROW_PX * i) / steps }], timestamp: start + i * gap });
     await page.waitForTimeout(hold ? 16 : 8);
   }
   if (hold) await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: start + steps * gap + (hold ? 0.15 : gap) });
   await cdp.detach();
 }
 
