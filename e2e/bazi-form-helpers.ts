@@ -12,6 +12,25 @@ export async function openMainSignedIn(options: BrowserContextOptions = {}): Pro
   return page;
 }
 
+/**
+ * Signed in on a touch phone: casts a chart for `name` (born at the picker's typed `birth`, or on
+ * the date it opens on) and opens the card's detail tab with its luck card.
+ */
+export async function castAndOpenLuckCard(options: BrowserContextOptions, name: string, birth?: string): Promise<Page> {
+  const page = await openMainSignedIn({ hasTouch: true, isMobile: true, ...options });
+  await page.locator('.guiren__name').fill(name);
+  await page.locator('.guiren__birth').tap();
+  await page.locator('.time-calendar__sheet').waitFor();
+  if (birth) await page.locator('.time-calendar__search-input').fill(birth);
+  await page.locator('.time-calendar__confirm').tap();
+  await page.locator('.time-calendar').waitFor({ state: 'detached' });
+  await page.locator('.guiren__submit').tap();
+  await page.locator('.card-slot .bazi-card').waitFor();
+  await page.locator('.bazi-card__tab[data-tab="detail"]').tap();
+  await page.locator('.bazi-detail .dayun').waitFor();
+  return page;
+}
+
 /** The picker's wheels on screen, in their order (year, month, day, hour, minute). */
 export const wheel = (page: Page, n: number): Locator => page.locator('.time-calendar .wheel-column').nth(n);
 

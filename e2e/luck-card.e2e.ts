@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closePages } from './harness';
-import { openMainSignedIn } from './bazi-form-helpers';
+import { castAndOpenLuckCard } from './bazi-form-helpers';
 
 afterAll(closePages);
 
@@ -12,19 +12,7 @@ const luckPillar = async (page: Page) =>
   (await detailCell(page, '天干', 'dayun').textContent())!.trim() + (await detailCell(page, '地支', 'dayun').textContent())!.trim();
 
 /** Signs in on a touch phone in China time, casts a chart of 1990-05-12 from the form and opens the detail tab. */
-async function castAndOpenDetail(): Promise<Page> {
-  const page = await openMainSignedIn({ hasTouch: true, isMobile: true, timezoneId: 'Asia/Shanghai' });
-  await page.locator('.guiren__name').fill('王五');
-  await page.locator('.guiren__birth').tap();
-  await page.locator('.time-calendar__sheet').waitFor();
-  await page.locator('.time-calendar__confirm').tap();
-  await page.locator('.time-calendar').waitFor({ state: 'detached' });
-  await page.locator('.guiren__submit').tap();
-  await page.locator('.card-slot .bazi-card').waitFor();
-  await page.locator('.bazi-card__tab[data-tab="detail"]').tap();
-  await page.locator('.bazi-detail .dayun').waitFor();
-  return page;
-}
+const castAndOpenDetail = () => castAndOpenLuckCard({ timezoneId: 'Asia/Shanghai' }, '王五');
 
 describe('luck card in the BaZi result card', () => {
   it('opens on the present moment; a tapped luck period refills the luck columns and their spirit stars', async () => {

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closePages, newPage, openTestHost, waitForStack } from './harness';
-import { openMainSignedIn } from './bazi-form-helpers';
+import { castAndOpenLuckCard } from './bazi-form-helpers';
 import { top } from './test-host-helpers';
 
 afterAll(closePages);
@@ -39,16 +39,7 @@ function lateEveningZone(): string {
 
 describe('sideways strips keep their selection in view', () => {
   it('the five luck strips show their selected cell on opening, after 今 and after a selection upstream', async () => {
-    const page = await openMainSignedIn({ hasTouch: true, isMobile: true, timezoneId: lateEveningZone() });
-    await page.locator('.guiren__name').fill('甲');
-    await page.locator('.guiren__birth').tap();
-    await page.locator('.time-calendar__search-input').fill('196003150800');
-    await page.locator('.time-calendar__confirm').tap();
-    await page.locator('.time-calendar').waitFor({ state: 'detached' });
-    await page.locator('.guiren__submit').tap();
-    await page.locator('.card-slot .bazi-card').waitFor();
-    await page.locator('.bazi-card__tab[data-tab="detail"]').tap();
-    await page.locator('.bazi-detail .dayun').waitFor();
+    const page = await castAndOpenLuckCard({ timezoneId: lateEveningZone() }, '甲', '196003150800');
     await expect.poll(() => luckStrips(page), { timeout: 5000 }).toEqual(ROWS.map(() => 'shown'));
 
     for (const where of ['start', 'end'] as const) {

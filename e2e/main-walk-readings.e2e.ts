@@ -3,22 +3,14 @@
 // signing in through the sign-in page it leads to.
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closePages } from './harness';
 import { chooseIndustry, NAMING_FORM, pickPlace } from './company-helpers';
 import { pickStartDate } from './test-host-helpers';
 import { uniquePhone } from './outbox';
-import { onTop, openItem, startProductionApp, type ProductionApp } from './production-app';
+import { onTop, openItem, useProductionApp } from './production-app';
 
-let app: ProductionApp;
-beforeAll(async () => {
-  app = await startProductionApp();
-}, 120_000);
-afterAll(async () => {
-  await closePages();
-  await app?.close();
-});
+const app = useProductionApp();
 
 const title = (page: Page) => onTop(page, '.nav-bar__title').textContent();
 

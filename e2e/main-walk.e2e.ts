@@ -3,19 +3,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closePages } from './harness';
-import { onTop, openItem, startProductionApp, tapTab, type ProductionApp } from './production-app';
+import { onTop, openItem, useProductionApp, tapTab } from './production-app';
 
-let app: ProductionApp;
-beforeAll(async () => {
-  app = await startProductionApp();
-}, 120_000);
-afterAll(async () => {
-  await closePages();
-  await app?.close();
-});
+const app = useProductionApp();
 
 const TABS = ['起名测名', '生辰命理', '解梦出行'];
 const FORMS: [tab: string, label: string, form: string][] = [

@@ -8,7 +8,8 @@ import { build } from 'vite';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../server/src/testServer';
 import { loadSettings } from '../server/src/settings';
-import { newPage } from './harness';
+import { afterAll, beforeAll } from 'vitest';
+import { closePages, newPage } from './harness';
 import { serverEnv } from './server-env';
 
 const APP_ROOT = fileURLToPath(new URL('../app', import.meta.url));
@@ -51,6 +52,27 @@ export async function startProductionApp(): Promise<ProductionApp> {
 }
 
 /** An element of the top page (pages below it stay mounted, hidden). */
+/**
+ * The production app of one test file: built and served before its tests, closed after them with
+ * the file's pages. Its fields may be read only inside the tests.
+ */
+export function useProductionApp(): Pick<ProductionApp, 'launch' | 'server'> {
+  let app: ProductionApp | undefined;
+  beforeAll(async () => {
+    app = await startProductionApp();
+  }, 120_000);
+  afterAll(async () => {
+    await closePages();
+    await app?.close();
+  });
+  return {
+    launch: (options) => app!.launch(options),
+    get server() {
+      return app!.server;
+    },
+  };
+}
+
 export const onTop = (page: Page, selector: string): Locator => page.locator(`.shell-page--top ${selector}`);
 
 /** Taps a tab of the main screen's tab row by its label. */

@@ -5,33 +5,15 @@
 // strokes and last element, which new surnames share with earlier ones).
 
 import { afterAll, bench, describe } from 'vitest';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { Worker } from 'node:worker_threads';
-import type { AddressInfo } from 'node:net';
-import { buildServer } from '../app';
-import { issueToken } from '../auth/identity';
+import { latencies, runLoad, startLoadServer } from '../loadBench';
 import table from '../content/nameChars.json';
 
 const CLIENTS = 20;
 const PHASE_MS = 2_000;
 const MAX_REQUESTS = 20_000;
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'naming-bench-'));
-const app = await buildServer({ dataDir: dir, logLevel: 'silent' });
-await app.listen({ port: 0, host: '127.0.0.1' });
-const port = (app.server.address() as AddressInfo).port;
-const tokens = Array.from({ length: CLIENTS }, () => {
-  const id = Number(app.db.prepare('INSERT INTO users (created_at) VALUES (?)').run(Date.now()).lastInsertRowid);
-  return issueToken(app.db, id);
-});
-
-afterAll(async () => {
-  app.server.closeAllConnections();
-  await app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+const { port, tokens, close } = await startLoadServer(CLIENTS, {}, 'naming-bench-');
+afterAll(close);
 
 const surnames = (table as { rows: string[] }).rows.map((r) => r.split(',')[0]);
 const STYLES = ['商务', '科技', '古典', '现代', '文艺'];
@@ -40,57 +22,12 @@ const companyBody = (i: number) => ({
   style: STYLES[i % 5], Name_number: 2 + (i % 2), quantity: 10, industry: '软件开发', key_words: '',
 });
 
-const CLIENT_SOURCE = `
-const http = require('node:http');
-const { parentPort, workerData } = require('node:worker_threads');
-const { port, tokens, path, method, bodies, phaseMs, maxRequests } = workerData;
-const agent = new http.Agent({ keepAlive: true, maxSockets: tokens.length });
-let sent = 0, failed = 0, n = 0;
-const times = [];
-const until = Date.now() + phaseMs;
-function one(token) {
-  return new Promise((resolve) => {
-    const data = bodies ? JSON.stringify(bodies[n++ % bodies.length]) : undefined;
-    const t0 = performance.now();
-    const req = http.request({ host: '127.0.0.1', port, path, method, agent,
-      headers: { token, 'content-type': 'application/json', ...(data ? { 'content-length': Buffer.byteLength(data) } : {}) } }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (c) => (text += c));
-      res.on('end', () => {
-        if (res.statusCode !== 200 || !/"code":\\s*(1|200)\\b/.test(text)) failed++;
-        times.push(performance.now() - t0);
-        resolve();
-      });
-    });
-    req.on('error', () => { failed++; resolve(); });
-    req.end(data);
-  });
-}
-async function client(token) {
-  while (Date.now() < until && sent < maxRequests) { sent++; await one(token); }
-}
-Promise.all(tokens.map(client)).then(() => {
-  agent.destroy();
-  times.sort((a, b) => a - b);
-  parentPort.postMessage({ done: times.length, failed, p50: times[times.length >> 1] ?? 0, p95: times[Math.floor(times.length * 0.95)] ?? 0 });
-});
-`;
-
 type Result = { done: number; failed: number; p50: number; p95: number };
 
-function load(pathName: string, method: 'GET' | 'POST', bodies?: unknown[]): Promise<Result> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(CLIENT_SOURCE, {
-      eval: true,
-      workerData: { port, tokens, path: pathName, method, bodies, phaseMs: PHASE_MS, maxRequests: MAX_REQUESTS },
-    });
-    worker.once('message', (m) => {
-      void worker.terminate();
-      resolve(m);
-    });
-    worker.once('error', reject);
-  });
+async function load(pathName: string, method: 'GET' | 'POST', bodies?: unknown[]): Promise<Result> {
+  const r = await runLoad({ port, tokens, path: pathName, method, bodies, phaseMs: PHASE_MS, maxRequests: MAX_REQUESTS });
+  const { q } = latencies(r);
+  return { done: r.samples.length, failed: r.failed, p50: q(0.5), p95: q(0.95) };
 }
 
 {
