@@ -238,7 +238,9 @@ export function ratingParts(f: NameFacts): RatingPart[] {
       ? firsts === n
         ? `${n}字皆属第一喜用${f.favourite}`
         : `${n}字皆属喜用，其中${firsts}字属第一喜用${f.favourite}`
-      : `${n}字中${f.favourableCount}字属喜用`;
+      : f.favourableCount
+        ? `${n}字中${f.favourableCount}字属喜用`
+        : `${n}字皆不属喜用`;
   parts.push({ points: Math.round((f.match - 0.5) * 20) / 10, text: elementText });
   const pattern = tonePattern(f.chars);
   if (pattern) parts.push(TONE_PARTS[pattern]);
@@ -304,12 +306,18 @@ export function searchIndustries(provinceCode: unknown, text: unknown): Industry
   return out;
 }
 
-/** The industry a request names (by its name, else by its search id). */
-function industryOf(industryId: unknown, industryName: unknown): IndustryRow | undefined {
-  const byName = typeof industryName === 'string' ? INDUSTRIES.find((r) => r.name === industryName.trim()) : undefined;
+/**
+ * The industry a request names: by its name, else the row whose main business names it (the
+ * form's fixed row for an empty search, 安防装备, is not a row of the table), else by its search id.
+ */
+export function industryOf(industryId: unknown, industryName: unknown): IndustryRow | undefined {
+  const name = typeof industryName === 'string' ? industryName.trim() : '';
+  if (name) {
+    const row = INDUSTRIES.find((r) => r.name === name) ?? INDUSTRIES.find((r) => r.mainBus.includes(name));
+    if (row) return row;
+  }
   const id = typeof industryId === 'string' ? industryId : '';
-  const byId = /^\d+$/.test(id) && id.length > 3 ? INDUSTRIES[Number(id.slice(-3)) - 1] : undefined;
-  return byName ?? byId;
+  return /^\d+$/.test(id) && id.length > 3 ? INDUSTRIES[Number(id.slice(-3)) - 1] : undefined;
 }
 
 /** The sense group that suits every industry. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import lists from '../content/nameWords.json';
-import { founderOf, INDUSTRIES, luckRating, nameDetail, nameFacts, namingInput, proposeNames, suitsIndustry, TRADE_CHARS, ILL_OMEN } from './company';
+import { founderOf, industryOf, INDUSTRIES, luckRating, nameDetail, nameFacts, namingInput, proposeNames, suitsIndustry, TRADE_CHARS, ILL_OMEN } from './company';
 import { wordFault } from './words';
 
 const COMMON = new Set(lists.common.words.split(' '));
@@ -82,6 +82,12 @@ describe('company-name proposals over five industries', () => {
     expect(counts.size).toBeGreaterThanOrEqual(4);
     for (const n of counts.values()) expect(n / total).toBeLessThan(0.5);
   });
+});
+
+it('reads the form’s fixed row for an empty industry search as the security-equipment industry, not the first row', () => {
+  expect(industryOf('210000001', '安防装备')?.code).toBe('C3599');
+  expect(industryOf('440068', '应用软件开发')?.code).toBe('I6513');
+  expect(industryOf('440001', undefined)?.code).toBe('A0111');
 });
 
 describe('the word lists', () => {
