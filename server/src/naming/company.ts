@@ -216,6 +216,13 @@ export function elementLinks(elements: (WuXing | null)[]): { produce: string[]; 
   return { produce, control };
 }
 
+/** Element pairs in words, a pair met twice once with its count: 木生火两处、火生土. */
+function pairs(list: string[]): string {
+  const counts = new Map<string, number>();
+  for (const p of list) counts.set(p, (counts.get(p) ?? 0) + 1);
+  return [...counts].map(([p, k]) => (k > 1 ? `${p}${'两三'[k - 2] ?? k}处` : p)).join('、');
+}
+
 /**
  * The facts a trade name's luck rating adds up, from a base of 1: the luck of its total strokes
  * (大吉 +1.5, 吉 +1, 半吉 +0.5, 凶 -1, 大凶 -2), how its characters favour the founder (each of
@@ -237,7 +244,9 @@ export function ratingParts(f: NameFacts): RatingPart[] {
     f.favourableCount === n
       ? firsts === n
         ? `${n}字皆属第一喜用${f.favourite}`
-        : `${n}字皆属喜用，其中${firsts}字属第一喜用${f.favourite}`
+        : firsts
+          ? `${n}字皆属喜用，其中${firsts}字属第一喜用${f.favourite}`
+          : `${n}字皆属喜用，但无一字属第一喜用${f.favourite}`
       : f.favourableCount
         ? `${n}字中${f.favourableCount}字属喜用`
         : `${n}字皆不属喜用`;
@@ -247,7 +256,7 @@ export function ratingParts(f: NameFacts): RatingPart[] {
   const links = elementLinks(f.elements);
   if (links.produce.length || links.control.length) {
     const points = Math.max(-1, Math.min(1, 0.5 * (links.produce.length - links.control.length)));
-    const text = [links.produce.length ? `用字五行${links.produce.join('、')}，相生` : '', links.control.length ? `用字五行${links.control.join('、')}，相克` : '']
+    const text = [links.produce.length ? `用字五行${pairs(links.produce)}，相生` : '', links.control.length ? `用字五行${pairs(links.control)}，相克` : '']
       .filter(Boolean)
       .join('；');
     parts.push({ points, text });
