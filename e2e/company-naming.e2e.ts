@@ -104,4 +104,24 @@ describe('company naming', () => {
     const entry = list.flat().find((e: any) => e.components === 'companyQM');
     expect(entry.list.data[0]).toMatchObject({ gsmc: names[0], detailsStatus: 1 });
   });
+  it('a key word it cannot take is refused with the reason, and no card opens', async () => {
+    const page = await openMain();
+    await openTestHost(page, { form: 'companyQM', title: '公司起名' });
+    await top(page, `${form} .company-qm__name`).fill('张三');
+    await pickStartDate(page, `${form} .reading-form__birth`);
+    await pickPlace(page, '深圳');
+    await chooseIndustry(page, '化妆', '化妆品制造');
+    for (const [word, reason] of [
+      ['凶', /^企业名含的「凶」寓意不吉/],
+      ['ABC', /^企业名含只能填写汉字.*「ABC」/],
+      ['腾讯', /^企业名含的「腾讯」是知名企业或品牌名/],
+    ] as const) {
+      await top(page, `${form} .company-qm__keywords`).fill(word);
+      const naming = page.waitForResponse((r) => r.url().endsWith('/c_gsqm_only'));
+      await top(page, `${form} .reading-form__submit`).click();
+      await naming;
+      await expect.poll(() => toast(page)).toMatch(reason);
+    }
+    expect(await top(page, '.card-company-qm').count()).toBe(0);
+  });
 });

@@ -4,13 +4,14 @@
 
 import { solar2lunar } from '@chengyao/core/calendar/calendarLunar';
 import { birthChart, parseBirthFields, type BirthChart, type BirthFields } from '../engine/birth';
-import { elementOf, shift, type WuXing } from '../engine/elements';
+import { controls, elementOf, produces, shift, type WuXing } from '../engine/elements';
 import { GAN, ZHI } from '../engine/pillars';
 import { ELEMENT_COLOUR, ELEMENT_DIRECTION } from '../ai/readingText';
 import { numberReading, type NumberReading } from './grids';
 import tradeTable from '../content/tradeChars.json';
 import { nameChar } from './characters';
 import { intIn } from '../http/fields';
+import { illSenseWordsIn, brandsIn, wordFault } from './words';
 import industryTable from '../content/industries.json';
 import type { IndustryRecord, CompanyNameItem, CompanyNameDetail, Outlook, CompanyNameAnalysis } from '@chengyao/core/wire/naming';
 
@@ -23,8 +24,8 @@ export interface TradeChar {
   kx: number;
   tone: 1 | 2 | 3 | 4 | 5;
   tags: string[];
-  /** Section letters of the industry classification the character suits. */
-  sections: string;
+  /** The sense groups the character belongs to (吉 财 坚 …); an industry admits those it names, and 吉 everywhere. */
+  groups: string;
   /** The character's own sense, for the meaning line. */
   sense: string;
 }
@@ -40,9 +41,9 @@ export function toneOf(pinyin: string): TradeChar['tone'] {
 }
 
 export const TRADE_CHARS: TradeChar[] = tradeTable.rows.flatMap((row) => {
-  const [ch, tags, sections, sense] = row.split(',');
+  const [ch, tags, groups, sense] = row.split(',');
   const c = nameChar(ch);
-  return c ? [{ ch, wx: c.element, kx: c.kangxi, tone: toneOf(c.pinyin), tags: tags.split('|'), sections, sense }] : [];
+  return c ? [{ ch, wx: c.element, kx: c.kangxi, tone: toneOf(c.pinyin), tags: tags.split('|'), groups, sense }] : [];
 });
 
 const BY_CHAR = new Map(TRADE_CHARS.map((c) => [c.ch, c]));
@@ -138,6 +139,8 @@ export interface NameFacts {
   /** 0-1: how well the elements favour the founder. */
   match: number;
   favourableCount: number;
+  /** The founder's first favourable element. */
+  favourite: WuXing | undefined;
 }
 
 const FAVOUR_WEIGHT = [1, 0.75, 0.5];
@@ -162,6 +165,7 @@ export function nameFacts(name: string, favourable: WuXing[]): NameFacts {
     reading: totalStrokes > 0 ? numberReading(totalStrokes) : null,
     match: chars.length ? sum / chars.length : 0,
     favourableCount,
+    favourite: favourable[0],
   };
 }
 
@@ -177,24 +181,96 @@ export function tonePattern(chars: string[]): 'alternate' | 'level' | 'oblique' 
   return level.every((l, i) => i === 0 || l !== level[i - 1]) ? 'alternate' : 'mixed';
 }
 
-const TONE_POINTS = { alternate: 5, mixed: 3.5, level: 2.5, oblique: 2, none: 3 };
-
 /** The characters of ill omen in a name. */
 export const illOmenChars = (chars: string[]) => chars.filter((c) => ILL_OMEN.has(c));
 
+/** One fact that lifts or lowers a trade name's luck rating, with its points. */
+export interface RatingPart {
+  points: number;
+  text: string;
+}
+
+const TONE_POINTS = { alternate: 5, mixed: 3.5, level: 2.5, oblique: 2, none: 3 };
+
+const NUMBER_POINTS: Record<string, number> = { 大吉: 1.5, 吉: 1, 半吉: 0.5, 凶: -1, 大凶: -2 };
+const TONE_PARTS = {
+  alternate: { points: 0.5, text: '声调平仄相间' },
+  mixed: { points: 0, text: '声调平仄兼有而未相间' },
+  level: { points: -0.5, text: '声调皆为平声' },
+  oblique: { points: -0.5, text: '声调皆为仄声' },
+};
+const RATING_BASE = 1;
+
+/** The elements of neighbouring characters that produce or control one another, in reading order. */
+export function elementLinks(elements: (WuXing | null)[]): { produce: string[]; control: string[] } {
+  const produce: string[] = [];
+  const control: string[] = [];
+  for (let i = 1; i < elements.length; i++) {
+    const [a, b] = [elements[i - 1], elements[i]];
+    if (!a || !b) continue;
+    if (produces(a, b)) produce.push(`${a}生${b}`);
+    else if (produces(b, a)) produce.push(`${b}生${a}`);
+    else if (controls(a, b)) control.push(`${a}克${b}`);
+    else if (controls(b, a)) control.push(`${b}克${a}`);
+  }
+  return { produce, control };
+}
+
+/** Element pairs in words, a pair met twice once with its count: 木生火两处、火生土. */
+function pairs(list: string[]): string {
+  const counts = new Map<string, number>();
+  for (const p of list) counts.set(p, (counts.get(p) ?? 0) + 1);
+  return [...counts].map(([p, k]) => (k > 1 ? `${p}${'两三'[k - 2] ?? k}处` : p)).join('、');
+}
+
 /**
- * The luck rating (0-5, in halves) of a trade name for a founder: half the stroke numerology,
- * three tenths the element match, a fifth the tones; a 凶 total caps it at 2.5, 大凶 at 1.5,
- * and a character of ill omen at 1.
+ * The facts a trade name's luck rating adds up, from a base of 1: the luck of its total strokes
+ * (大吉 +1.5, 吉 +1, 半吉 +0.5, 凶 -1, 大凶 -2), how its characters favour the founder (each of
+ * the first favourable element counts 1, the second 0.75, the third 0.5, another 0.1: the mean
+ * over 0.5 gives up to +1, below it down to -0.8), its tones (alternating +0.5, level or oblique
+ * throughout -0.5) and its neighbouring characters' elements (each pair producing one another
+ * +0.5, each controlling one another -0.5, within ±1).
+ */
+export function ratingParts(f: NameFacts): RatingPart[] {
+  const parts: RatingPart[] = [];
+  if (f.reading) {
+    parts.push({ points: NUMBER_POINTS[f.reading.xj] ?? 0, text: `总笔画${f.totalStrokes}画，数理「${f.reading.xj}」` });
+  } else {
+    parts.push({ points: 0, text: '笔画未收录，数理不计' });
+  }
+  const firsts = f.elements.filter((e) => e && e === f.favourite).length;
+  const n = f.chars.length;
+  const elementText =
+    f.favourableCount === n
+      ? firsts === n
+        ? `${n}字皆属第一喜用${f.favourite}`
+        : firsts
+          ? `${n}字皆属喜用，其中${firsts}字属第一喜用${f.favourite}`
+          : `${n}字皆属喜用，但无一字属第一喜用${f.favourite}`
+      : f.favourableCount
+        ? `${n}字中${f.favourableCount}字属喜用`
+        : `${n}字皆不属喜用`;
+  parts.push({ points: Math.round((f.match - 0.5) * 20) / 10, text: elementText });
+  const pattern = tonePattern(f.chars);
+  if (pattern) parts.push(TONE_PARTS[pattern]);
+  const links = elementLinks(f.elements);
+  if (links.produce.length || links.control.length) {
+    const points = Math.max(-1, Math.min(1, 0.5 * (links.produce.length - links.control.length)));
+    const text = [links.produce.length ? `用字五行${pairs(links.produce)}，相生` : '', links.control.length ? `用字五行${pairs(links.control)}，相克` : '']
+      .filter(Boolean)
+      .join('；');
+    parts.push({ points, text });
+  }
+  return parts;
+}
+
+/**
+ * The luck rating (0-5, in halves) of a trade name for a founder: the base and the parts of
+ * `ratingParts`; a character of ill omen caps it at 1.
  */
 export function luckRating(f: NameFacts): number {
-  const numPoints = f.reading ? (LUCK_POINTS[f.reading.xj] ?? 3) : 3;
-  const tone = TONE_POINTS[tonePattern(f.chars) ?? 'none'];
-  let r = 0.5 * numPoints + 0.3 * 5 * f.match + 0.2 * tone;
-  if (f.reading?.xj === '凶') r = Math.min(r, 2.5);
-  if (f.reading?.xj === '大凶') r = Math.min(r, 1.5);
-  if (illOmenChars(f.chars).length) r = Math.min(r, 1);
-  return half(r);
+  const r = RATING_BASE + ratingParts(f).reduce((a, p) => a + p.points, 0);
+  return half(illOmenChars(f.chars).length ? Math.min(r, 1) : r);
 }
 
 /**
@@ -217,6 +293,8 @@ export interface IndustryRow {
   name: string;
   category: string;
   mainBus: string;
+  /** The sense groups of trade characters that suit the industry's names (吉 suits all). */
+  themes: string;
 }
 
 export const INDUSTRIES: IndustryRow[] = industryTable.rows;
@@ -237,12 +315,26 @@ export function searchIndustries(provinceCode: unknown, text: unknown): Industry
   return out;
 }
 
-/** The section letter of the industry a request names (by its name, else by its search id). */
-function industrySection(industryId: unknown, industryName: unknown): string | undefined {
-  const byName = typeof industryName === 'string' ? INDUSTRIES.find((r) => r.name === industryName.trim()) : undefined;
+/**
+ * The industry a request names: by its name, else the row whose main business names it (the
+ * form's fixed row for an empty search, 安防装备, is not a row of the table), else by its search id.
+ */
+export function industryOf(industryId: unknown, industryName: unknown): IndustryRow | undefined {
+  const name = typeof industryName === 'string' ? industryName.trim() : '';
+  if (name) {
+    const row = INDUSTRIES.find((r) => r.name === name) ?? INDUSTRIES.find((r) => r.mainBus.includes(name));
+    if (row) return row;
+  }
   const id = typeof industryId === 'string' ? industryId : '';
-  const byId = /^\d+$/.test(id) && id.length > 3 ? INDUSTRIES[Number(id.slice(-3)) - 1] : undefined;
-  return (byName ?? byId)?.code[0];
+  return /^\d+$/.test(id) && id.length > 3 ? INDUSTRIES[Number(id.slice(-3)) - 1] : undefined;
+}
+
+/** The sense group that suits every industry. */
+const ANY_INDUSTRY = '吉';
+
+/** Whether a character may stand in the names of an industry: one of its sense groups is the industry's, or 吉. */
+export function suitsIndustry(c: TradeChar, industry: IndustryRow | undefined): boolean {
+  return !industry || Array.from(c.groups).some((g) => g === ANY_INDUSTRY || industry.themes.includes(g));
 }
 
 // ---- proposals ----
@@ -253,36 +345,52 @@ export interface NamingInput {
   quantity: number;
   keyChars: string[];
   style: string;
-  /** Section letter of the industry (A-R). */
-  section?: string;
+  industry?: IndustryRow;
 }
 
 /** Trade names run to two to four characters; a key phrase leaves room for at least one more. */
 export const MAX_NAME_LENGTH = 4;
 export const MAX_KEY_CHARS = MAX_NAME_LENGTH - 1;
 
-/** The proposal request of a body, or the message refusing a key phrase too long to keep whole. */
+/** Why the characters the name should contain cannot be taken, or null when they can. */
+export function keyWordFault(keyWords: string): string | null {
+  const chars = Array.from(keyWords);
+  const foreign = chars.filter((c) => !isHan(c));
+  if (foreign.length) return `企业名含只能填写汉字：企业名称须使用规范汉字，「${foreign.join('')}」不能用于字号`;
+  if (chars.length > MAX_KEY_CHARS) return `企业名含最多${MAX_KEY_CHARS}个汉字：字号以2至${MAX_NAME_LENGTH}个字为宜，还须留出起名的字`;
+  const omen = illOmenChars(chars);
+  if (omen.length) return `企业名含的${[...new Set(omen)].map((c) => `「${c}」`).join('')}寓意不吉，不宜用于公司名称，请换一个字`;
+  const ill = illSenseWordsIn(keyWords)[0];
+  if (ill) return `企业名含的「${ill.word}」词义不吉，不宜用于公司名称，请换一个词`;
+  const brand = brandsIn(keyWords)[0];
+  if (brand) return `企业名含的「${brand.word}」是知名企业或品牌名，用于字号易生混淆，请换一个词`;
+  return null;
+}
+
+/** The proposal request of a body, or the message refusing what cannot be named as asked. */
 export function namingInput(body: Record<string, unknown>, founder: Founder): NamingInput | { message: string } {
-  const keyWords = typeof body.key_words === 'string' ? body.key_words : '';
-  const keyChars = Array.from(keyWords).filter(isHan);
-  if (keyChars.length > MAX_KEY_CHARS) return { message: `关键字最多${MAX_KEY_CHARS}个汉字` };
+  const keyWords = typeof body.key_words === 'string' ? body.key_words.replace(/\s+/g, '') : '';
+  const fault = keyWordFault(keyWords);
+  if (fault) return { message: fault };
+  const keyChars = Array.from(keyWords);
   const asked = intIn(body.Name_number, 2, 12, 2);
-  const length = Math.max(Math.min(asked, MAX_NAME_LENGTH), keyChars.length + 1, 2);
+  if (asked > MAX_NAME_LENGTH) return { message: `取名字数最多${MAX_NAME_LENGTH}个：字号以2至${MAX_NAME_LENGTH}个字为宜，更长的字号难记难读` };
+  const length = Math.max(asked, keyChars.length + 1, 2);
   return {
     founder,
     length,
     quantity: intIn(body.quantity, 1, 10, 1),
     keyChars,
     style: typeof body.style === 'string' ? body.style.trim() : '',
-    section: industrySection(body.industryId, body.industry),
+    industry: industryOf(body.industryId, body.industry),
   };
 }
 
-/** How well a character suits the request: its asked style, its industry, the founder's first favourable element. */
+/** How well a character suits the request: its asked style, a sense group of its industry, the founder's first favourable element. */
 function fitOf(c: TradeChar, input: NamingInput): number {
   let w = 0;
   if (input.style && c.tags.includes(input.style)) w += 2;
-  if (input.section && c.sections.includes(input.section)) w += 3;
+  if (input.industry && Array.from(c.groups).some((g) => input.industry!.themes.includes(g))) w += 3;
   if (c.wx === input.founder.favourable[0]) w += 1;
   return w;
 }
@@ -290,18 +398,23 @@ function fitOf(c: TradeChar, input: NamingInput): number {
 const proposalCache = new Map<string, CompanyNameItem[]>();
 const PROPOSAL_CACHE_LIMIT = 2000;
 
+/** A name's characters in a fixed order: names of one character set share it. */
+const charSet = (name: string) => Array.from(name).sort().join('');
+
 /**
  * `quantity` trade names of `length` characters: the key phrase whole at the start or the end,
- * the other places filled with trade characters whose element favours the founder, preferring
- * those of the asked style and industry. Each name once, never
- * with its reverse, and no character in more than a third of the list while others are left.
+ * the other places filled with trade characters whose element favours the founder and whose
+ * sense suits the industry, preferring those of the asked style and of the industry's own
+ * sense groups. No name is a dictionary word or holds a word of ill sense or a well-known trade
+ * name; at most one name per set of characters; no character in more than a third of the list
+ * while others are left.
  */
 export function proposeNames(input: NamingInput): CompanyNameItem[] {
   const fav = input.founder.favourable;
-  const key = [fav.join(''), input.length, input.quantity, input.keyChars.join(''), input.style, input.section ?? ''].join('|');
+  const key = [fav.join(''), input.length, input.quantity, input.keyChars.join(''), input.style, input.industry?.code ?? ''].join('|');
   const hit = proposalCache.get(key);
   if (hit) return hit;
-  const pool = TRADE_CHARS.filter((c) => fav.includes(c.wx) && !input.keyChars.includes(c.ch))
+  const pool = TRADE_CHARS.filter((c) => fav.includes(c.wx) && !input.keyChars.includes(c.ch) && suitsIndustry(c, input.industry))
     .map((c) => ({ c, fit: fitOf(c, input) }))
     .sort((a, b) => b.fit - a.fit || (a.c.ch < b.c.ch ? -1 : 1));
   const free = input.length - input.keyChars.length;
@@ -318,30 +431,32 @@ export function proposeNames(input: NamingInput): CompanyNameItem[] {
   for (const f of fills) {
     const fill = f.chars.join('');
     for (const name of key1 ? [key1 + fill, fill + key1] : [fill]) {
-      if (!cands.has(name)) cands.set(name, { rating: luckRating(nameFacts(name, fav)), fit: f.fit });
+      if (cands.has(name) || wordFault(name)) continue;
+      cands.set(name, { rating: luckRating(nameFacts(name, fav)), fit: f.fit });
     }
   }
-  // Rated 3 or more; ranked by the rating plus the fit per free character, so names of the asked
-  // industry and style can lead names rated higher.
-  const order = ([, c]: [string, { rating: number; fit: number }]) => c.rating + c.fit / Math.max(free, 1);
+  // Rated 3 or more; ranked by the rating plus a quarter of the fit per free character, so a name
+  // of the industry's own sense and the asked style can lead one rated half a star higher.
+  const order = ([, c]: [string, { rating: number; fit: number }]) => c.rating + c.fit / Math.max(free, 1) / 4;
   const ranked = [...cands.entries()].filter(([, c]) => c.rating >= 3).sort((a, b) => order(b) - order(a) || hash(a[0]) - hash(b[0]));
   const picked: [string, number][] = [];
   const uses = new Map<string, number>();
   const limit = Math.max(1, Math.ceil(input.quantity / 3));
-  const taken = new Set<string>();
+  const sets = new Set<string>();
   // Two passes: first with each free character in at most a third of the list, then filling up.
   for (const pass of [0, 1]) {
     for (const [name, { rating }] of ranked) {
       if (picked.length >= input.quantity) break;
-      if (taken.has(name) || taken.has(Array.from(name).reverse().join(''))) continue;
+      if (sets.has(charSet(name))) continue;
       const own = Array.from(name).filter((c) => !input.keyChars.includes(c));
       if (pass === 0 && own.some((c) => (uses.get(c) ?? 0) >= limit)) continue;
-      taken.add(name);
+      sets.add(charSet(name));
       picked.push([name, rating]);
       for (const c of own) uses.set(c, (uses.get(c) ?? 0) + 1);
     }
   }
-  const list = picked.map(([gsmc, jxzs]) => {
+  // Shown by stars, the ranking's order within the same stars.
+  const list = picked.sort((a, b) => b[1] - a[1]).map(([gsmc, jxzs]) => {
     const tgl = passRate(gsmc);
     return { gsmc, jxzs, qycx: 0, tgl, rate: tgl };
   });
@@ -386,6 +501,16 @@ function matchWords(f: NameFacts): string {
   return '与命局相合不多，可调整用字';
 }
 
+const signed = (x: number) => (x > 0 ? `加${x}分` : x < 0 ? `减${-x}分` : '不加不减');
+
+/** The luck rating in words: the base, each fact with what it added or took, and a cap. */
+export function ratingWords(f: NameFacts): string {
+  const parts = ratingParts(f).map((p) => `${p.text}，${signed(p.points)}`);
+  const ill = illOmenChars(f.chars);
+  const cap = ill.length ? `；因${ill.map((c) => `「${c}」`).join('')}寓意不吉，至多1分` : '';
+  return `基础${RATING_BASE}分；${parts.join('；')}${cap}（按半分取整）。`;
+}
+
 export function nameDetail(gsmc: string, founder: Founder): CompanyNameDetail {
   const fav = founder.favourable;
   const f = nameFacts(gsmc, fav);
@@ -427,8 +552,8 @@ export function nameDetail(gsmc: string, founder: Founder): CompanyNameDetail {
 
   const zj =
     `创始人喜用五行为${elementList(fav)}；名称${f.chars.length}字中有${f.favourableCount}字五行属喜用，` +
-    `${matchWords(f)}。` +
-    `吉祥指数${jxzs}分（满分5分）。\n${NO_REGISTRY_NOTE}`;
+    `${matchWords(f)}。\n` +
+    `吉祥指数${jxzs}分（满分5分）：${ratingWords(f)}\n${NO_REGISTRY_NOTE}`;
 
   return { gsmc, yl, sl, qz, qy, zj, jxzs, qycx: 0, tgl };
 }

@@ -121,15 +121,30 @@ describe('company-name proposals', () => {
   });
 
   it('keeps the key characters, the length and the quantity asked for', async () => {
-    const reply = await sse().post('/c_gsqm_only', namingBody(founders.strong, { key_words: '澄a曜', Name_number: '4', quantity: '10' }), 120000);
+    const reply = await sse().post('/c_gsqm_only', namingBody(founders.strong, { key_words: '澄 曜', Name_number: '4', quantity: '10' }), 120000);
     expect(reply.data).toHaveLength(10);
     for (const item of reply.data) {
       expect(Array.from(item.gsmc)).toHaveLength(4);
       expect(item.gsmc).toMatch(/^澄曜|澄曜$/);
     }
-    // Trade names run to four characters at most, whatever the form asks.
-    const long = await sse().post('/c_gsqm_only', namingBody(founders.strong, { Name_number: '12', quantity: '1' }), 120000);
-    expect(Array.from(long.data[0].gsmc)).toHaveLength(4);
+  });
+
+  // Each refusal reaches the form as a reply without `data`, so the form shows its `msg`.
+  it.each([
+    ['a character of ill omen', { key_words: '凶' }, /「凶」寓意不吉/],
+    ['another one', { key_words: '死' }, /「死」寓意不吉/],
+    ['Latin letters', { key_words: 'ABC' }, /只能填写汉字.*「ABC」/],
+    ['a letter among characters', { key_words: '澄a曜' }, /只能填写汉字.*「a」/],
+    ['a phrase with no room left', { key_words: '华夏之光' }, /最多3个汉字.*留出起名的字/],
+    ['a word of ill sense', { key_words: '造成' }, /「造成」词义不吉/],
+    ['a well-known trade name', { key_words: '腾讯' }, /「腾讯」是知名企业或品牌名/],
+    ['a name longer than trade names run', { Name_number: '5' }, /取名字数最多4个/],
+  ])('refuses %s with the reason', async (_, extra, reason) => {
+    const reply = await sse().post('/c_gsqm_only', namingBody(founders.strong, extra), 120000);
+    expect('data' in reply).toBe(false);
+    expect(reply).toMatchObject({ code: 400, success: false });
+    expect(reply.msg).toMatch(reason);
+    expect(reply.message).toBe(reply.msg);
   });
 
   it('keeps a key phrase whole: the names grow to hold it, a phrase with no room left is refused', async () => {
@@ -137,17 +152,17 @@ describe('company-name proposals', () => {
     expect(three.data).toHaveLength(5);
     for (const item of three.data) expect(item.gsmc).toMatch(/^华夏之.$|^.华夏之$/);
     const four = await sse().post('/c_gsqm_only', namingBody(founders.strong, { key_words: '华夏之光', Name_number: '3', quantity: '5' }), 120000);
-    expect(four).toEqual({ code: 400, success: false, message: '关键字最多3个汉字', msg: '关键字最多3个汉字' });
+    expect(four.data).toBeUndefined();
   });
 
-  it('proposes different names for different industries, never a name beside its reverse', async () => {
+  it('proposes different names for different industries, never two names of one character set', async () => {
     const industries = ['应用软件开发', '稻谷加工', '正餐服务', '门诊部（所）', '房地产开发经营'];
     const lists: string[][] = [];
     for (const industry of industries) {
       const reply = await sse().post('/c_gsqm_only', namingBody(founders.strong, { industry, quantity: '10' }), 120000);
       const names = reply.data.map((n: any) => n.gsmc as string);
       expect(names).toHaveLength(10);
-      for (const n of names) expect(names).not.toContain(Array.from(n).reverse().join(''));
+      expect(new Set(names.map((n: string) => Array.from(n).sort().join(''))).size).toBe(names.length);
       lists.push(names);
     }
     expect(new Set(lists.flat()).size).toBeGreaterThanOrEqual(35);

@@ -34,6 +34,7 @@ export function composeCompanyChat(facts: Record<string, unknown>): string {
 registerComposer('companyChat', composeCompanyChat);
 
 const BIRTH_MISSING = '请选择完整的出生日期';
+const NO_NAMES = '按所给的企业名含、行业与字数，找不到既合喜用五行又无不吉词义的名称，请换几个字再试';
 
 const naming: FastifyPluginAsync = async (app) => {
   // The app parses the reply as the JSON text of an array, so the array travels as a JSON string.
@@ -51,6 +52,7 @@ const naming: FastifyPluginAsync = async (app) => {
     const input = namingInput(body, founder);
     if ('message' in input) return sendSseWhole(reply, fail(input.message, 400));
     const data = proposeNames(input);
+    if (!data.length) return sendSseWhole(reply, fail(NO_NAMES, 400));
     sendSseWhole(reply, {
       code: 200,
       msg: 'ok',
