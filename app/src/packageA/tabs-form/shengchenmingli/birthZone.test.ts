@@ -111,6 +111,20 @@ describe('a birth abroad in the form', () => {
   });
 });
 
+it('a four-pillar pick stays a moment on China time at 120°E, whatever the place', async () => {
+  mountForm();
+  await pickPlace(overseas('西班牙', 'ES', '马德里', 'ES_MAD'));
+  await store.dispatch('app/setCalendarData', {
+    type: 1,
+    solar: { year: '1990', month: '7', day: '15', hour: '14', minute: '30', text: '1990年7月15日 14:30' },
+    siZu: { year: '庚午', month: '癸未', day: '辛巳', hour: '乙未' },
+  });
+  expect(wrapper.find('.guiren__zone').exists()).toBe(false);
+  expect(solarLine()).toBe('真太阳时: 1990年7月15日 14:24:12');
+  const { buildChartRequest } = await import('./guirenForm');
+  expect(buildChartRequest(wrapper.vm.formData, true)).not.toHaveProperty('zone');
+});
+
 describe('a clock reading a change of the clock skipped or repeated', () => {
   it.each([
     // 纽约 2021: 02:00-03:00 of 14 March skipped, 01:00-02:00 of 7 November shown twice.
