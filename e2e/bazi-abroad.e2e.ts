@@ -29,11 +29,11 @@ async function pickDate(page: Page, digits: string) {
   await onTop(page, '.time-calendar').waitFor({ state: 'detached' });
 }
 
-async function pickPlace(page: Page, query: string) {
+async function pickPlace(page: Page, query: string, mode = '海外') {
   await onTop(page, '.guiren__address').tap();
   await onTop(page, '.address-sheet__panel').waitFor();
   // The birth-place picker searches the table of its mode.
-  await onTop(page, '.address-sheet__switch span').filter({ hasText: '海外' }).tap();
+  await onTop(page, '.address-sheet__switch span').filter({ hasText: mode }).tap();
   await onTop(page, '.address-sheet__search-input').pressSequentially(query);
   const results = onTop(page, '.address-sheet__result');
   await expect.poll(() => results.count()).toBeGreaterThan(0);
@@ -75,12 +75,20 @@ describe('a birth abroad, from launch', () => {
     expect(await onTop(page, '.bazi-card__name').textContent()).toBe('马丁');
   });
 
-  it('纽约 2021-03-14 02:30, in the hour its clocks skipped, says so next to the switch', { timeout: 60_000 }, async () => {
+  it('纽约 2021-03-14 02:30, in the hour its clocks skipped, says so next to the switch; so does China\'s 1990 switch', { timeout: 60_000 }, async () => {
     const page = await app.launch({ hasTouch: true, isMobile: true });
     await pickDate(page, '202103140230');
     await pickPlace(page, '纽约');
     await expect.poll(() => onTop(page, '.guiren__clock-note').textContent()).toBe('该时刻在夏令时开始拨快时钟时被跳过，已按夏令时读取');
     await pickDate(page, '202103140330');
     await onTop(page, '.guiren__clock-note').waitFor({ state: 'detached' });
+
+    // At home China's 1990 switch: 15 April 02:00-03:00 was skipped.
+    await pickPlace(page, '东城区', '国内');
+    await pickDate(page, '199004150230');
+    await expect.poll(() => onTop(page, '.guiren__clock-note').textContent()).toBe('该时刻在夏令时开始拨快时钟时被跳过，钟面上没有这一刻');
+    expect(await onTop(page, '.guiren__solar-time').textContent()).not.toContain('（');
+    await onTop(page, '.guiren__summer-switch').tap();
+    await expect.poll(() => onTop(page, '.guiren__clock-note').textContent()).toBe('该时刻在夏令时开始拨快时钟时被跳过，已按夏令时读取');
   });
 });
