@@ -55,7 +55,8 @@ export function latestCharts(db: Db, userId: number, limit: number): { sex: numb
 }
 
 function birthKey(i: ChartInput): string {
-  return JSON.stringify([i.year, i.month, i.day, i.hour, i.minute, i.sex, i.type, i.lng, i.address, i.name]);
+  const key = [i.year, i.month, i.day, i.hour, i.minute, i.sex, i.type, i.lng, i.address, i.name];
+  return JSON.stringify(i.zone ? [...key, i.zone] : key);
 }
 
 interface PendingStore {

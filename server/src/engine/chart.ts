@@ -29,6 +29,7 @@ import { shenshaColumns } from './shensha';
 import { termsAround } from './terms';
 import { formatWall, pad2, wallFields, wallMs } from './time';
 import type { BaziChart } from '@chengyao/core/wire/bazi';
+import { isKnownZone } from '@chengyao/core/calendar/zoneClock';
 
 export interface ChartInput {
   year: number;
@@ -42,6 +43,8 @@ export interface ChartInput {
   address: string;
   name: string;
   isSave: 0 | 1;
+  /** The IANA zone the clock was read in, for a birth abroad; absent at home. */
+  zone?: string;
 }
 
 type Parsed = { ok: true; input: ChartInput } | { ok: false; message: string };
@@ -88,9 +91,11 @@ export function parseChartInput(body: unknown): Parsed {
   if ([...name].length > 15) return { ok: false, message: '姓名不能超过15个字' };
   if ([...address.trim()].length > 100) return { ok: false, message: '地址不能超过100个字' };
   const isSave = integer(b.isSave) === 1 ? 1 : 0;
+  const zone = b.zone === undefined || b.zone === null ? '' : b.zone;
+  if (zone !== '' && (typeof zone !== 'string' || zone.length > 64 || !isKnownZone(zone))) return { ok: false, message: '时区无效' };
   return {
     ok: true,
-    input: { year, month, day, hour, minute, sex, type, lng, address: address.trim(), name: name.trim(), isSave } as ChartInput,
+    input: { year, month, day, hour, minute, sex, type, lng, address: address.trim(), name: name.trim(), isSave, ...(zone ? { zone } : {}) } as ChartInput,
   };
 }
 
@@ -113,10 +118,10 @@ function luckColumns(input: ChartInput, natal: string[], qidayun: { y: number; m
 }
 
 export function buildChart(input: ChartInput, nowMs: number): BaziChart {
-  const { clockMs, solarMs } = castMoment({ ...input, summerTime: input.address !== '' });
-  const p = pillarsAt(solarMs, input.type);
+  const { solarMs, termMs, civilMs } = castMoment({ ...input, summerTime: input.address !== '' });
+  const p = pillarsAt(solarMs, input.type, termMs);
   const natal = [p.year, p.month, p.day, p.hour];
-  const luck = luckStart(solarMs, clockMs, p.year, p.month, input.sex);
+  const luck = luckStart(termMs, civilMs, p.year, p.month, input.sex);
   const qidayun = qidayunOf(luck);
   const columns = [...natal, ...luckColumns(input, natal, qidayun, nowMs)];
 
@@ -127,7 +132,7 @@ export function buildChart(input: ChartInput, nowMs: number): BaziChart {
 
   // Lunar date, star sign and mansion of the same true-solar day as the pillars.
   const facts = dateFacts(solarMs);
-  const around = termsAround(solarMs);
+  const around = termsAround(termMs);
   const kw = getKongwang(p.day) ?? '';
 
   return {

@@ -2,6 +2,7 @@
 
 import { lastOpeningTerm, termsOfYear } from './terms';
 import { chinaStandardFromClock, julianDayNumber, trueSolarWallMs, wallFields, wallMs } from './time';
+import { readZoneClock } from '@chengyao/core/calendar/zoneClock';
 import { Gan, Zhi } from '@chengyao/core/bazi/ganzhiTables';
 
 export const GAN = Gan;
@@ -53,15 +54,19 @@ export function dayIndexOfDate(year: number, month: number, day: number): number
   return (julianDayNumber(year, month, day) + 49) % 60;
 }
 
-/** The four pillars of a true-solar wall moment. */
-export function pillarsAt(ms: number, zi: ZiRule): Pillars {
+/**
+ * The four pillars of a true-solar wall moment. `termMs` is the moment compared with the term
+ * instants for the year and month pillars, when it is not `ms` itself (a birth abroad).
+ */
+export function pillarsAt(ms: number, zi: ZiRule, termMs = ms): Pillars {
   const f = wallFields(ms);
-  const liChun = termsOfYear(f.year)[2].ms;
-  const yearNum = ms >= liChun ? f.year : f.year - 1;
+  const t = wallFields(termMs);
+  const liChun = termsOfYear(t.year)[2].ms;
+  const yearNum = termMs >= liChun ? t.year : t.year - 1;
   const yearStem = (((yearNum - 4) % 10) + 10) % 10;
   const yearBranch = (((yearNum - 4) % 12) + 12) % 12;
 
-  const opening = lastOpeningTerm(ms);
+  const opening = lastOpeningTerm(termMs);
   const monthBranch = (opening.index / 2 + 1) % 12;
   const mStem = monthStem(yearStem, monthBranch);
 
@@ -91,12 +96,38 @@ export interface ClockInput {
   lng: number;
   /** Apply China's 1986-1991 summer-time correction. */
   summerTime: boolean;
+  /** The IANA zone of a clock read abroad (its own offsets and summer time); empty at home. */
+  zone?: string;
 }
 
-/** Clock reading → the true-solar wall moment the chart is cast on. */
-export function castMoment(input: ClockInput): { clockMs: number; standardMs: number; solarMs: number } {
+export interface CastMoment {
+  /** The clock reading as given. */
+  clockMs: number;
+  /** The reading on China Standard Time. */
+  standardMs: number;
+  /** True solar time at the longitude: the day and hour pillars. */
+  solarMs: number;
+  /** The moment compared with the term instants: the year and month pillars and the start of luck. */
+  termMs: number;
+  /** The clock whose year and month pick the term year of the start of luck. */
+  civilMs: number;
+}
+
+/**
+ * Clock reading → the moments the chart is cast on. At home the true solar time at the place is
+ * compared with the terms too. Abroad the reading is first taken on the zone's clock to China
+ * Standard Time; the terms are then compared with that instant as a birth at 120°E would be
+ * (true solar time there), not with the place's own solar time, which lies up to a day away.
+ */
+export function castMoment(input: ClockInput): CastMoment {
   const clockMs = wallMs(input.year, input.month, input.day, input.hour, input.minute, 0);
+  if (input.zone) {
+    const standardMs = readZoneClock(input.zone, input.year, input.month, input.day, input.hour, input.minute).chinaMs;
+    const solarMs = trueSolarWallMs(standardMs, input.lng);
+    return { clockMs, standardMs, solarMs, termMs: trueSolarWallMs(standardMs, 120), civilMs: standardMs };
+  }
   const standardMs = input.summerTime ? chinaStandardFromClock(clockMs) : clockMs;
-  return { clockMs, standardMs, solarMs: trueSolarWallMs(standardMs, input.lng) };
+  const solarMs = trueSolarWallMs(standardMs, input.lng);
+  return { clockMs, standardMs, solarMs, termMs: solarMs, civilMs: clockMs };
 }
 

@@ -89,6 +89,16 @@ describe('saved-chart list', () => {
     expect(rows.map((r: any) => [r.name, r.address])).toEqual([['无', ''], ['夏令', '北京市北京市东城区']]);
   });
 
+  it('names the zone of a chart cast abroad; one birth in two zones is two charts', async () => {
+    const erin = newUser();
+    const madrid = { name: '马丁', lng: -3.7026 };
+    await save(erin, { ...madrid, zone: 'Europe/Madrid' } as Partial<typeof birth>);
+    await save(erin, { ...madrid, zone: 'Europe/Lisbon' } as Partial<typeof birth>);
+    await save(erin, { name: '家' });
+    const rows = (await list(erin)).data.data;
+    expect(rows.map((r: any) => [r.name, r.zone])).toEqual([['家', undefined], ['马丁', 'Europe/Lisbon'], ['马丁', 'Europe/Madrid']]);
+  });
+
   it('searches the name as plain text: % and _ and \\ match only themselves', async () => {
     for (const name of ['百分%号', '下_划', '反\\斜', '百分号', '下划']) await save(bob, { name });
     const names = async (name: string) => (await list(bob, { name })).data.data.map((r: any) => r.name).sort();

@@ -11,15 +11,16 @@ const MAX_NAME_CHARS = 50;
 const MAX_DELETE_IDS = 1000;
 
 /**
- * The longitude a chart was cast at and its place text (sent only with the summer-time switch on),
- * from its stored birth data.
+ * The longitude a chart was cast at, its place text (sent only with the summer-time switch on) and
+ * the zone of a clock read abroad, from its stored birth data.
  */
-function castPlace(inputJson: string): { lng?: number; address: string } {
+function castPlace(inputJson: string): { lng?: number; address: string; zone?: string } {
   try {
-    const input = JSON.parse(inputJson) as { lng?: unknown; address?: unknown } | null;
+    const input = JSON.parse(inputJson) as { lng?: unknown; address?: unknown; zone?: unknown } | null;
     const lng = input?.lng;
     const address = typeof input?.address === 'string' ? input.address.trim() : '';
-    return { ...(typeof lng === 'number' && Number.isFinite(lng) ? { lng } : {}), address };
+    const zone = typeof input?.zone === 'string' && input.zone ? { zone: input.zone } : {};
+    return { ...(typeof lng === 'number' && Number.isFinite(lng) ? { lng } : {}), address, ...zone };
   } catch {
     return { address: '' };
   }

@@ -21,6 +21,8 @@ export interface BaziHistoryItem {
   lng?: number;
   /** The place text the chart was cast with: set only when its summer-time switch was on. */
   address?: string;
+  /** The IANA zone of a chart cast abroad. */
+  zone?: string;
 }
 
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -67,6 +69,7 @@ export function toHistoryItem(record: unknown, onBadJson: (err: unknown) => void
     originalData,
     ...(typeof r.lng === 'number' && Number.isFinite(r.lng) ? { lng: r.lng } : {}),
     ...(typeof r.address === 'string' && r.address.trim() ? { address: r.address.trim() } : {}),
+    ...(typeof r.zone === 'string' && r.zone ? { zone: r.zone } : {}),
   };
 }
 

@@ -140,4 +140,6 @@ export interface ChartRequest {
   lng: number;
   name: string;
   isSave: number;
+  /** A birth abroad: the IANA zone whose clock (with its summer time) the birth time was read on. */
+  zone?: string;
 }

@@ -15,6 +15,8 @@ export interface SavedBaziRecord {
   lng?: number;
   /** The place text it was cast with; "" unless its summer-time switch was on. */
   address: string;
+  /** The IANA zone its clock was read in, for a birth abroad. */
+  zone?: string;
   /** "YYYY-MM-DD HH:mm:ss". */
   createdAt: string;
   updatedAt: string;

@@ -30,6 +30,8 @@ export interface BaziFormData {
   provinceCode?: string;
   cityCode?: string;
   areaCode?: string;
+  /** A birth abroad: the IANA zone of the place, whose clock the birth time is read on. */
+  zone?: string;
 }
 
 /** A fresh record; the field order is the order the validator walks. */
@@ -182,6 +184,8 @@ export function buildChartRequest(form: BaziFormData, fourPillarPick = false): C
     lng: fourPillarPick ? DEFAULT_LNG : Number(form.lng) || DEFAULT_LNG,
     name: form.name,
     isSave: form.saveFormData === true ? 1 : 0,
+    // A birth abroad is read on its zone's clock.
+    ...(form.zone && !fourPillarPick ? { zone: form.zone } : {}),
   };
 }
 
@@ -257,6 +261,8 @@ export interface BaziHistoryItem {
   lng?: number;
   /** The place text of a chart cast with the summer-time switch on. */
   address?: string;
+  /** The zone of a chart cast abroad. */
+  zone?: string;
 }
 
 /** The reduced record handed to the card for a saved chart; empty when its birth text has no time. */
@@ -276,6 +282,8 @@ export function historyFormData(item: BaziHistoryItem): Record<string, unknown> 
     ...(typeof item.lng === 'number' && Number.isFinite(item.lng) ? { lng: item.lng } : {}),
     // A chart cast with the summer-time switch on: the card's start of luck takes the hour off too.
     ...(item.address ? { switchTime: true, address: item.address } : {}),
+    // A chart cast abroad: the card reads its clock on the same zone.
+    ...(item.zone ? { zone: item.zone } : {}),
   };
 }
 
