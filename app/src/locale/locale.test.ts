@@ -32,8 +32,8 @@ const EN_ABSENT = [
 const placeholders = (text: string) => [...text.matchAll(/\{[^{}]*\}/g)].map((m) => m[0]).sort();
 
 describe('message trees', () => {
-  it('hold 374 keys, en-US 367', () => {
-    expect(LOCALE_CODES.map((code) => texts[code].size)).toEqual([374, 374, 367, 374]);
+  it('hold 375 keys, en-US 368', () => {
+    expect(LOCALE_CODES.map((code) => texts[code].size)).toEqual([375, 375, 368, 375]);
   });
 
   it.each([
@@ -44,7 +44,7 @@ describe('message trees', () => {
     ['login', 36],
     ['settings', 5],
     ['leftMenu', 22],
-    ['guiren', 18],
+    ['guiren', 19],
     ['shengchenmingliBazi', 8],
     ['baziHistory', 21],
     ['user', 4],

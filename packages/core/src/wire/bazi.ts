@@ -140,4 +140,6 @@ export interface ChartRequest {
   lng: number;
   name: string;
   isSave: number;
+  /** The picked birth place, whatever the summer-time switch (kept with the chart); "" when none. */
+  place?: string;
 }
