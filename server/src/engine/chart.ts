@@ -42,6 +42,8 @@ export interface ChartInput {
   address: string;
   name: string;
   isSave: 0 | 1;
+  /** The picked birth place, kept with the chart whatever the summer-time switch; absent when none. */
+  place?: string;
 }
 
 type Parsed = { ok: true; input: ChartInput } | { ok: false; message: string };
@@ -87,10 +89,16 @@ export function parseChartInput(body: unknown): Parsed {
   if (typeof name !== 'string') return { ok: false, message: '姓名无效' };
   if ([...name].length > 15) return { ok: false, message: '姓名不能超过15个字' };
   if ([...address.trim()].length > 100) return { ok: false, message: '地址不能超过100个字' };
+  const place = b.place === undefined || b.place === null ? '' : b.place;
+  if (typeof place !== 'string') return { ok: false, message: '出生地无效' };
+  if ([...place.trim()].length > 100) return { ok: false, message: '出生地不能超过100个字' };
   const isSave = integer(b.isSave) === 1 ? 1 : 0;
   return {
     ok: true,
-    input: { year, month, day, hour, minute, sex, type, lng, address: address.trim(), name: name.trim(), isSave } as ChartInput,
+    input: {
+      year, month, day, hour, minute, sex, type, lng, address: address.trim(), name: name.trim(), isSave,
+      ...(place.trim() ? { place: place.trim() } : {}),
+    } as ChartInput,
   };
 }
 
@@ -113,7 +121,7 @@ function luckColumns(input: ChartInput, natal: string[], qidayun: { y: number; m
 }
 
 export function buildChart(input: ChartInput, nowMs: number): BaziChart {
-  const { clockMs, solarMs } = castMoment({ ...input, summerTime: input.address !== '' });
+  const { clockMs, standardMs, solarMs } = castMoment({ ...input, summerTime: input.address !== '' });
   const p = pillarsAt(solarMs, input.type);
   const natal = [p.year, p.month, p.day, p.hour];
   const luck = luckStart(solarMs, clockMs, p.year, p.month, input.sex);
@@ -141,6 +149,8 @@ export function buildChart(input: ChartInput, nowMs: number): BaziChart {
     nayin: columns.map((c) => getNayin(c) ?? ''),
     shensha: shenshaColumns(columns, input.sex),
     gongli: `${input.year}年${input.month}月${input.day}日 ${input.hour}:${pad2(input.minute)}`,
+    // The clock read summer time and was taken back to standard time: the card says so.
+    ...(standardMs !== clockMs ? { summerTime: true } : {}),
     nongli: `${facts.lunarDate} ${p.hour[1]}时`,
     ...useful,
     date: {

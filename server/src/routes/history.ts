@@ -4,24 +4,36 @@ import { fail, notSignedIn, ok } from '../http/envelope';
 import { fieldsOf, id, idList, text } from '../http/fields';
 import { deleteSavedCharts, savedChartsPage } from '../charts/store';
 import { chinaTimeText } from '../chinaTime';
+import { castMoment } from '../engine/pillars';
 
 const DEFAULT_LIMIT = 10;
 const MAX_LIMIT = 100;
 const MAX_NAME_CHARS = 50;
 const MAX_DELETE_IDS = 1000;
 
+type CastPlace = Pick<SavedBaziRecord, 'lng' | 'address' | 'place' | 'summerTime'>;
+
 /**
- * The longitude a chart was cast at and its place text (sent only with the summer-time switch on),
- * from its stored birth data.
+ * The longitude a chart was cast at, its place text (sent only with the summer-time switch on),
+ * the place kept with it and whether its clock read summer time, from its stored birth data (a
+ * chart stored before places were kept names its summer-time place text only).
  */
-function castPlace(inputJson: string): { lng?: number; address: string } {
+function castPlace(inputJson: string): CastPlace {
   try {
-    const input = JSON.parse(inputJson) as { lng?: unknown; address?: unknown } | null;
+    const input = JSON.parse(inputJson) as Record<string, unknown> | null;
     const lng = input?.lng;
     const address = typeof input?.address === 'string' ? input.address.trim() : '';
-    return { ...(typeof lng === 'number' && Number.isFinite(lng) ? { lng } : {}), address };
+    const place = typeof input?.place === 'string' && input.place.trim() ? input.place.trim() : address;
+    const clock = ['year', 'month', 'day', 'hour', 'minute'].map((k) => input?.[k]);
+    let summerTime = false;
+    if (address && clock.every((v) => Number.isInteger(v))) {
+      const [year, month, day, hour, minute] = clock as number[];
+      const m = castMoment({ year, month, day, hour, minute, lng: typeof lng === 'number' ? lng : 120, summerTime: true });
+      summerTime = m.standardMs !== m.clockMs;
+    }
+    return { ...(typeof lng === 'number' && Number.isFinite(lng) ? { lng } : {}), address, place, ...(summerTime ? { summerTime: true } : {}) };
   } catch {
-    return { address: '' };
+    return { address: '', place: '' };
   }
 }
 

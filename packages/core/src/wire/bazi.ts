@@ -78,6 +78,8 @@ export interface BaziChart {
   shensha: ShenshaEntry[][];
   gongli: string;
   nongli: string;
+  /** Present (true) when the birth clock read summer time and was cast an hour earlier. */
+  summerTime?: true;
   yongshen: ThreeRowTable;
   xiyongShuzi: ThreeRowTable;
   xiyongYanse: ThreeRowTable;

@@ -15,6 +15,10 @@ export interface SavedBaziRecord {
   lng?: number;
   /** The place text it was cast with; "" unless its summer-time switch was on. */
   address: string;
+  /** The birth place kept with it, whatever its summer-time switch; "" when none was picked. */
+  place: string;
+  /** Present (true) when its birth clock read summer time and it was cast an hour earlier. */
+  summerTime?: true;
   /** "YYYY-MM-DD HH:mm:ss". */
   createdAt: string;
   updatedAt: string;
