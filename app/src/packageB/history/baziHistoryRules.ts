@@ -21,6 +21,10 @@ export interface BaziHistoryItem {
   lng?: number;
   /** The place text the chart was cast with: set only when its summer-time switch was on. */
   address?: string;
+  /** The birth place kept with the chart, whatever its summer-time switch. */
+  place?: string;
+  /** The chart's birth clock read summer time (it was cast an hour earlier). */
+  summerTime?: true;
 }
 
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -67,6 +71,8 @@ export function toHistoryItem(record: unknown, onBadJson: (err: unknown) => void
     originalData,
     ...(typeof r.lng === 'number' && Number.isFinite(r.lng) ? { lng: r.lng } : {}),
     ...(typeof r.address === 'string' && r.address.trim() ? { address: r.address.trim() } : {}),
+    ...(typeof r.place === 'string' && r.place.trim() ? { place: r.place.trim() } : {}),
+    ...(r.summerTime === true || chart.summerTime === true ? { summerTime: true as const } : {}),
   };
 }
 

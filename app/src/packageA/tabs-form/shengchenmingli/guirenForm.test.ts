@@ -117,6 +117,8 @@ describe('a saved chart', () => {
     expect(historyFormData({ birthTime: '1990年5月12日 8:30', sex: '0', name: '乙', lng: 87.6 })).toMatchObject({ hours: '8', lng: 87.6 });
     // So does the place of a chart cast with the summer-time switch on, which turns the switch on.
     expect(historyFormData({ birthTime: '1990年5月12日 8:30', sex: '0', name: '乙', address: '北京市' })).toMatchObject({ switchTime: true, address: '北京市' });
+    expect(historyFormData({ birthTime: '1990年5月12日 8:30', address: '北京市', summerTime: true })).toMatchObject({ summerTime: true });
+    expect(historyFormData({ birthTime: '1990年5月12日 8:30' })).not.toHaveProperty('summerTime');
     expect(historyFormData({ birthTime: '1990年5月12日 8:30', sex: '0', name: '乙' })).not.toHaveProperty('switchTime');
   });
 });

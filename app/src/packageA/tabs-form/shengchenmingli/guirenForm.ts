@@ -272,6 +272,8 @@ export interface BaziHistoryItem {
   lng?: number;
   /** The place text of a chart cast with the summer-time switch on. */
   address?: string;
+  /** The chart's birth clock read summer time. */
+  summerTime?: boolean;
 }
 
 /** The reduced record handed to the card for a saved chart; empty when its birth text has no time. */
@@ -291,6 +293,7 @@ export function historyFormData(item: BaziHistoryItem): Record<string, unknown> 
     ...(typeof item.lng === 'number' && Number.isFinite(item.lng) ? { lng: item.lng } : {}),
     // A chart cast with the summer-time switch on: the card's start of luck takes the hour off too.
     ...(item.address ? { switchTime: true, address: item.address } : {}),
+    ...(item.summerTime === true ? { summerTime: true } : {}),
   };
 }
 
