@@ -27,7 +27,7 @@ import { isForward } from '@chengyao/core/bazi/luckSpan';
 import { luckStart, qidayunOf } from './qidayun';
 import { shenshaColumns } from './shensha';
 import { termsAround } from './terms';
-import { formatWall, pad2, wallFields, wallMs } from './time';
+import { chinaStandardFromClock, formatWall, pad2, wallFields, wallMs } from './time';
 import type { BaziChart } from '@chengyao/core/wire/bazi';
 
 export interface ChartInput {
@@ -102,6 +102,13 @@ export function parseChartInput(body: unknown): Parsed {
   };
 }
 
+/** The birth clock read China's summer time (the switch sent the place) and was cast an hour earlier. */
+export function readsSummerTime(input: Pick<ChartInput, 'year' | 'month' | 'day' | 'hour' | 'minute' | 'address'>): boolean {
+  if (input.address === '') return false;
+  const clockMs = wallMs(input.year, input.month, input.day, input.hour, input.minute, 0);
+  return chinaStandardFromClock(clockMs) !== clockMs;
+}
+
 function stepPillar(pillar: string, steps: number): string {
   return pillarAt(pillarIndex(pillar) + steps);
 }
@@ -121,7 +128,7 @@ function luckColumns(input: ChartInput, natal: string[], qidayun: { y: number; m
 }
 
 export function buildChart(input: ChartInput, nowMs: number): BaziChart {
-  const { clockMs, standardMs, solarMs } = castMoment({ ...input, summerTime: input.address !== '' });
+  const { clockMs, solarMs } = castMoment({ ...input, summerTime: input.address !== '' });
   const p = pillarsAt(solarMs, input.type);
   const natal = [p.year, p.month, p.day, p.hour];
   const luck = luckStart(solarMs, clockMs, p.year, p.month, input.sex);
@@ -149,8 +156,8 @@ export function buildChart(input: ChartInput, nowMs: number): BaziChart {
     nayin: columns.map((c) => getNayin(c) ?? ''),
     shensha: shenshaColumns(columns, input.sex),
     gongli: `${input.year}年${input.month}月${input.day}日 ${input.hour}:${pad2(input.minute)}`,
-    // The clock read summer time and was taken back to standard time: the card says so.
-    ...(standardMs !== clockMs ? { summerTime: true } : {}),
+    // The card says so.
+    ...(readsSummerTime(input) ? { summerTime: true } : {}),
     nongli: `${facts.lunarDate} ${p.hour[1]}时`,
     ...useful,
     date: {

@@ -4,7 +4,7 @@ import { fail, notSignedIn, ok } from '../http/envelope';
 import { fieldsOf, id, idList, text } from '../http/fields';
 import { deleteSavedCharts, savedChartsPage } from '../charts/store';
 import { chinaTimeText } from '../chinaTime';
-import { castMoment } from '../engine/pillars';
+import { readsSummerTime } from '../engine/chart';
 
 const DEFAULT_LIMIT = 10;
 const MAX_LIMIT = 100;
@@ -25,12 +25,8 @@ function castPlace(inputJson: string): CastPlace {
     const address = typeof input?.address === 'string' ? input.address.trim() : '';
     const place = typeof input?.place === 'string' && input.place.trim() ? input.place.trim() : address;
     const clock = ['year', 'month', 'day', 'hour', 'minute'].map((k) => input?.[k]);
-    let summerTime = false;
-    if (address && clock.every((v) => Number.isInteger(v))) {
-      const [year, month, day, hour, minute] = clock as number[];
-      const m = castMoment({ year, month, day, hour, minute, lng: typeof lng === 'number' ? lng : 120, summerTime: true });
-      summerTime = m.standardMs !== m.clockMs;
-    }
+    const [year, month, day, hour, minute] = clock as number[];
+    const summerTime = clock.every((v) => Number.isInteger(v)) && readsSummerTime({ year, month, day, hour, minute, address });
     return { ...(typeof lng === 'number' && Number.isFinite(lng) ? { lng } : {}), address, place, ...(summerTime ? { summerTime: true } : {}) };
   } catch {
     return { address: '', place: '' };
