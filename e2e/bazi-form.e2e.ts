@@ -47,7 +47,7 @@ describe('BaZi birth-data form', () => {
     const body = await (await reply).json();
     expect(body).toMatchObject({ code: 1, data: { id: expect.anything() } });
     expect((await reply).request().postDataJSON()).toEqual({
-      year: 1990, month: 5, day: 12, hour: 8, sex: 1, type: 1, minute: 30, address: '', lng: 120, name: '张三', isSave: 0,
+      year: 1990, month: 5, day: 12, hour: 8, sex: 1, type: 1, minute: 30, address: '', lng: 120, name: '张三', isSave: 0, place: '',
     });
 
     await page.locator('.card-slot').waitFor();

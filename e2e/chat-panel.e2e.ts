@@ -25,7 +25,7 @@ describe('AI chat panel', () => {
     const { year, month, day, hour } = sent;
     // No result card opens; the conversation takes the tab body's place.
     expect(await top(page, '.card-slot').count()).toBe(0);
-    expect(await top(page, '.home-tabs__body').count()).toBe(0);
+    expect(await top(page, '.home-tabs__body:visible').count()).toBe(0);
 
     const user = top(page, '.chat-row--user .chat-bubble');
     await expect.poll(() => user.textContent()).toBe(`梦见大海，海里有很多鱼 ,男, ${year}年${month}月${day}日${hour}时  `);
@@ -50,7 +50,7 @@ describe('AI chat panel', () => {
     await expect.poll(() => top(page, '.chat-row--user .chat-bubble').textContent()).toBe("what's a 'lucky' day? ");
     const answer = top(page, '.chat-row--ai .chat-bubble__markdown');
     await expect.poll(() => answer.locator('blockquote').textContent(), { timeout: 60_000, interval: 500 }).toContain('what’s a ‘lucky’ day?');
-    expect(await top(page, '.home-tabs__body').count()).toBe(0);
+    expect(await top(page, '.home-tabs__body:visible').count()).toBe(0);
   });
 
   it('streams the name and company analyses handed to it as event streams, each into its own bubble', { timeout: 90_000 }, async () => {

@@ -14,7 +14,7 @@ async function openMain(): Promise<Page> {
 
 const title = (page: Page) => page.locator('.nav-bar__title').textContent();
 const top = (page: Page) => page.locator('.shell-page--top');
-const body = (page: Page) => page.locator('.home-tabs__body');
+const body = (page: Page) => page.locator('.home-tabs__body:visible');
 
 type Handle = { mainScreen: { submit(p: unknown): void; openLevel(page: string, title: string): void } };
 

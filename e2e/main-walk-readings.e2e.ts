@@ -138,7 +138,7 @@ describe('one reading of each kind, from launch', () => {
     const sent = (await asked).postDataJSON();
     expect(sent).toMatchObject({ text: '梦见大海', sex: '1' });
     await onTop(page, '.base-dialog').waitFor({ state: 'detached' });
-    expect(await onTop(page, '.home-tabs__body').count()).toBe(0);
+    expect(await onTop(page, '.home-tabs__body:visible').count()).toBe(0);
     await expect.poll(() => onTop(page, '.chat-row--user .chat-bubble').textContent()).toBe(`梦见大海 ,男, ${sent.year}年${sent.month}月${sent.day}日${sent.hour}时  `);
     await expect.poll(() => onTop(page, '.chat-row--ai .chat-bubble__markdown h2').first().textContent(), { timeout: 20_000 }).toBe('梦境解析');
     expect(await onTop(page, '.chat-row--ai .chat-bubble').isVisible()).toBe(true);

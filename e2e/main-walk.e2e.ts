@@ -21,7 +21,7 @@ const FORMS: [tab: string, label: string, form: string][] = [
 ];
 
 const activeTab = (page: Page) => onTop(page, '.home-tabs__tab.is-active').textContent();
-const body = (page: Page) => onTop(page, '.home-tabs__body');
+const body = (page: Page) => onTop(page, '.home-tabs__body:visible');
 const dialog = (page: Page) => onTop(page, '.base-dialog');
 
 async function closeDialog(page: Page): Promise<void> {
@@ -127,7 +127,7 @@ describe('main screen, walked from launch', () => {
     const keepOut = { row: await box('.home-tabs__row'), floating: await box('.floating-btn'), input: await box('.chat-input') };
     expect(keepOut.input.y + keepOut.input.height).toBeLessThanOrEqual(viewport.height);
     // The tab body, which scrolls the form, starts under the tab row (on its hairline border) and ends where the input bar begins.
-    const area = await box('.home-tabs__body');
+    const area = await box('.home-tabs__body:visible');
     expect(area.y).toBeGreaterThanOrEqual(keepOut.row.y + keepOut.row.height - 1);
     expect(area.y + area.height).toBeLessThanOrEqual(keepOut.input.y + 0.5);
 

@@ -103,6 +103,7 @@ const enUS: MessageTree = {
     lat: 'Latitude N',
     lng: 'Longitude E',
     latTitle: 'Coordinates',
+    fourPillarPlaceNote: 'Cast on the picked four pillars (standard time at 120°E): the address is only saved with the chart and does not change the pillars',
     namePlaceholder: 'Please enter your name',
     birthTime: 'Birth Time',
     birthTimePlaceholder: 'Please select your birth time',

@@ -32,8 +32,8 @@ const EN_ABSENT = [
 const placeholders = (text: string) => [...text.matchAll(/\{[^{}]*\}/g)].map((m) => m[0]).sort();
 
 describe('message trees', () => {
-  it('hold 380 keys, en-US 373', () => {
-    expect(LOCALE_CODES.map((code) => texts[code].size)).toEqual([380, 380, 373, 380]);
+  it('hold 381 keys, en-US 374', () => {
+    expect(LOCALE_CODES.map((code) => texts[code].size)).toEqual([381, 381, 374, 381]);
   });
 
   it.each([
@@ -44,7 +44,7 @@ describe('message trees', () => {
     ['login', 36],
     ['settings', 5],
     ['leftMenu', 22],
-    ['guiren', 24],
+    ['guiren', 25],
     ['shengchenmingliBazi', 8],
     ['baziHistory', 21],
     ['user', 4],

@@ -110,6 +110,7 @@ const viVN: MessageTree = {
     lat: 'Vĩ độ Bắc',
     lng: 'Kinh độ Đông',
     latTitle: 'Tọa độ địa chỉ',
+    fourPillarPlaceNote: 'Lập lá số theo tứ trụ đã chọn (giờ chuẩn kinh độ 120°Đ): địa chỉ chỉ được lưu cùng lá số, không làm đổi tứ trụ',
     namePlaceholder: 'Vui lòng nhập họ tên của bạn',
     birthTime: 'Thời gian sinh',
     birthTimePlaceholder: 'Vui lòng chọn thời gian sinh của bạn',

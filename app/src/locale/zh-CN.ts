@@ -111,6 +111,7 @@ const zhCN: MessageTree = {
     lat: '北纬',
     lng: '东经',
     latTitle: '地址经纬',
+    fourPillarPlaceNote: '按所选四柱排盘（东经120°标准时）：地址只随命盘保存，不改变四柱',
     namePlaceholder: '请输入您的姓名',
     birthTime: '出生时间',
     birthTimePlaceholder: '请选择您的出生时间',

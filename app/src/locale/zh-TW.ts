@@ -110,6 +110,7 @@ const zhTW: MessageTree = {
     lat: '北緯',
     lng: '東經',
     latTitle: '地址經緯',
+    fourPillarPlaceNote: '按所選四柱排盤（東經120°標準時）：地址只隨命盤保存，不改變四柱',
     namePlaceholder: '請輸入您的姓名',
     birthTime: '出生時間',
     birthTimePlaceholder: '請選擇您的出生時間',

@@ -91,6 +91,15 @@ export interface CalendarData {
   lunar: CalendarPart;
 }
 
+/** The value of the field that opens the date/time picker, which the wheels open on (month 1-12). */
+export interface PickerValue {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
 /** The four-pillar picker's result; readers take its `solar` half like a CalendarData. */
 export interface TimeInfo {
   dateStr: string;

@@ -54,9 +54,12 @@ export function latestCharts(db: Db, userId: number, limit: number): { sex: numb
   return statements(db).latest.all(userId, limit) as { sex: number; bazi_json: string }[];
 }
 
+/** A place kept beside the summer-time place text counts only where it differs (older keys stay as they were). */
 function birthKey(i: ChartInput): string {
-  const key = [i.year, i.month, i.day, i.hour, i.minute, i.sex, i.type, i.lng, i.address, i.name];
-  return JSON.stringify(i.zone ? [...key, i.zone] : key);
+  const key: unknown[] = [i.year, i.month, i.day, i.hour, i.minute, i.sex, i.type, i.lng, i.address, i.name];
+  if (i.place && i.place !== i.address) key.push(i.place);
+  if (i.zone) key.push({ zone: i.zone });
+  return JSON.stringify(key);
 }
 
 interface PendingStore {

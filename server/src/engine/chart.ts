@@ -27,9 +27,9 @@ import { isForward } from '@chengyao/core/bazi/luckSpan';
 import { luckStart, qidayunOf } from './qidayun';
 import { shenshaColumns } from './shensha';
 import { termsAround } from './terms';
-import { formatWall, pad2, wallFields, wallMs } from './time';
+import { chinaStandardFromClock, formatWall, pad2, wallFields, wallMs } from './time';
 import type { BaziChart } from '@chengyao/core/wire/bazi';
-import { isKnownZone } from '@chengyao/core/calendar/zoneClock';
+import { isKnownZone, readZoneClock } from '@chengyao/core/calendar/zoneClock';
 
 export interface ChartInput {
   year: number;
@@ -45,6 +45,8 @@ export interface ChartInput {
   isSave: 0 | 1;
   /** The IANA zone the clock was read in, for a birth abroad; absent at home. */
   zone?: string;
+  /** The picked birth place, kept with the chart whatever the summer-time switch; absent when none. */
+  place?: string;
 }
 
 type Parsed = { ok: true; input: ChartInput } | { ok: false; message: string };
@@ -90,13 +92,28 @@ export function parseChartInput(body: unknown): Parsed {
   if (typeof name !== 'string') return { ok: false, message: '姓名无效' };
   if ([...name].length > 15) return { ok: false, message: '姓名不能超过15个字' };
   if ([...address.trim()].length > 100) return { ok: false, message: '地址不能超过100个字' };
+  const place = b.place === undefined || b.place === null ? '' : b.place;
+  if (typeof place !== 'string') return { ok: false, message: '出生地无效' };
+  if ([...place.trim()].length > 100) return { ok: false, message: '出生地不能超过100个字' };
   const isSave = integer(b.isSave) === 1 ? 1 : 0;
   const zone = b.zone === undefined || b.zone === null ? '' : b.zone;
   if (zone !== '' && (typeof zone !== 'string' || zone.length > 64 || !isKnownZone(zone))) return { ok: false, message: '时区无效' };
   return {
     ok: true,
-    input: { year, month, day, hour, minute, sex, type, lng, address: address.trim(), name: name.trim(), isSave, ...(zone ? { zone } : {}) } as ChartInput,
+    input: {
+      year, month, day, hour, minute, sex, type, lng, address: address.trim(), name: name.trim(), isSave,
+      ...(place.trim() ? { place: place.trim() } : {}),
+      ...(zone ? { zone } : {}),
+    } as ChartInput,
   };
+}
+
+/** The birth clock read China's summer time (the switch sent the place) and was cast an hour earlier. */
+export function readsSummerTime(input: Pick<ChartInput, 'year' | 'month' | 'day' | 'hour' | 'minute' | 'address' | 'zone'>): boolean {
+  if (input.zone) return readZoneClock(input.zone, input.year, input.month, input.day, input.hour, input.minute).summer;
+  if (input.address === '') return false;
+  const clockMs = wallMs(input.year, input.month, input.day, input.hour, input.minute, 0);
+  return chinaStandardFromClock(clockMs) !== clockMs;
 }
 
 function stepPillar(pillar: string, steps: number): string {
@@ -146,6 +163,8 @@ export function buildChart(input: ChartInput, nowMs: number): BaziChart {
     nayin: columns.map((c) => getNayin(c) ?? ''),
     shensha: shenshaColumns(columns, input.sex),
     gongli: `${input.year}年${input.month}月${input.day}日 ${input.hour}:${pad2(input.minute)}`,
+    // The card says so.
+    ...(readsSummerTime(input) ? { summerTime: true } : {}),
     nongli: `${facts.lunarDate} ${p.hour[1]}时`,
     ...useful,
     date: {

@@ -41,11 +41,13 @@ describe('chart storage and casting limits', () => {
     expect(a.db.prepare('SELECT chart_id FROM saved_charts').all()).toEqual([{ chart_id: first.data.id }]);
   });
 
-  it('takes an address of up to 100 characters', async () => {
+  it('takes an address and a kept place of up to 100 characters each', async () => {
     const a = await server();
     const me = user(a);
-    expect((await cast(a, me, { ...birth, address: '地'.repeat(100) })).code).toBe(1);
+    expect((await cast(a, me, { ...birth, address: '地'.repeat(100), place: '地'.repeat(100) })).code).toBe(1);
     expect(await cast(a, me, { ...birth, address: '地'.repeat(101) })).toMatchObject({ code: 400, message: '地址不能超过100个字' });
+    expect(await cast(a, me, { ...birth, place: '地'.repeat(101) })).toMatchObject({ code: 400, message: '出生地不能超过100个字' });
+    expect(await cast(a, me, { ...birth, place: 7 })).toMatchObject({ code: 400, message: '出生地无效' });
   });
 
   it('refuses the call past the per-user limit, not other users', async () => {

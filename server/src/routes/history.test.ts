@@ -12,7 +12,7 @@ let dir: string;
 let alice: string;
 let bob: string;
 
-const birth = { year: 1990, month: 5, day: 12, hour: 8, sex: 1, type: 1, minute: 30, address: '', lng: 116.4, name: '张三', isSave: 1 };
+const birth: Record<string, unknown> = { year: 1990, month: 5, day: 12, hour: 8, sex: 1, type: 1, minute: 30, address: '', lng: 116.4, name: '张三', isSave: 1 };
 
 function post(url: string, payload: unknown, tok?: string) {
   return app
@@ -97,6 +97,29 @@ describe('saved-chart list', () => {
     await save(erin, { name: '家' });
     const rows = (await list(erin)).data.data;
     expect(rows.map((r: any) => [r.name, r.zone])).toEqual([['家', undefined], ['马丁', 'Europe/Lisbon'], ['马丁', 'Europe/Madrid']]);
+    // May 1990 lies in both zones' summer time, which the list names as it does China's.
+    expect(rows.map((r: any) => r.summerTime)).toEqual([undefined, true, true]);
+  });
+
+  it('keeps the place of a chart cast with the switch off, and says which charts read summer time', async () => {
+    const erin = newUser();
+    const place = '北京市北京市东城区';
+    // 1990-05-12 07:30 lies in China's summer time: the same birth line, with and without the switch.
+    const at = { hour: 7, place };
+    const on = await save(erin, { ...at, name: '夏', address: place });
+    const off = await save(erin, { ...at, name: '冬' });
+    const outside = await save(erin, { ...at, name: '冬外', month: 1, address: place });
+    expect([on.bazi.summerTime, off.bazi.summerTime, outside.bazi.summerTime]).toEqual([true, undefined, undefined]);
+    expect((on.bazi['7zhu'] as string[])[3]).not.toBe((off.bazi['7zhu'] as string[])[3]);
+    // Cast again by a client that sends no place: the same chart, which still names its place.
+    const again = await save(erin, { hour: 7, name: '夏', address: place });
+    expect(again.id).toBe(on.id);
+    const rows = (await list(erin)).data.data;
+    expect(rows.map((r: any) => [r.name, r.address, r.place, r.summerTime])).toEqual([
+      ['夏', place, place, true],
+      ['冬外', place, place, undefined],
+      ['冬', '', place, undefined],
+    ]);
   });
 
   it('searches the name as plain text: % and _ and \\ match only themselves', async () => {

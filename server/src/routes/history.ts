@@ -4,25 +4,40 @@ import { fail, notSignedIn, ok } from '../http/envelope';
 import { fieldsOf, id, idList, text } from '../http/fields';
 import { deleteSavedCharts, savedChartsPage } from '../charts/store';
 import { chinaTimeText } from '../chinaTime';
+import { readsSummerTime } from '../engine/chart';
 
 const DEFAULT_LIMIT = 10;
 const MAX_LIMIT = 100;
 const MAX_NAME_CHARS = 50;
 const MAX_DELETE_IDS = 1000;
 
+type CastPlace = Pick<SavedBaziRecord, 'lng' | 'address' | 'place' | 'zone' | 'summerTime'>;
+
 /**
- * The longitude a chart was cast at, its place text (sent only with the summer-time switch on) and
- * the zone of a clock read abroad, from its stored birth data.
+ * The longitude a chart was cast at, its place text (sent only with the summer-time switch on),
+ * the place kept with it, the zone of a clock read abroad and whether its clock read summer time,
+ * from its stored birth data (a chart stored before places were kept names its summer-time place
+ * text only).
  */
-function castPlace(inputJson: string): { lng?: number; address: string; zone?: string } {
+function castPlace(inputJson: string): CastPlace {
   try {
-    const input = JSON.parse(inputJson) as { lng?: unknown; address?: unknown; zone?: unknown } | null;
+    const input = JSON.parse(inputJson) as Record<string, unknown> | null;
     const lng = input?.lng;
     const address = typeof input?.address === 'string' ? input.address.trim() : '';
-    const zone = typeof input?.zone === 'string' && input.zone ? { zone: input.zone } : {};
-    return { ...(typeof lng === 'number' && Number.isFinite(lng) ? { lng } : {}), address, ...zone };
+    const place = typeof input?.place === 'string' && input.place.trim() ? input.place.trim() : address;
+    const zone = typeof input?.zone === 'string' && input.zone ? input.zone : undefined;
+    const clock = ['year', 'month', 'day', 'hour', 'minute'].map((k) => input?.[k]);
+    const [year, month, day, hour, minute] = clock as number[];
+    const summerTime = clock.every((v) => Number.isInteger(v)) && readsSummerTime({ year, month, day, hour, minute, address, zone });
+    return {
+      ...(typeof lng === 'number' && Number.isFinite(lng) ? { lng } : {}),
+      address,
+      place,
+      ...(zone ? { zone } : {}),
+      ...(summerTime ? { summerTime: true } : {}),
+    };
   } catch {
-    return { address: '' };
+    return { address: '', place: '' };
   }
 }
 

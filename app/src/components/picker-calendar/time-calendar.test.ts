@@ -62,6 +62,31 @@ describe('tiemCalendar sheet', () => {
     expect(labels()).toEqual(['2000年', '1月', '1日周六', '00早子']);
   });
 
+  it('opens on the value of the field that opens it, whatever its wheels last showed', async () => {
+    await open();
+    await wrapper.find('.time-calendar__search-input').setValue('198807011130');
+    await wrapper.find('.time-calendar__confirm').trigger('click');
+    expect((store.state.app.calendarData as any).solar.text).toBe('1988年7月1日 11:30');
+    await closeSheet();
+    await store.dispatch('app/showTimePicker', { year: 1992, month: 5, day: 20, hour: 8, minute: 0 });
+    await wrapper.vm.$nextTick();
+    expect(labels()).toEqual(['1992年', '5月', '20日周三', '08辰', '00']);
+    await wrapper.find('.time-calendar__confirm').trigger('click');
+    expect((store.state.app.calendarData as any).solar.text).toBe('1992年5月20日 08:00');
+    await closeSheet();
+    // An empty field: the start date; one before the first day offered: that day.
+    for (const [value, want] of [
+      [null, ['2000年', '1月', '1日周六', '00早子', '00']],
+      [{ year: 1901, month: 1, day: 5, hour: 23, minute: 59 }, ['1901年', '2月', '19日周二', '23晚子', '59']],
+    ] as const) {
+      await store.dispatch('app/showTimePicker', value);
+      await wrapper.vm.$nextTick();
+      expect(labels()).toEqual(want);
+      await wrapper.find('.time-calendar__cancel').trigger('click');
+      await closeSheet();
+    }
+  });
+
   it('cancel and the backdrop keep the store record', async () => {
     await open();
     await wrapper.find('.time-calendar__confirm').trigger('click');

@@ -490,6 +490,26 @@ export class TimeCalendarModel {
     this.initHours();
   }
 
+  /**
+   * Solar wheels on the value of the field the sheet opens for (month 1-12), hour and minute
+   * included; an empty or unreadable field opens on the start date, 2000-01-01 00:00.
+   */
+  openOn(value: { year: number; month: number; day: number; hour: number; minute: number } | null): void {
+    const v = value ?? { year: 2000, month: 1, day: 1, hour: 0, minute: 0 };
+    const readable = [v.year, v.month, v.day, v.hour, v.minute].every(Number.isInteger) && v.month >= 1 && v.month <= 12;
+    const { year, month, day, hour, minute } = readable ? v : { year: 2000, month: 1, day: 1, hour: 0, minute: 0 };
+    this.isSolar = true;
+    this.currentMode = 'solar';
+    this.sizuData = null;
+    this.initSolarDateSelect(year, month - 1, day);
+    this.applyLimits();
+    this.pickerDate = new Date(FIRST_YEAR + this.yearPos, this.monthPos, this.dayPos + 1);
+    if (this.htype > 0) this.setHourPos(clamp(hour, 0, HOUR_LABELS.length - 1));
+    if (this.htype > 1) this.setMinutePos(clamp(minute, 0, MINUTE_LABELS.length - 1));
+    this.copyPositions();
+    this.forceRefreshPicker();
+  }
+
   /** Back to solar wheels on the kept date, hour and minute kept (after every close). */
   resetToSolar(): void {
     this.isSolar = true;

@@ -19,13 +19,13 @@ const tabs = [
   { label: '命理', key: 'fortune', select: [] },
 ];
 
-function mountTabs(props: Record<string, unknown> = {}) {
+function mountTabs(props: Record<string, unknown> = {}, hooks: { mounted?: () => void; unmounted?: () => void } = {}) {
   const store = createAppStore();
   const getUserInfo = vi.fn(async () => ({ success: false, error: '获取用户信息失败' }));
   store.hotUpdate({ modules: { user: { namespaced: true, actions: { getUserInfo, loadUserInfoFromStorage: () => undefined } } } } as never);
   // The BaZi form has its own tests; here it is a plain stub.
-  const stubs = { guiren: { name: 'guiren', template: '<div class="guiren-stub"></div>' } };
-  const w = mount(HomeTabs, { props, global: { plugins: [store, i18n, i18nGlobals], stubs } });
+  const stubs = { guiren: { name: 'guiren', template: '<div class="guiren-stub"></div>', ...hooks } };
+  const w = mount(HomeTabs, { props, attachTo: document.body, global: { plugins: [store, i18n, i18nGlobals], stubs } });
   return { w, store, getUserInfo };
 }
 
@@ -65,15 +65,30 @@ describe('tab bar', () => {
     expect(w.emitted('submit')).toEqual([[{ cardIshow: false, slotName: '' }]]);
   });
 
-  it('shows no body while the store hides it, and the next tab tap shows it again', async () => {
-    const { w, store } = mountTabs();
-    expect(w.find('.guiren-stub').exists()).toBe(true);
+  it('hides the body while the store hides it, and the next tab tap shows the same form again', async () => {
+    const mounted = vi.fn();
+    const { w, store } = mountTabs({}, { mounted });
+    expect(w.find('.guiren-stub').isVisible()).toBe(true);
     await store.dispatch('status/setTabListIshow', false);
     await nextTick();
-    expect(w.find('.home-tabs__body').exists()).toBe(false);
+    expect(w.find('.home-tabs__body').isVisible()).toBe(false);
     expect(w.findAll('.home-tabs__tab')).toHaveLength(1);
     await w.find('.home-tabs__tab').trigger('click');
-    expect(w.find('.guiren-stub').exists()).toBe(true);
+    expect(w.find('.guiren-stub').isVisible()).toBe(true);
+    expect(mounted).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the BaZi form, hidden, while another tab is shown', async () => {
+    const mounted = vi.fn();
+    const unmounted = vi.fn();
+    const { w } = mountTabs({ tabs, startTab: 1 }, { mounted, unmounted });
+    await w.findAll('.home-tabs__tab')[0].trigger('click');
+    expect(w.find('.guiren-stub').isVisible()).toBe(false);
+    expect(w.findAll('.home-tabs__body').filter((b) => b.isVisible())).toHaveLength(1);
+    await w.findAll('.home-tabs__tab')[1].trigger('click');
+    expect(w.find('.guiren-stub').isVisible()).toBe(true);
+    expect(w.findAll('.home-tabs__item')).toHaveLength(0);
+    expect([mounted.mock.calls.length, unmounted.mock.calls.length]).toEqual([1, 0]);
   });
 
   it('follows a floating-menu pick to a tab it lacks, showing nothing until a tap restores the default tab', async () => {
@@ -81,7 +96,7 @@ describe('tab bar', () => {
     await store.dispatch('app/setFloatingClick', { name: '公司起名', action: '', icon: '', indexs: 1, selectItem: 0 });
     await flushPromises();
     expect(w.find('.home-tabs__tab.is-active').exists()).toBe(false);
-    expect(w.find('.home-tabs__body').exists()).toBe(false);
+    expect(w.find('.home-tabs__body').isVisible()).toBe(false);
     expect(w.emitted('getSelectForm')).toBeUndefined();
     await w.find('.home-tabs__tab').trigger('click');
     expect(w.find('.guiren-stub').exists()).toBe(true);

@@ -13,6 +13,7 @@ import {
   appendReadingEntryAt,
   applyAddressHandOff,
   datedFormMixin,
+  pickerValueOfFields,
   placedFormMixin,
   prefillFromPersonList,
   readingEntry,
@@ -157,7 +158,7 @@ describe('address hand-off', () => {
     render: () => h('div'),
   });
 
-  it('forms in one host all take a picked place and date; the picker opens on the form place', async () => {
+  it('forms in one host all take a picked place; a date only the form that opened the picker, which opens on its value', async () => {
     const store = createAppStore();
     const a = mount(Form, { global: { plugins: [store] } });
     const b = mount(Form, { global: { plugins: [store] } });
@@ -165,11 +166,25 @@ describe('address hand-off', () => {
     expect(store.state.app.initialAddress).toEqual({ province: '湖南省', city: '', district: '' });
     expect(store.state.app.showAddressPicker).toBe(true);
     await store.dispatch('app/setAddressData', { province: '湖南省', city: '长沙市', district: '岳麓区', fullAddress: '湖南省长沙市岳麓区', provinceCode: 430000, cityCode: 430100, areaCode: 430104 });
-    await store.dispatch('app/setCalendarData', { type: 2, solar: { text: 's', year: '1990', month: '5', day: '12', hour: '08' }, lunar: { text: '农历' } });
+    (a.vm as any).handleTimePicker();
+    expect(store.getters['app/timePickerValue']).toBeNull();
+    await store.dispatch('app/setCalendarData', { type: 2, solar: { text: 's', year: '1990', month: '5', day: '12', hour: '08' }, lunar: { text: '1990年四月十八08辰 30' } });
     await nextTick();
-    for (const w of [a, b]) {
-      expect((w.vm as any).formData).toMatchObject({ Company_location: '湖南省长沙市岳麓区', areaCode: '430104', birthTime: '农历', year: '1990', hour: '08' });
-    }
+    for (const w of [a, b]) expect((w.vm as any).formData).toMatchObject({ Company_location: '湖南省长沙市岳麓区', areaCode: '430104' });
+    expect((a.vm as any).formData).toMatchObject({ birthTime: '1990年四月十八08辰 30', year: '1990', hour: '08' });
+    expect((b.vm as any).formData.year).toBeUndefined();
+    await store.dispatch('app/hideTimePicker');
+    (a.vm as any).handleTimePicker();
+    expect(store.getters['app/timePickerValue']).toEqual({ year: 1990, month: 5, day: 12, hour: 8, minute: 30 });
+  });
+
+  it.each([
+    ['a solar text', { year: '1990', month: '5', day: '12', hour: '08' }, '1990年5月12日 08:05', { year: 1990, month: 5, day: 12, hour: 8, minute: 5 }],
+    ['a text without minutes', { year: '1990', month: '5', day: '12', hour: '08' }, '1990年5月12日 08时', { year: 1990, month: 5, day: 12, hour: 8, minute: 0 }],
+    ['no hour', { year: '2001', month: '12', day: '31', hour: '' }, '2001年12月31日', { year: 2001, month: 12, day: 31, hour: 0, minute: 0 }],
+    ['an empty field', { year: '', month: '', day: '', hour: '' }, '', null],
+  ])('the picker opens on %s', (_n, fields, text, want) => {
+    expect(pickerValueOfFields(fields, text)).toEqual(want);
   });
 });
 

@@ -5,7 +5,7 @@
 import { defineComponent } from 'vue';
 import { mapActions, mapGetters } from 'vuex';
 import { storage, ui } from '@/shell';
-import type { MenuLevel } from '@/store/types';
+import type { MenuLevel, PickerValue } from '@/store/types';
 import FormValidator from '@/utils/formValidator';
 
 type PickedPart = { text?: unknown; year?: unknown; month?: unknown; day?: unknown; hour?: unknown };
@@ -34,6 +34,18 @@ export function applyCalendarHandOff(form: DateFields, record: unknown): boolean
   return true;
 }
 
+/**
+ * The value a birth-date field opens the picker on: its year to hour, and the minute that ends
+ * its text (":30" of a solar text, " 30" of a lunar one, else 0); null while the field is empty.
+ */
+export function pickerValueOfFields(f: { year?: unknown; month?: unknown; day?: unknown; hour?: unknown }, text?: unknown): PickerValue | null {
+  const [year, month, day] = [f.year, f.month, f.day].map((v) => (v === '' || v === undefined || v === null ? NaN : Number(v)));
+  if (![year, month, day].every(Number.isInteger)) return null;
+  const hour = f.hour === '' || f.hour === undefined || f.hour === null ? 0 : Number(f.hour);
+  const m = typeof text === 'string' ? /[:\s](\d{2})$/.exec(text.trim()) : null;
+  return { year, month, day, hour: Number.isInteger(hour) ? hour : 0, minute: m ? Number(m[1]) : 0 };
+}
+
 /** Validates in the record's key order; a failure is shown as a toast. */
 export function validateOrToast(form: object): boolean {
   const check = FormValidator.validateFormData(form as Record<string, unknown>);
@@ -42,17 +54,24 @@ export function validateOrToast(form: object): boolean {
 }
 
 /**
- * The date side of a form with a `formData` record: a date picked while the form exists lands in
- * the record (one already in the store when it is created does not), the birth-date field opens
- * the picker, and the gender choice sets `sex`.
+ * The date side of a form with a `formData` record: the birth-date field opens the picker on its
+ * value, only a date picked from there lands in the record (not one confirmed for another form or
+ * page), and the gender choice sets `sex`.
  */
 export const datedFormMixin = defineComponent({
+  data() {
+    return { dateAsked: false };
+  },
   computed: {
-    ...mapGetters('app', ['calendarData']),
+    ...mapGetters('app', ['calendarData', 'isTimePickerVisible']),
   },
   watch: {
     calendarData(record: unknown) {
-      applyCalendarHandOff((this as unknown as { formData: DateFields }).formData, record);
+      if (!this.dateAsked) return;
+      if (applyCalendarHandOff((this as unknown as { formData: DateFields }).formData, record)) this.dateAsked = false;
+    },
+    isTimePickerVisible(visible: boolean) {
+      if (!visible) this.dateAsked = false;
     },
   },
   methods: {
@@ -61,7 +80,9 @@ export const datedFormMixin = defineComponent({
       (this as unknown as { formData: { sex: string } }).formData.sex = value;
     },
     handleTimePicker() {
-      void this.showTimePicker();
+      const form = (this as unknown as { formData: DateFields }).formData;
+      this.dateAsked = true;
+      void this.showTimePicker(pickerValueOfFields(form, form.birthTime));
     },
   },
 });

@@ -13,6 +13,13 @@ import CompanyFS from './chengyaoqiming/company-fs.vue';
 import NameFS from './chengyaoqiming/name-fs.vue';
 import CompanyJiemeng from './jiemengchuxing/company-jiemeng.vue';
 
+/** The user opens the date picker from the form's birth field and confirms `record`. */
+async function pickFromForm(w: any, store: any, record: unknown) {
+  await w.find('.reading-form__birth').trigger('click');
+  await store.dispatch('app/setCalendarData', record);
+}
+
+
 function mountForm(component: object) {
   const store = createAppStore();
   const w = mount(component, { global: { plugins: [store, i18n, i18nGlobals] } });
@@ -38,7 +45,7 @@ describe('phone-number form', () => {
     const { w, store } = mountForm(NumberSL);
     await w.find('.number-sl .reading-form__birth').trigger('click');
     expect(store.state.app.showTimePicker).toBe(true);
-    await store.dispatch('app/setCalendarData', lunarPick);
+    await pickFromForm(w, store, lunarPick);
     await nextTick();
     expect((w.find('.number-sl .reading-form__birth input').element as HTMLInputElement).value).toBe('一九九〇年四月十八 辰时');
     await w.find('.number-sl__num').setValue('138');
@@ -58,7 +65,7 @@ describe('phone-number form', () => {
 
   it('a number the server refuses shows its reason and opens no card', async () => {
     const { w, store } = mountForm(NumberSL);
-    await store.dispatch('app/setCalendarData', solarPick);
+    await pickFromForm(w, store, solarPick);
     await nextTick();
     await w.find('.number-sl__num').setValue('138abc');
     shell.fake.reply({ statusCode: 200, data: { status: 0, code: 400, success: false, message: '号码只能包含数字' } });
@@ -74,7 +81,7 @@ describe('phone-number form', () => {
     await store.dispatch('app/setCalendarData', solarPick);
     const w = mount(NumberSL, { global: { plugins: [store, i18n, i18nGlobals] } });
     expect((w.vm as any).formData.year).toBe('');
-    await store.dispatch('app/setCalendarData', { dateStr: 'x' });
+    await pickFromForm(w, store, { dateStr: 'x' });
     await nextTick();
     expect((w.vm as any).formData.birthTime).toBe('');
   });
@@ -92,7 +99,7 @@ describe('dream form', () => {
   it('closes the host and hands its record to the chat panel, birthTime last', async () => {
     const { w, store } = mountForm(CompanyJiemeng);
     await w.find('.company-jiemeng__text').setValue('梦见大海');
-    await store.dispatch('app/setCalendarData', solarPick);
+    await pickFromForm(w, store, solarPick);
     await nextTick();
     await w.find('button').trigger('click');
     expect(w.emitted('submit')).toEqual([[{ slotName: 'jiemeng', visible: false }]]);

@@ -21,6 +21,11 @@ describe('a record as a row', () => {
     expect(toHistoryItem({ id: 7, lng: 'x' })).not.toHaveProperty('lng');
     expect(toHistoryItem({ id: 7, address: '北京市北京市东城区' }).address).toBe('北京市北京市东城区');
     expect(toHistoryItem({ id: 7, address: '' })).not.toHaveProperty('address');
+    expect(toHistoryItem({ id: 7, address: '', place: '上海市' })).toMatchObject({ place: '上海市' });
+    // Summer time is named by the record, or by a chart that says so itself.
+    expect(toHistoryItem({ id: 7, summerTime: true }).summerTime).toBe(true);
+    expect(toHistoryItem({ id: 7, baziJson: JSON.stringify({ code: 1, data: { id: 1, bazi: { summerTime: true } } }) }).summerTime).toBe(true);
+    expect(toHistoryItem({ id: 7, baziJson: JSON.stringify({ code: 1, data: { id: 1, bazi: {} } }) })).not.toHaveProperty('summerTime');
   });
 
   it.each([

@@ -23,6 +23,10 @@ export interface BaziHistoryItem {
   address?: string;
   /** The IANA zone of a chart cast abroad. */
   zone?: string;
+  /** The birth place kept with the chart, whatever its summer-time switch. */
+  place?: string;
+  /** The chart's birth clock read summer time (it was cast an hour earlier). */
+  summerTime?: true;
 }
 
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -70,6 +74,8 @@ export function toHistoryItem(record: unknown, onBadJson: (err: unknown) => void
     ...(typeof r.lng === 'number' && Number.isFinite(r.lng) ? { lng: r.lng } : {}),
     ...(typeof r.address === 'string' && r.address.trim() ? { address: r.address.trim() } : {}),
     ...(typeof r.zone === 'string' && r.zone ? { zone: r.zone } : {}),
+    ...(typeof r.place === 'string' && r.place.trim() ? { place: r.place.trim() } : {}),
+    ...(r.summerTime === true || chart.summerTime === true ? { summerTime: true as const } : {}),
   };
 }
 

@@ -101,6 +101,9 @@ describe('profile page', () => {
     await flushPromises();
     expect(vm().editForm.userBirthDate).toBe('1980-01-02 03:04:00');
     expect(vm().isPickingBirthDate).toBe(false);
+    // The next opening starts on the birthday the row shows.
+    await wrapper.find('[data-row="birthday"]').trigger('click');
+    expect(store.state.app.timePickerValue).toEqual({ year: 1980, month: 1, day: 2, hour: 3, minute: 4 });
   });
 
   it('shows the phone masked and hands the whole number to rebinding', async () => {

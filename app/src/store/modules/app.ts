@@ -1,12 +1,14 @@
 import type { Module } from 'vuex';
 import { storage, logger } from '@/shell';
 import { HOME_LEVEL } from '../types';
-import type { AddressAllData, AddressData, CalendarData, CardFormData, FloatingClick, MenuLevel, MsgFormData, TimeInfo } from '../types';
+import type { AddressAllData, AddressData, CalendarData, CardFormData, FloatingClick, MenuLevel, MsgFormData, PickerValue, TimeInfo } from '../types';
 
 export interface AppState {
   calendarData: CalendarData | TimeInfo | Record<string, never>;
   showTimePicker: boolean;
   hideTimePicker: boolean;
+  /** The value of the field the picker was last opened for; null for an empty field. */
+  timePickerValue: PickerValue | null;
   addressData: AddressData | AddressAllData | Record<string, never>;
   addressAllData: AddressAllData | Record<string, never>;
   showAddressPicker: boolean;
@@ -26,6 +28,7 @@ const state = (): AppState => ({
   calendarData: {},
   showTimePicker: false,
   hideTimePicker: false,
+  timePickerValue: null,
   addressData: {},
   addressAllData: {},
   showAddressPicker: false,
@@ -52,6 +55,7 @@ const appModule: Module<AppState, any> = {
     SET_CALENDAR_DATA: set('calendarData'),
     SET_TIME_PICKER_VISIBLE: set('showTimePicker'),
     SET_TIME_PICKER_HIDDEN: set('hideTimePicker'),
+    SET_TIME_PICKER_VALUE: set('timePickerValue'),
     SET_ADDRESS_DATA: set('addressData'),
     SET_ADDRESS_ALL_DATA: set('addressAllData'),
     SET_ADDRESS_PICKER_VISIBLE: set('showAddressPicker'),
@@ -77,7 +81,9 @@ const appModule: Module<AppState, any> = {
     SET_LOCALE: set('locale'),
   },
   actions: {
-    showTimePicker({ commit }) {
+    /** Opens the picker on the value of the field it edits (none: the field is empty). */
+    showTimePicker({ commit }, value?: PickerValue | null) {
+      commit('SET_TIME_PICKER_VALUE', value && typeof value === 'object' ? value : null);
       commit('SET_TIME_PICKER_HIDDEN', false);
       commit('SET_TIME_PICKER_VISIBLE', true);
     },
@@ -143,6 +149,7 @@ const appModule: Module<AppState, any> = {
     calendarData: (s) => s.calendarData,
     isTimePickerVisible: (s) => s.showTimePicker,
     isTimePickerHidden: (s) => s.hideTimePicker,
+    timePickerValue: (s) => s.timePickerValue,
     addressData: (s) => s.addressData,
     addressAllData: (s) => s.addressAllData,
     isAddressPickerVisible: (s) => s.showAddressPicker,

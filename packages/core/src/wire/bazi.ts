@@ -78,6 +78,8 @@ export interface BaziChart {
   shensha: ShenshaEntry[][];
   gongli: string;
   nongli: string;
+  /** Present (true) when the birth clock read summer time and was cast an hour earlier. */
+  summerTime?: true;
   yongshen: ThreeRowTable;
   xiyongShuzi: ThreeRowTable;
   xiyongYanse: ThreeRowTable;
@@ -142,4 +144,6 @@ export interface ChartRequest {
   isSave: number;
   /** A birth abroad: the IANA zone whose clock (with its summer time) the birth time was read on. */
   zone?: string;
+  /** The picked birth place, whatever the summer-time switch (kept with the chart); "" when none. */
+  place?: string;
 }

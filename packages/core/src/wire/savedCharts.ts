@@ -17,6 +17,10 @@ export interface SavedBaziRecord {
   address: string;
   /** The IANA zone its clock was read in, for a birth abroad. */
   zone?: string;
+  /** The birth place kept with it, whatever its summer-time switch; "" when none was picked. */
+  place: string;
+  /** Present (true) when its birth clock read summer time and it was cast an hour earlier. */
+  summerTime?: true;
   /** "YYYY-MM-DD HH:mm:ss". */
   createdAt: string;
   updatedAt: string;

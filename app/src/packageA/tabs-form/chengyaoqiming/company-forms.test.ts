@@ -17,6 +17,13 @@ import FormSlot from '../jiemengchuxing/form-slot.vue';
 import CompanyQM, { industryRows } from './company-qm.vue';
 import CompanyCalculate from './company-calculate.vue';
 
+/** The user opens the date picker from the form's birth field and confirms `record`. */
+async function pickFromForm(w: any, store: any, record: unknown) {
+  await w.find('.reading-form__birth').trigger('click');
+  await store.dispatch('app/setCalendarData', record);
+}
+
+
 beforeEach(() => {
   shell.fake?.reset();
   http.post.mockReset();
@@ -35,7 +42,7 @@ const naming = { code: 200, msg: 'ok', data: [{ gsmc: '鑫源', jxzs: 4, qycx: 0
 
 async function fillNaming(w: any, store: any) {
   await w.find('.company-qm__name').setValue('张三');
-  await store.dispatch('app/setCalendarData', pick);
+  await pickFromForm(w, store, pick);
   await store.dispatch('app/setAddressData', place);
   await nextTick();
   (w.vm as any).onIndustryChange({ item: { id: '440068', name: '应用软件开发' } });
@@ -48,7 +55,7 @@ describe('company-naming form', () => {
     await submit();
     await w.find('.company-qm__name').setValue('张三');
     await submit();
-    await store.dispatch('app/setCalendarData', pick);
+    await pickFromForm(w, store, pick);
     await nextTick();
     await submit();
     await store.dispatch('app/setAddressData', place);
@@ -161,7 +168,7 @@ describe('company-name measurement form', () => {
   async function filled() {
     const { w, store } = mountForm(CompanyCalculate);
     await w.find('.company-calculate__name').setValue('张三');
-    await store.dispatch('app/setCalendarData', pick);
+    await pickFromForm(w, store, pick);
     await nextTick();
     return { w, store };
   }
@@ -170,7 +177,7 @@ describe('company-name measurement form', () => {
     const { w, store } = mountForm(CompanyCalculate);
     await w.find('.company-calculate__name').setValue('张三');
     await w.find('.reading-form__submit').trigger('click');
-    await store.dispatch('app/setCalendarData', pick);
+    await pickFromForm(w, store, pick);
     await nextTick();
     await w.find('.reading-form__submit').trigger('click');
     expect(shell.fake.toasts()).toEqual(['请输入出生年份', '请输入公司名称']);
@@ -220,14 +227,15 @@ describe('in the form host', () => {
   it.each([
     ['companyQM', '.company-qm', '.company-calculate'],
     ['companyCalculate', '.company-calculate', '.company-qm'],
-  ])('slot %s shows its form; a date picked there also fills the hidden one', async (slotName, shown, hidden) => {
+  ])('slot %s shows its form; a date picked there fills it alone', async (slotName, shown, hidden) => {
     const store = createAppStore();
     const w = mount(FormSlot, { props: { compProps: reactive({ visible: true, title: 't', slotName }) }, global: { plugins: [store, i18n, i18nGlobals] }, attachTo: document.body });
     expect(w.find(shown).isVisible()).toBe(true);
     expect(w.find(hidden).isVisible()).toBe(false);
-    await store.dispatch('app/setCalendarData', pick);
+    await pickFromForm(w.find(shown), store, pick);
     await nextTick();
-    for (const sel of [shown, hidden]) expect((w.find(`${sel} .reading-form__birth input`).element as HTMLInputElement).value).toBe('1990年5月12日 08时');
+    expect((w.find(`${shown} .reading-form__birth input`).element as HTMLInputElement).value).toBe('1990年5月12日 08时');
+    expect((w.find(`${hidden} .reading-form__birth input`).element as HTMLInputElement).value).toBe('');
     w.unmount();
   });
 });

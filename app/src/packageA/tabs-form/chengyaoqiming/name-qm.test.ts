@@ -9,6 +9,13 @@ const shell = { fake: (await import('@/shell')) as any };
 import { createAppStore } from '@/store';
 import NameQM from './name-qm.vue';
 
+/** The user opens the date picker from the form's birth field and confirms `record`. */
+async function pickFromForm(w: any, store: any, record: unknown) {
+  await w.find('.reading-form__birth').trigger('click');
+  await store.dispatch('app/setCalendarData', record);
+}
+
+
 const lunarPick = { type: 2, solar: { text: '1990年5月12日 08时', year: '1990', month: '5', day: '12', hour: '08' }, lunar: { text: '一九九〇年四月十八 辰时' } };
 
 beforeEach(() => shell.fake?.reset());
@@ -30,7 +37,7 @@ describe('personal-naming form', () => {
     const w = mount(NameQM, { global: { plugins: [store] } });
     await w.find('.name-qm__name').setValue('欧阳');
     await w.findAll('.radio-age__option')[1].trigger('click');
-    await store.dispatch('app/setCalendarData', lunarPick);
+    await pickFromForm(w, store, lunarPick);
     await nextTick();
     expect((w.find('.reading-form__birth input').element as HTMLInputElement).value).toBe('1990年5月12日 08时');
     await w.find('.reading-form__submit').trigger('click');

@@ -8,6 +8,13 @@ const shell = { fake: (await import('@/shell')) as any };
 import { createAppStore } from '@/store';
 import CompanyChuxing from './chuxing.vue';
 
+/** The user opens the date picker from the form's birth field and confirms `record`. */
+async function pickFromForm(w: any, store: any, record: unknown) {
+  await w.find('.reading-form__birth').trigger('click');
+  await store.dispatch('app/setCalendarData', record);
+}
+
+
 async function mountForm(userList?: unknown) {
   if (userList !== undefined) shell.fake.storage.setStorageSync('userList', userList);
   const store = createAppStore();
@@ -32,7 +39,7 @@ describe('travel form', () => {
     expect(await submit(w)).toBe('请输入姓名');
     await w.find('.chuxing-form__name').setValue('李四');
     expect(await submit(w)).toBe('请输入出生日期');
-    await store.dispatch('app/setCalendarData', DATE);
+    await pickFromForm(w, store, DATE);
     await flushPromises();
     expect(await submit(w)).toBe('请选择省份');
     expect(w.emitted('submit')).toBeUndefined();
@@ -41,7 +48,7 @@ describe('travel form', () => {
   it('a picked place adds the codes as texts; submit opens the card with the whole record and files the reading', async () => {
     const { w, store } = await mountForm();
     await w.find('.chuxing-form__name').setValue('李四');
-    await store.dispatch('app/setCalendarData', DATE);
+    await pickFromForm(w, store, DATE);
     await w.find('.chuxing-form__address').trigger('click');
     expect(store.state.app.initialAddress).toEqual({ province: '', city: '', district: '' });
     await store.dispatch('app/setAddressData', PLACE);

@@ -35,6 +35,7 @@ const notes = () => wrapper.findAll('[role="note"]').map((n) => n.text());
 
 async function pickDate(y: number, m: number, d: number, h: number, mi: number) {
   const hm = `${String(h).padStart(2, '0')}:${String(mi).padStart(2, '0')}`;
+  await wrapper.find('.guiren__birth').trigger('click');
   await store.dispatch('app/setCalendarData', {
     type: 1, solar: { year: String(y), month: String(m), day: String(d), hour: String(h), minute: String(mi), text: `${y}年${m}月${d}日 ${hm}` },
   });
@@ -114,6 +115,7 @@ describe('a birth abroad in the form', () => {
 it('a four-pillar pick stays a moment on China time at 120°E, whatever the place', async () => {
   mountForm();
   await pickPlace(overseas('西班牙', 'ES', '马德里', 'ES_MAD'));
+  await wrapper.find('.guiren__birth').trigger('click');
   await store.dispatch('app/setCalendarData', {
     type: 1,
     solar: { year: '1990', month: '7', day: '15', hour: '14', minute: '30', text: '1990年7月15日 14:30' },

@@ -44,6 +44,12 @@ async function pickPlace(record: Record<string, unknown>) {
   await store.dispatch('app/setAddressAllData', record);
 }
 
+/** The user opens the date picker from the form and confirms a date. */
+async function pickDate(record: Record<string, unknown>) {
+  await wrapper.find('.guiren__birth').trigger('click');
+  await store.dispatch('app/setCalendarData', record);
+}
+
 async function submit() {
   await wrapper.find('.guiren__submit').trigger('click');
   await vi.runAllTimersAsync();
@@ -72,12 +78,28 @@ describe('guiren form', () => {
     expect(store.getters['app/isTimePickerVisible']).toBe(true);
   });
 
+  it('takes a date only from a picker it opened, and opens the picker on its own birth moment', async () => {
+    mountForm();
+    await pickDate(SOLAR_PICK);
+    expect(store.getters['app/timePickerValue']).toBeNull();
+    // The picker closes; another page then confirms a date of its own.
+    await store.dispatch('app/hideTimePicker');
+    await store.dispatch('app/setCalendarData', { ...SOLAR_PICK, solar: { ...SOLAR_PICK.solar, year: '1988', text: '1988年5月12日 08:30' } });
+    expect(wrapper.find('.guiren__birth input').element).toHaveProperty('value', '1990年5月12日 08:30');
+    // Opened and closed without an answer: a later confirmation elsewhere is not taken either.
+    await wrapper.find('.guiren__birth').trigger('click');
+    expect(store.getters['app/timePickerValue']).toEqual({ year: 1990, month: 5, day: 12, hour: 8, minute: 30 });
+    await store.dispatch('app/hideTimePicker');
+    await store.dispatch('app/setCalendarData', { ...SOLAR_PICK, solar: { ...SOLAR_PICK.solar, year: '1987' } });
+    expect((wrapper.vm as any).formData.year).toBe('1990');
+  });
+
   it('validates in field order and sends nothing until the record is complete', async () => {
     mountForm();
     await submit();
     await wrapper.find('.guiren__name').setValue('张三');
     await submit();
-    await store.dispatch('app/setCalendarData', SOLAR_PICK);
+    await pickDate(SOLAR_PICK);
     await pickPlace({ fullAddress: '某地', city: '某市', cityCode: 1, longitude: 110, latitude: 30 });
     await submit();
     expect(shell.toasts()).toEqual(['请输入姓名', '请输入出生年份', '请选择省份']);
@@ -89,13 +111,13 @@ describe('guiren form', () => {
     shell.reply(SIGNED_IN, CHART);
     shell.store.set('userList', JSON.stringify([[{ current: false, components: '', formData: { name: '张三', sex: '0' } }]]));
     await wrapper.find('.guiren__name').setValue('张三');
-    await store.dispatch('app/setCalendarData', SOLAR_PICK);
+    await pickDate(SOLAR_PICK);
     await wrapper.find('.guiren__save-switch').trigger('click');
     await submit();
 
     expect(paths()).toEqual(['GET /get_user_info', 'POST /bazidata_new']);
     expect(shell.requests[1].data).toEqual({
-      year: 1990, month: 5, day: 12, hour: 8, sex: 1, type: 1, minute: 30, address: '', lng: 120, name: '张三', isSave: 1,
+      year: 1990, month: 5, day: 12, hour: 8, sex: 1, type: 1, minute: 30, address: '', lng: 120, name: '张三', isSave: 1, place: '',
     });
     expect(wrapper.emitted('submit')).toEqual([
       [{ slotName: 'bazi', cardIshow: true, menuData: [{ page: 'bazi', upPage: '', title: '八字排盘', index: 0, detailsShow: false, menuBarShow: false }] }],
@@ -113,7 +135,7 @@ describe('guiren form', () => {
     mountForm();
     shell.reply(SIGNED_IN, { ...CHART, delay: 200 }, SIGNED_IN, CHART);
     await wrapper.find('.guiren__name').setValue('张三');
-    await store.dispatch('app/setCalendarData', SOLAR_PICK);
+    await pickDate(SOLAR_PICK);
     await wrapper.find('.guiren__submit').trigger('click');
     await vi.advanceTimersByTimeAsync(50);
     await wrapper.find('.guiren__submit').trigger('click');
@@ -128,7 +150,7 @@ describe('guiren form', () => {
     mountForm();
     shell.reply(SIGNED_IN, { statusCode: 200, data: { code: 0, msg: '参数错误' } });
     await wrapper.find('.guiren__name').setValue('张三');
-    await store.dispatch('app/setCalendarData', SOLAR_PICK);
+    await pickDate(SOLAR_PICK);
     await submit();
     expect(shell.toasts()).toEqual(['参数错误']);
     expect(wrapper.emitted('submit')).toBeUndefined();
@@ -139,7 +161,7 @@ describe('guiren form', () => {
     mountForm();
     shell.reply(ANONYMOUS, SIGNED_IN, CHART);
     await wrapper.find('.guiren__name').setValue('张三');
-    await store.dispatch('app/setCalendarData', SOLAR_PICK);
+    await pickDate(SOLAR_PICK);
     await submit();
     expect(shell.router.navigateTo).toHaveBeenCalledWith('/packageB/login/login');
     expect(paths()).toEqual(['GET /get_user_info']);
@@ -166,11 +188,11 @@ describe('guiren form', () => {
 
   it('shows the true solar time of the place, also after a lunar pick', async () => {
     mountForm();
-    await store.dispatch('app/setCalendarData', SOLAR_PICK);
+    await pickDate(SOLAR_PICK);
     expect(solarLine()).toBe('真太阳时: 1990年5月12日 8:33:54');
     await pickPlace({ fullAddress: '乌鲁木齐', longitude: 87.6, latitude: 43.8 });
     expect(solarLine()).toBe('真太阳时: 1990年5月12日 6:24:18');
-    await store.dispatch('app/setCalendarData', { ...SOLAR_PICK, type: 2, solar: { ...SOLAR_PICK.solar, day: '13' } });
+    await pickDate({ ...SOLAR_PICK, type: 2, solar: { ...SOLAR_PICK.solar, day: '13' } });
     expect(wrapper.find('.guiren__birth input').element).toHaveProperty('value', '1990年四月十八08辰 30');
     expect(solarLine()).toBe('真太阳时: 1990年5月13日 6:24:19');
   });
@@ -186,7 +208,7 @@ describe('guiren form', () => {
   ])('the true-solar line %s is the moment the server casts, with the summer-time switch on and off', async (_name, [y, m, d, h, mi]) => {
     mountForm();
     const hm = `${String(h).padStart(2, '0')}:${String(mi).padStart(2, '0')}`;
-    await store.dispatch('app/setCalendarData', {
+    await pickDate({
       type: 1, solar: { year: String(y), month: String(m), day: String(d), hour: String(h), minute: String(mi), text: `${y}年${m}月${d}日 ${hm}` },
     });
     await pickPlace({ fullAddress: '乌鲁木齐', longitude: 87.6, latitude: 43.8 });
@@ -204,7 +226,7 @@ describe('guiren form', () => {
 
   it('the summer-time switch moves the line by one hour inside the period', async () => {
     mountForm();
-    await store.dispatch('app/setCalendarData', {
+    await pickDate({
       type: 1, solar: { year: '1990', month: '5', day: '17', hour: '15', minute: '30', text: '1990年5月17日 15:30' },
     });
     expect(solarLine()).toBe('真太阳时: 1990年5月17日 15:33:54');
@@ -215,7 +237,7 @@ describe('guiren form', () => {
   it('a region picked elsewhere (the profile page) never moves the birth place; a cancelled pick takes nothing', async () => {
     mountForm();
     await pickPlace({ fullAddress: '乌鲁木齐', longitude: 87.6, latitude: 43.8 });
-    await store.dispatch('app/setCalendarData', SOLAR_PICK);
+    await pickDate(SOLAR_PICK);
     const line = solarLine();
     // Another page asks the shared picker and its answer lands in the same store record.
     await store.dispatch('app/setAddressAllData', { fullAddress: '广东省 广州市 天河区', longitude: 113.36, latitude: 23.12 });
@@ -235,7 +257,7 @@ describe('guiren form', () => {
     try {
       expect(new Date(2020, 2, 8, 2, 30).getHours()).toBe(3); // the device really skips the hour
       mountForm();
-      await store.dispatch('app/setCalendarData', {
+      await pickDate({
         type: 1, solar: { year: '2020', month: '3', day: '8', hour: '02', minute: '30', text: '2020年3月8日 02:30' },
       });
       const f = wallFields(castMoment({ year: 2020, month: 3, day: 8, hour: 2, minute: 30, lng: 120, summerTime: false }).solarMs);
@@ -252,7 +274,7 @@ describe('guiren form', () => {
     ['a year without summer time', '1992', '5', '15', '14', false],
   ])('the summer-time note: %s', async (_name, year, month, day, hour, shown) => {
     mountForm();
-    await store.dispatch('app/setCalendarData', { type: 1, solar: { year, month, day, hour, minute: '30', text: `${year}年${month}月${day}日 ${hour}:30` } });
+    await pickDate({ type: 1, solar: { year, month, day, hour, minute: '30', text: `${year}年${month}月${day}日 ${hour}:30` } });
     const note = () => wrapper.find('.guiren__summer .guiren__summer-note');
     expect(note().exists()).toBe(shown);
     if (!shown) return;
@@ -290,13 +312,15 @@ describe('guiren form after a four-pillar pick', () => {
   const CAST_AT_120 = `真太阳时: 1990年7月20日 ${castAt120.hour}:${String(castAt120.minute).padStart(2, '0')}:${String(castAt120.second).padStart(2, '0')}`;
   const KASHGAR = { fullAddress: '新疆维吾尔自治区-喀什地区-喀什市', province: '新疆维吾尔自治区', provinceCode: 65, city: '喀什地区', cityCode: 1, longitude: 75.99, latitude: 39.47 };
 
-  it('casts at 120°E without summer time and shows the picked time; a place pick restores the usual rule', async () => {
+  const note = () => wrapper.find('.guiren__place-note');
+
+  it('casts at 120°E without summer time and shows the picked time, whatever place is picked after it', async () => {
     mountForm();
     shell.reply(SIGNED_IN, CHART);
     await wrapper.find('.guiren__name').setValue('张三');
     await pickPlace(KASHGAR);
     await wrapper.find('.guiren__summer-switch').trigger('click');
-    await store.dispatch('app/setCalendarData', PICK);
+    await pickDate(PICK);
     expect(wrapper.find('.guiren__birth input').element).toHaveProperty('value', '1990年07月20日 08:00:00');
     // The line is the moment the server casts: 120°E, corrected by the equation of time.
     expect(solarLine()).toBe(CAST_AT_120);
@@ -305,19 +329,51 @@ describe('guiren form after a four-pillar pick', () => {
     // The card's luck start follows the longitude and summer-time rule the chart was cast with.
     expect(store.state.app.cardFormData.formData).toMatchObject({ name: '张三', hours: '08', lng: 120, switchTime: false });
 
-    await pickPlace({ ...KASHGAR });
-    expect(solarLine()).not.toBe(CAST_AT_120);
+    expect(note().text()).toBe('按所选四柱排盘（东经120°标准时）：地址只随命盘保存，不改变四柱');
+
+    await pickPlace({ ...KASHGAR, fullAddress: '新疆维吾尔自治区-喀什地区-疏附县', longitude: 75.86 });
+    expect(solarLine()).toBe(CAST_AT_120);
+    expect(wrapper.find('.guiren__coords').text()).toContain('东经75.86');
     shell.reply(SIGNED_IN, CHART);
     await submit();
-    expect(shell.requests.at(-1).data).toMatchObject({ address: KASHGAR.fullAddress, lng: 75.99 });
+    expect(shell.requests.at(-1).data).toMatchObject({ hour: 8, address: '', lng: 120, place: '新疆维吾尔自治区-喀什地区-疏附县' });
+  });
+
+  it.each([
+    ['place first, then the pillars', ['place', 'pillars']],
+    ['the pillars first, then the place', ['pillars', 'place']],
+  ])('sends one request for %s', async (_name, order) => {
+    mountForm();
+    shell.reply(SIGNED_IN, CHART);
+    await wrapper.find('.guiren__name').setValue('张三');
+    for (const step of order) {
+      if (step === 'place') await pickPlace(KASHGAR);
+      else await pickDate(PICK);
+    }
+    expect(solarLine()).toBe(CAST_AT_120);
+    expect(note().exists()).toBe(true);
+    await submit();
+    expect(shell.requests[1].data).toEqual({
+      year: 1990, month: 7, day: 20, hour: 8, sex: 1, type: 1, minute: 0, address: '', lng: 120, name: '张三', isSave: 0, place: KASHGAR.fullAddress,
+    });
+  });
+
+  it('says nothing of the place before one is picked, nor after a later date pick', async () => {
+    mountForm();
+    await pickDate(PICK);
+    expect(note().exists()).toBe(false);
+    await pickPlace(KASHGAR);
+    expect(note().exists()).toBe(true);
+    await pickDate(SOLAR_PICK);
+    expect(note().exists()).toBe(false);
   });
 
   it('a later solar pick returns to the true solar time of the place', async () => {
     mountForm();
     await pickPlace(KASHGAR);
-    await store.dispatch('app/setCalendarData', PICK);
+    await pickDate(PICK);
     expect(solarLine()).toBe(CAST_AT_120);
-    await store.dispatch('app/setCalendarData', SOLAR_PICK);
+    await pickDate(SOLAR_PICK);
     expect(solarLine()).toMatch(/^真太阳时: 1990年5月12日 5:/);
   });
 });

@@ -68,13 +68,14 @@ describe('the chart request body', () => {
     const f = form({ name: '张三' });
     applyCalendarData(f, SOLAR_PICK);
     const body = buildChartRequest(f);
-    expect(Object.keys(body)).toEqual(['year', 'month', 'day', 'hour', 'sex', 'type', 'minute', 'address', 'lng', 'name', 'isSave']);
-    expect(body).toEqual({ year: 1990, month: 5, day: 12, hour: 8, sex: 1, type: 1, minute: 30, address: '', lng: 120, name: '张三', isSave: 0 });
+    expect(Object.keys(body)).toEqual(['year', 'month', 'day', 'hour', 'sex', 'type', 'minute', 'address', 'lng', 'name', 'isSave', 'place']);
+    expect(body).toEqual({ year: 1990, month: 5, day: 12, hour: 8, sex: 1, type: 1, minute: 30, address: '', lng: 120, name: '张三', isSave: 0, place: '' });
   });
 
   it.each([
-    ['the summer-time switch sends the place', { switchTime: true }, { address: '未知地 北京时间 --' }],
-    ['a picked place stays home with the switch off', { address: '上海市', lng: 121.47, switchTime: false }, { address: '', lng: 121.47 }],
+    ['the summer-time switch sends the place', { switchTime: true }, { address: '未知地 北京时间 --', place: '' }],
+    ['a picked place goes only to be kept with the switch off', { address: '上海市', lng: 121.47, switchTime: false }, { address: '', lng: 121.47, place: '上海市' }],
+    ['with the switch on the place is sent both ways', { address: '上海市', lng: 121.47, switchTime: true }, { address: '上海市', place: '上海市' }],
     ['晚子 sends type 2, female sex 0', { type: '0', sex: '0' }, { type: 2, sex: 0 }],
     ['saving sends isSave 1', { saveFormData: true }, { isSave: 1 }],
     ['a longitude 0 is sent as 120', { lng: 0 }, { lng: 120 }],
@@ -116,6 +117,8 @@ describe('a saved chart', () => {
     expect(historyFormData({ birthTime: '1990年5月12日 8:30', sex: '0', name: '乙', lng: 87.6 })).toMatchObject({ hours: '8', lng: 87.6 });
     // So does the place of a chart cast with the summer-time switch on, which turns the switch on.
     expect(historyFormData({ birthTime: '1990年5月12日 8:30', sex: '0', name: '乙', address: '北京市' })).toMatchObject({ switchTime: true, address: '北京市' });
+    expect(historyFormData({ birthTime: '1990年5月12日 8:30', address: '北京市', summerTime: true })).toMatchObject({ summerTime: true });
+    expect(historyFormData({ birthTime: '1990年5月12日 8:30' })).not.toHaveProperty('summerTime');
     expect(historyFormData({ birthTime: '1990年5月12日 8:30', sex: '0', name: '乙' })).not.toHaveProperty('switchTime');
   });
 });

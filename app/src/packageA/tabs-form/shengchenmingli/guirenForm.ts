@@ -2,6 +2,7 @@
 // into the record, the birth moment, the chart request body and the person-list write.
 
 import type { ChartRequest } from '@chengyao/core/wire/bazi';
+import type { PickerValue } from '@/store/types';
 import { equationOfTimeMinutes, isChinaSummerTime } from '@chengyao/core/calendar/trueSolarTime';
 
 export const UNKNOWN_PLACE = '未知地 北京时间 --';
@@ -121,6 +122,18 @@ export function birthClock(form: BaziFormData): [number, number, number, number,
   return m ? [Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4]), Number(m[5])] : null;
 }
 
+/** The birth clock as the date picker opens on it; null while no birth moment is picked. */
+export function pickerValueOf(form: BaziFormData): PickerValue | null {
+  const c = birthClock(form);
+  return c ? { year: c[0], month: c[1], day: c[2], hour: c[3], minute: c[4] } : null;
+}
+
+/** The picked birth place, "" while none is (the default text names no place). */
+export function pickedPlace(form: BaziFormData): string {
+  const place = String(form.address ?? '').trim();
+  return place === UNKNOWN_PLACE ? '' : place;
+}
+
 /** Whether the birth clock lies in China's 1986-1991 summer time, when clocks ran an hour ahead. */
 export function inChinaSummerTime(form: BaziFormData): boolean {
   const c = birthClock(form);
@@ -169,7 +182,8 @@ export function isFourPillarPick(record: unknown): boolean {
 
 /**
  * The body of POST /bazidata_new, in its field order. A four-pillar pick is a moment at 120°E on
- * standard time, so it is cast there, with no place for the summer-time correction.
+ * standard time, so it is cast there, with no place for the summer-time correction, whatever place
+ * is picked before or after it. The picked place goes with every chart as `place`, to be kept.
  */
 export function buildChartRequest(form: BaziFormData, fourPillarPick = false): ChartRequest {
   return {
@@ -186,6 +200,7 @@ export function buildChartRequest(form: BaziFormData, fourPillarPick = false): C
     isSave: form.saveFormData === true ? 1 : 0,
     // A birth abroad is read on its zone's clock.
     ...(form.zone && !fourPillarPick ? { zone: form.zone } : {}),
+    place: pickedPlace(form),
   };
 }
 
@@ -263,6 +278,8 @@ export interface BaziHistoryItem {
   address?: string;
   /** The zone of a chart cast abroad. */
   zone?: string;
+  /** The chart's birth clock read summer time. */
+  summerTime?: boolean;
 }
 
 /** The reduced record handed to the card for a saved chart; empty when its birth text has no time. */
@@ -284,6 +301,7 @@ export function historyFormData(item: BaziHistoryItem): Record<string, unknown> 
     ...(item.address ? { switchTime: true, address: item.address } : {}),
     // A chart cast abroad: the card reads its clock on the same zone.
     ...(item.zone ? { zone: item.zone } : {}),
+    ...(item.summerTime === true ? { summerTime: true } : {}),
   };
 }
 

@@ -230,10 +230,16 @@ describe('month almanac card', () => {
     w.unmount();
   });
 
-  it('a picked date arrives through calendarData; invalid dates are logged and change nothing', async () => {
+  it('a date picked from the card arrives through calendarData; invalid dates are logged and change nothing', async () => {
     const { w, store } = await mountCard();
     vi.advanceTimersByTime(400);
-    await store.dispatch('app/setCalendarData', { type: 1, solar: { year: '2026', month: '2', day: '17', hour: '08', minute: '00', text: '' } });
+    const feb17 = { type: 1, solar: { year: '2026', month: '2', day: '17', hour: '08', minute: '00', text: '' } };
+    // A date confirmed for another page is not the card's.
+    await store.dispatch('app/setCalendarData', feb17);
+    await flushPromises();
+    expect(w.find('.month-card__solar').text()).not.toBe('2026年2月17日');
+    await w.find('.month-card__solar').trigger('click');
+    await store.dispatch('app/setCalendarData', { ...feb17 });
     await flushPromises();
     expect(w.find('.month-card__solar').text()).toBe('2026年2月17日');
     vi.advanceTimersByTime(400);
@@ -250,6 +256,7 @@ describe('month almanac card', () => {
     await w.find('.month-card__solar').trigger('click');
     expect(shell.fake.toasts()).toContain('打开时间');
     expect(store.state.app.showTimePicker).toBe(true);
+    expect(store.state.app.timePickerValue).toMatchObject({ year: 2026, month: 2, day: 17 });
     w.unmount();
   });
 });
