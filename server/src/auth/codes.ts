@@ -152,26 +152,27 @@ interface CodeRow {
   used_at: number | null;
 }
 
-export type CheckResult = { ok: true } | { ok: false; message: string };
+export type CheckResult = { ok: true; target: string } | { ok: false; message: string };
 
 /**
- * Uses up the code of `key` when it was issued for one of these purposes and this target (and,
+ * Uses up the code of `key` when it was issued for one of these purposes and one of these targets (and,
  * given `userId`, to this account), is live, and `code` matches. Every try counts, the right one
- * included; a used code never works again.
+ * included; a used code never works again. Gives the code's own target.
  */
 export async function consumeCode(
   db: Db,
-  opts: { purpose: CodePurpose | CodePurpose[]; target: string; key: string; code: string; userId?: number },
+  opts: { purpose: CodePurpose | CodePurpose[]; target: string | string[]; key: string; code: string; userId?: number },
   now = Date.now(),
 ): Promise<CheckResult> {
-  const { target, key, code } = opts;
+  const { key, code } = opts;
+  const targets = Array.isArray(opts.target) ? opts.target : [opts.target];
   const purposes: string[] = Array.isArray(opts.purpose) ? opts.purpose : [opts.purpose];
   if (!key) return { ok: false, message: MESSAGES.missingKey };
   if (!code) return { ok: false, message: MESSAGES.missingCode };
   const keyHash = sha256(key);
   const row = statements(db).find.get(keyHash) as CodeRow | undefined;
   if (!row) return { ok: false, message: MESSAGES.unknownKey };
-  if (!purposes.includes(row.purpose) || row.target !== target) return { ok: false, message: MESSAGES.otherTarget };
+  if (!purposes.includes(row.purpose) || !targets.includes(row.target)) return { ok: false, message: MESSAGES.otherTarget };
   if (opts.userId !== undefined && row.user_id !== opts.userId) return { ok: false, message: MESSAGES.otherTarget };
   if (row.used_at !== null) return { ok: false, message: MESSAGES.used };
   if (row.expires_at <= now) return { ok: false, message: MESSAGES.expired };
@@ -182,5 +183,5 @@ export async function consumeCode(
   if (!/^\d{6}$/.test(code) || !(await codeMatches(code, row.code_hash))) return { ok: false, message: MESSAGES.wrong };
 
   const used = statements(db).use.run(now, keyHash, now);
-  return used.changes === 1 ? { ok: true } : { ok: false, message: MESSAGES.used };
+  return used.changes === 1 ? { ok: true, target: row.target } : { ok: false, message: MESSAGES.used };
 }

@@ -26,6 +26,11 @@ async function server(settings: Partial<Settings> = {}) {
 const post = (app: FastifyInstance, url: string, payload: object, ip = '10.0.0.1') =>
   app.inject({ method: 'POST', url, payload, remoteAddress: ip }).then((r) => r.json());
 
+function lastTarget(app: FastifyInstance): string {
+  const lines = fs.readFileSync(path.join(app.settings.dataDir, 'outbox.jsonl'), 'utf8').trim().split('\n');
+  return JSON.parse(lines.at(-1)!).target;
+}
+
 function lastCode(app: FastifyInstance, target: string): string {
   const lines = fs.readFileSync(path.join(app.settings.dataDir, 'outbox.jsonl'), 'utf8').trim().split('\n');
   const msg = lines.map((l) => JSON.parse(l)).filter((m) => m.target === target).at(-1);
@@ -38,7 +43,8 @@ describe('one target per phone and per mailbox', () => {
     const spellings = ['13800138000', '8613800138000', '008613800138000', '08613800138000', '860013800138000', '+86 138 0013 8000'];
     const users = new Set<number>();
     for (const phone of spellings) {
-      const sent = await post(app, '/select_international_code', { phone });
+      // The international endpoint reads a calling code first, so the bare 11 digits go to the domestic one.
+      const sent = await post(app, phone === '13800138000' ? '/select_code' : '/select_international_code', { phone });
       expect(sent.success).toBe(true);
       const login = await post(app, '/phone_login', { phone, codeKey: sent.data, codeValue: lastCode(app, '13800138000'), invitationCode: '', channel: '' });
       expect(login.success).toBe(true);
@@ -48,6 +54,31 @@ describe('one target per phone and per mailbox', () => {
     expect(users.size).toBe(1);
     // The domestic endpoint takes the same spellings of a mainland number.
     expect((await post(app, '/select_code', { phone: '+8613800138000' })).success).toBe(true);
+  });
+
+  it('a +1 number from the international endpoint stays a +1 number, apart from the mainland mobile of the same digits', async () => {
+    const app = await server({ codeStrangerWaitMinutes: 0 });
+    const signIn = async (url: string, phone: string, target: string) => {
+      const sent = await post(app, url, { phone });
+      expect(sent.success).toBe(true);
+      expect(lastTarget(app)).toBe(target);
+      const login = await post(app, '/phone_login', { phone, codeKey: sent.data, codeValue: lastCode(app, target), invitationCode: '', channel: '' });
+      expect(login).toMatchObject({ success: true });
+      return login.data.userInfo as { userId: number; userPhone: string };
+    };
+    for (const [phone, target] of [
+      ['13125550123', '+13125550123'],
+      ['12025550123', '+12025550123'],
+      ['14165550199', '+14165550199'],
+      ['85261234567', '+85261234567'],
+    ]) {
+      expect((await signIn('/select_international_code', phone, target)).userPhone).toBe(target);
+    }
+    // The page sends the same digits to the sign-in for both: the code's own number decides.
+    const abroad = await signIn('/select_international_code', '13125550123', '+13125550123');
+    const mainland = await signIn('/select_code', '13125550123', '13125550123');
+    expect(mainland.userPhone).toBe('13125550123');
+    expect(mainland.userId).not.toBe(abroad.userId);
   });
 
   it('the per-target limit sees one mailbox however it is written; other spellings are refused', async () => {
