@@ -50,9 +50,10 @@ export interface Settings {
   /** A request whose headers, or whose whole body, has not arrived after this many ms is closed. */
   headersTimeoutMs: number;
   requestTimeoutMs: number;
-  /** Report and feedback submissions per client address in an hour and per account in a day; 0: no limit. */
+  /** Report and feedback submissions per client address in an hour, per account in a day, and anonymous ones from all addresses together in an hour; 0: no limit. */
   reportsPerAddressHour: number;
   reportsPerUserDay: number;
+  reportsAnonymousPerHour: number;
   /** The customer-service record (SUPPORT_NAME, SUPPORT_WECHAT, SUPPORT_EMAIL, SUPPORT_PHONE, SUPPORT_PICTURE). */
   support: { name: string; weChatNumber: string; email: string; telephone: string; picture: string };
   /** Key that signs the sandbox cashier's orders (PAY_SANDBOX_SECRET); empty: a key made once and kept in the data folder. */
@@ -134,6 +135,7 @@ export function loadSettings(env: Env = {}): Settings {
     requestTimeoutMs: int(env.REQUEST_TIMEOUT_MS, 30_000),
     reportsPerAddressHour: int(env.REPORTS_PER_ADDRESS_HOUR, 10),
     reportsPerUserDay: int(env.REPORTS_PER_USER_DAY, 20),
+    reportsAnonymousPerHour: int(env.REPORTS_ANONYMOUS_PER_HOUR, 100),
     support: {
       name: env.SUPPORT_NAME || '澄曜客服',
       weChatNumber: env.SUPPORT_WECHAT || 'chengyao_kefu',

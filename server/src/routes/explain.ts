@@ -110,7 +110,7 @@ const explain: FastifyPluginAsync = async (app) => {
     const extra = list.length === 3 ? list.join('|') : '';
     const data = await lookupExplanations(app.db, { ...key, extra }, {
       provider: getProvider(app),
-      mayCompose: () => limiterFor(app.settings).take(aiChecks(request, app.settings)),
+      mayCompose: () => limiterFor(app).take(aiChecks(request, app.settings)),
       // The shared table only grows from signed-in callers.
       store: Boolean(request.user),
     });

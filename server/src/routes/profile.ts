@@ -63,7 +63,7 @@ const profile: FastifyPluginAsync = async (app) => {
       request.log.warn({ dataDir: settings.dataDir }, 'upload refused: free space low');
       return reply.code(507).send(fail('服务器存储空间不足，暂时无法上传图片，请稍后再试', 507));
     }
-    if (!takeUserCall(settings, 'upload', request.user.id, 0, settings.uploadsPerUserDay)) {
+    if (!takeUserCall(app, 'upload', request.user.id, 0, settings.uploadsPerUserDay)) {
       return reply.code(429).send(fail('今日上传次数已达上限，请明天再试', 429));
     }
     let part;
