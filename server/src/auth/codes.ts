@@ -36,7 +36,7 @@ export interface CodeLimits {
   strangerWaitMinutes: number;
   /** Such codes to one target from one client address in a day. */
   strangerPerAddressDay: number;
-  /** Such codes to one target in a day; past it only an address that has not sent to it that day gets through. */
+  /** Such codes to one target in a day (rolling 24 h), from all addresses together. */
   perTargetDayTotal: number;
   /** Such codes from one client address in an hour, all targets together. */
   perAddressHour: number;
@@ -85,8 +85,9 @@ const over = (count: number, limit: number) => limit > 0 && count >= limit;
 /**
  * A device that signed in to the target before (`device` non-empty) is held only to its own
  * quota, so nothing sent from elsewhere can stop it. Every other send is a stranger's: those
- * are spaced by a wait per target and capped per address, so a fresh device of the owner
- * gets through after the wait while the target receives few codes it did not ask for.
+ * are spaced by a wait per target, capped per address and capped per target a day, so the
+ * target receives few codes it did not ask for. A fresh device of the owner is a stranger
+ * too: once others have used up the day's total it waits until the oldest of them is a day old.
  */
 function limitMessage(db: Db, target: string, address: string, device: string, limits: CodeLimits, now: number): string | null {
   const count = (where: string, ...args: unknown[]) =>
@@ -100,9 +101,8 @@ function limitMessage(db: Db, target: string, address: string, device: string, l
   if (wait > 0 && count("target = ? AND device = '' AND created_at > ?", target, now - wait) > 0) return MESSAGES.tooFrequent;
   const fromHere = count("target = ? AND device = '' AND address = ? AND created_at > ?", target, address, now - DAY);
   if (over(fromHere, limits.strangerPerAddressDay)) return MESSAGES.dailyLimit;
-  if (fromHere > 0 && over(count("target = ? AND device = '' AND created_at > ?", target, now - DAY), limits.perTargetDayTotal)) {
-    return MESSAGES.dailyLimit;
-  }
+  // A hard cap however many addresses send: a stranger's new address gets no more.
+  if (over(count("target = ? AND device = '' AND created_at > ?", target, now - DAY), limits.perTargetDayTotal)) return MESSAGES.dailyLimit;
   if (over(count("address = ? AND device = '' AND created_at > ?", address, now - HOUR), limits.perAddressHour)) return MESSAGES.addressLimit;
   return null;
 }

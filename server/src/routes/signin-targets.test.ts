@@ -105,11 +105,12 @@ describe('sends from elsewhere do not lock the owner out', () => {
     return res;
   }
 
-  it('five attacker addresses at their limits stop neither a device that signed in before nor, after the wait, a fresh one', async () => {
+  it('attacker addresses at their limits do not stop a device that signed in before; a fresh one waits out the day total', async () => {
     const app = await server({ codeSendsPerAddressHour: 30 });
     const phone = '13900139000';
     let t = Date.now();
     vi.useFakeTimers({ toFake: ['Date'], now: t });
+    const start = t;
     const cookie = deviceCookie(await signIn(app, phone, '198.51.100.7'));
     expect(cookie).toMatch(/^cy_device=[0-9a-f]{64}$/);
 
@@ -124,21 +125,39 @@ describe('sends from elsewhere do not lock the owner out', () => {
         else expect([MESSAGES.dailyLimit, MESSAGES.tooFrequent]).toContain(r.message);
       }
     }
-    expect(delivered).toBe(5);
-    // Right after another stranger's send: the known device still gets its code at once, twice a few minutes apart.
+    // The owner's first sign-in was a stranger's send too: five in all.
+    expect(delivered).toBe(4);
+    // A new address gets nothing more today, while the known device gets its code at once, twice a few minutes apart.
     vi.setSystemTime((t += 11 * MIN));
-    expect((await inject(app, '/select_code', { phone }, '203.0.113.9')).json()).toMatchObject({ success: true });
+    expect((await inject(app, '/select_code', { phone }, '203.0.113.9')).json()).toMatchObject({ success: false, message: MESSAGES.dailyLimit });
     await signIn(app, phone, '203.0.113.1', cookie);
     vi.setSystemTime((t += 2 * MIN));
     await signIn(app, phone, '203.0.113.1', cookie);
 
-    // A fresh device is told to wait, and gets through once the stated ten minutes have passed.
-    expect((await inject(app, '/select_code', { phone }, '192.0.2.50')).json()).toMatchObject({ success: false, message: MESSAGES.tooFrequent });
-    vi.setSystemTime((t += 9 * MIN));
+    // A fresh device is refused for the day, and gets through once the first of those codes is a day old.
+    expect((await inject(app, '/select_code', { phone }, '192.0.2.50')).json()).toMatchObject({ success: false, message: MESSAGES.dailyLimit });
+    vi.setSystemTime(start + 24 * 60 * MIN + 1000);
     const fresh = await signIn(app, phone, '192.0.2.50');
     expect(deviceCookie(fresh)).not.toBe(cookie);
-    // Codes the phone got without being asked by a signed-in device: the attackers' five and one more.
-    expect(app.db.prepare("SELECT COUNT(*) AS n FROM sign_in_codes WHERE target = ? AND device = ''").get(phone)).toEqual({ n: 8 });
+    expect(app.db.prepare("SELECT COUNT(*) AS n FROM sign_in_codes WHERE target = ? AND device = ''").get(phone)).toEqual({ n: 5 });
+  });
+
+  it('200 addresses get no more than the day total of codes to one phone; a known device still gets its own', async () => {
+    const app = await server({ codeStrangerWaitMinutes: 0 });
+    const phone = '13500135000';
+    const cookie = deviceCookie(await signIn(app, phone, '198.51.100.8'));
+    const before = app.db.prepare('SELECT COUNT(*) AS n FROM sign_in_codes WHERE target = ?').get(phone) as { n: number };
+    let delivered = 0;
+    for (let i = 0; i < 200; i++) {
+      const r = (await inject(app, '/select_code', { phone }, `203.0.${i >> 8}.${i & 255}`)).json();
+      if (r.success) delivered++;
+      else expect(r.message).toBe(MESSAGES.dailyLimit);
+    }
+    // With the owner's own first sign-in, five codes the phone got from strangers today.
+    expect(delivered).toBe(4);
+    const outbox = fs.readFileSync(path.join(app.settings.dataDir, 'outbox.jsonl'), 'utf8').trim().split('\n');
+    expect(outbox.filter((l) => JSON.parse(l).target === phone)).toHaveLength(before.n + 4);
+    await signIn(app, phone, '203.0.0.1', cookie);
   });
 
   it('a known device keeps its own minute and day quota; a cookie for another target proves nothing', async () => {
