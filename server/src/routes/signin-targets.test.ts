@@ -111,7 +111,7 @@ describe('sends from elsewhere do not lock the owner out', () => {
     let t = Date.now();
     vi.useFakeTimers({ toFake: ['Date'], now: t });
     const start = t;
-    const cookie = deviceCookie(await signIn(app, phone, '198.51.100.7'));
+    let cookie = deviceCookie(await signIn(app, phone, '198.51.100.7'));
     expect(cookie).toMatch(/^cy_device=[0-9a-f]{64}$/);
 
     // Each attacker address sends until refused; the refusals come from the stranger limits.
@@ -130,9 +130,9 @@ describe('sends from elsewhere do not lock the owner out', () => {
     // A new address gets nothing more today, while the known device gets its code at once, twice a few minutes apart.
     vi.setSystemTime((t += 11 * MIN));
     expect((await inject(app, '/select_code', { phone }, '203.0.113.9')).json()).toMatchObject({ success: false, message: MESSAGES.dailyLimit });
-    await signIn(app, phone, '203.0.113.1', cookie);
+    cookie = deviceCookie(await signIn(app, phone, '203.0.113.1', cookie));
     vi.setSystemTime((t += 2 * MIN));
-    await signIn(app, phone, '203.0.113.1', cookie);
+    cookie = deviceCookie(await signIn(app, phone, '203.0.113.1', cookie));
 
     // A fresh device is refused for the day, and gets through once the first of those codes is a day old.
     expect((await inject(app, '/select_code', { phone }, '192.0.2.50')).json()).toMatchObject({ success: false, message: MESSAGES.dailyLimit });
@@ -180,6 +180,26 @@ describe('sends from elsewhere do not lock the owner out', () => {
     expect(await send('13700137001')).toMatchObject({ success: true });
     vi.setSystemTime((t += MIN + 1000));
     expect(await send('13700137001')).toMatchObject({ success: false, message: MESSAGES.tooFrequent });
+  });
+
+  it('a device id the client made up is never kept: the sign-in hands out a new one, and the planted one stays a stranger', async () => {
+    const app = await server();
+    const phone = '13400134000';
+    const planted = `cy_device=${'ab'.repeat(32)}`;
+    const issued = deviceCookie(await signIn(app, phone, '10.7.0.1', planted));
+    expect(issued).toMatch(/^cy_device=[0-9a-f]{64}$/);
+    expect(issued).not.toBe(planted);
+    // Whoever planted it is a stranger to the number: the wait after the owner's code applies.
+    expect((await inject(app, '/select_code', { phone }, '10.7.0.2', planted)).json()).toMatchObject({ success: false, message: MESSAGES.tooFrequent });
+    // The issued id is known; signing in to a second target from it hands out a new id that is known for both.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 2 * MIN });
+    const sent = (await inject(app, '/select_email_code', { email: 'owner@example.com' }, '10.7.0.1', issued)).json();
+    const login = await inject(app, '/email_login', { email: 'owner@example.com', codeKey: sent.data, codeValue: lastCode(app, 'owner@example.com'), invitationCode: '', channel: '' }, '10.7.0.1', issued);
+    const next = deviceCookie(login);
+    expect(next).toMatch(/^cy_device=[0-9a-f]{64}$/);
+    expect(next).not.toBe(issued);
+    await signIn(app, phone, '10.7.0.1', next);
+    expect((await inject(app, '/select_code', { phone }, '10.7.0.2', issued)).json()).toMatchObject({ success: false, message: MESSAGES.tooFrequent });
   });
 
   it('0 turns each send limit off', async () => {
