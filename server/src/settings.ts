@@ -24,6 +24,9 @@ export interface Settings {
   aiBaseUrl: string;
   aiApiKey: string;
   aiModel: string;
+  /** Longest upstream AI call in seconds (AI_TIMEOUT_SECONDS) and most of its reply read, in MB (AI_READ_MAX_MB); past either the call ends as failed. */
+  aiTimeoutSeconds: number;
+  aiReadMaxMb: number;
   /** SMTP URL for sign-in codes; empty: codes go to the outbox file. */
   smtpUrl: string;
   smtpFrom: string;
@@ -115,6 +118,8 @@ export function loadSettings(env: Env = {}): Settings {
     aiBaseUrl: env.AI_BASE_URL || '',
     aiApiKey: env.AI_API_KEY || '',
     aiModel: env.AI_MODEL || '',
+    aiTimeoutSeconds: Math.max(1, int(env.AI_TIMEOUT_SECONDS, 120)),
+    aiReadMaxMb: Math.max(1, int(env.AI_READ_MAX_MB, 8)),
     smtpUrl: env.SMTP_URL || '',
     smtpFrom: env.SMTP_FROM || '澄曜 <no-reply@localhost>',
     codeSendsPerTargetMinute: int(env.CODE_SENDS_PER_TARGET_MINUTE, 1),
