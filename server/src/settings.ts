@@ -69,6 +69,8 @@ export interface Settings {
   /** Avatar uploads per account in a day (UPLOADS_PER_USER_DAY; 0: no limit), and the free space (UPLOAD_MIN_FREE_MB) below which uploads are refused. */
   uploadsPerUserDay: number;
   uploadMinFreeMb: number;
+  /** Refused upload attempts (not a picture, too large, cut short) per account in a day (UPLOAD_REFUSALS_PER_USER_DAY; 0: no limit). */
+  uploadRefusalsPerUserDay: number;
   /** An app version row as JSON, seeded into `app_versions` at start when no row has its version code; empty: none. */
   seedAppVersion: string;
   /** Charts cast without being saved, and used by no AI record, are removed after this many days (CAST_RETENTION_DAYS); 0 keeps them. */
@@ -154,6 +156,7 @@ export function loadSettings(env: Env = {}): Settings {
     ordersPerUserHour: int(env.ORDERS_PER_USER_HOUR, 20),
     uploadsPerUserDay: int(env.UPLOADS_PER_USER_DAY, 20),
     uploadMinFreeMb: int(env.UPLOAD_MIN_FREE_MB, 512),
+    uploadRefusalsPerUserDay: int(env.UPLOAD_REFUSALS_PER_USER_DAY, 50),
     seedAppVersion: env.SEED_APP_VERSION || '',
     castRetentionDays: int(env.CAST_RETENTION_DAYS, 30),
     walSizeLimitBytes: int(env.WAL_SIZE_LIMIT_MB, 64) * 1024 * 1024,
