@@ -7,7 +7,7 @@ import './types';
 import { loadSettings, type Settings } from './settings';
 import { openDatabase } from './db/index';
 import { resolveUser } from './auth/identity';
-import { frameworkErrors, installHardening, requestTimeouts, trustProxyOption } from './http/hardening';
+import { clientErrors, frameworkErrors, installHardening, requestTimeouts, trustProxyOption } from './http/hardening';
 import { serveApp } from './http/static';
 import { installCompression } from './http/compress';
 import { createChartPool } from './engine/chartPool';
@@ -47,6 +47,7 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
     routerOptions: { ignoreTrailingSlash: true },
     trustProxy: trustProxyOption(settings.trustProxy),
     frameworkErrors,
+    clientErrorHandler: clientErrors,
     ...requestTimeouts(settings),
   });
 
