@@ -10,6 +10,7 @@ import { resolveUser } from './auth/identity';
 import { clientErrors, frameworkErrors, installHardening, requestTimeouts, trustProxyOption } from './http/hardening';
 import { serveApp } from './http/static';
 import { installCompression } from './http/compress';
+import { limiterFor } from './http/rateLimit';
 import { createChartPool } from './engine/chartPool';
 import { startCheckpointer } from './db/checkpointer';
 import { createRecordReader } from './records/reader';
@@ -73,6 +74,7 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
     await chartPool.close();
     await recordReader.close();
     await checkpointer.close();
+    limiterFor(app).flush();
     db.close();
   });
   installHardening(app);

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
+import { openDatabase } from '../db/index';
 import { issueToken } from '../auth/identity';
 import { signInAccount } from '../auth/accounts';
 import type { Settings } from '../settings';
@@ -210,6 +211,20 @@ describe('RateLimiter', () => {
     expect(limiter.take([checks[0]], 20)).toBe(true);
     expect(limiter.take([checks[0]], 30)).toBe(false);
     expect(limiter.take(checks, 1000)).toBe(true);
+  });
+
+  it('writes durable windows to the database by the next turn, where a new limiter finds them', async () => {
+    const db = openDatabase(':memory:');
+    const checks = [{ key: 'chart:user:1', limit: 2, windowMs: 60_000, durable: true }];
+    const first = new RateLimiter(db);
+    expect(first.take(checks, 0)).toBe(true);
+    expect(first.take(checks, 1)).toBe(true);
+    await new Promise((r) => setImmediate(r));
+    const second = new RateLimiter(db);
+    expect(second.take(checks, 2)).toBe(false);
+    // The window ends where it would have.
+    expect(second.take(checks, 60_000)).toBe(true);
+    db.close();
   });
 
   it('stays bounded when flooded with keys', () => {

@@ -35,14 +35,26 @@ const storedStatements = preparedOnce((db: Db) => ({
 
 const PRUNE_EVERY_MS = 10 * MINUTE;
 
+interface StoredWindow {
+  key: string;
+  windowMs: number;
+  count: number;
+  resetAt: number;
+}
+
 /**
- * Fixed-window counters: durable checks in the database, the others in memory (at most
- * `maxKeys` windows; past that, ended windows go first, then the oldest). A call passes only
- * when every check has room; a refused call counts nowhere, so hammering a full window does
- * not prolong it. Without a database every check is kept in memory.
+ * Fixed-window counters. Durable checks are read from the database the first time they are
+ * seen, kept in a map of their own that no other key can push out, and written back once per
+ * turn of the event loop (one transaction; `flush` writes at once). The other checks are in
+ * memory only (at most `maxKeys` windows; past that, ended windows go first, then the oldest).
+ * A call passes only when every check has room; a refused call counts nowhere, so hammering a
+ * full window does not prolong it. Without a database every check is kept in memory.
  */
 export class RateLimiter {
   private readonly windows = new Map<string, { count: number; resetAt: number }>();
+  private readonly stored = new Map<string, StoredWindow>();
+  private readonly dirty = new Set<StoredWindow>();
+  private flushQueued = false;
   private prunedAt = 0;
 
   constructor(
@@ -59,24 +71,32 @@ export class RateLimiter {
     return this.run(checks, now, false);
   }
 
+  /** Writes the durable counters changed since the last write. */
+  flush(): void {
+    this.flushQueued = false;
+    const db = this.db;
+    if (!db?.open || this.dirty.size === 0) return;
+    const windows = [...this.dirty];
+    this.dirty.clear();
+    const { put } = storedStatements(db);
+    db.transaction(() => {
+      for (const w of windows) put.run(w.key, w.windowMs, w.count, w.resetAt);
+    })();
+  }
+
   private run(checks: LimitCheck[], now: number, count: boolean): boolean {
-    const active = checks.filter((c) => c.limit > 0);
-    const db = this.db?.open && active.some((c) => c.durable) ? this.db : null;
-    const pass = () => {
-      const slots = active.map((c) => (c.durable && db ? this.storedSlot(db, c, now) : this.memorySlot(c, now)));
-      if (slots.some((s) => s.count >= s.limit)) return false;
-      if (count) for (const s of slots) s.add();
-      return true;
-    };
-    const passed = db ? db.transaction(pass)() : pass();
-    if (count && passed) {
-      if (this.windows.size > this.maxKeys) this.sweep(now);
-      if (db && now - this.prunedAt > PRUNE_EVERY_MS) {
-        this.prunedAt = now;
-        storedStatements(db).prune.run(now);
-      }
+    const db = this.db?.open ? this.db : null;
+    const slots = checks.filter((c) => c.limit > 0).map((c) => (c.durable && db ? this.storedSlot(db, c, now) : this.memorySlot(c, now)));
+    if (slots.some((s) => s.count >= s.limit)) return false;
+    if (!count) return true;
+    for (const s of slots) s.add();
+    if (this.windows.size > this.maxKeys) this.sweep(now);
+    if (this.dirty.size > 0 && !this.flushQueued) {
+      this.flushQueued = true;
+      setImmediate(() => this.flush());
     }
-    return passed;
+    if (now - this.prunedAt > PRUNE_EVERY_MS) this.prune(now);
+    return true;
   }
 
   private memorySlot(c: LimitCheck, now: number): Slot {
@@ -95,13 +115,34 @@ export class RateLimiter {
   }
 
   private storedSlot(db: Db, c: LimitCheck, now: number): Slot {
-    const row = storedStatements(db).get.get(c.key, c.windowMs) as { count: number; reset_at: number } | undefined;
-    const live = row && row.reset_at > now ? row : { count: 0, reset_at: now + c.windowMs };
+    const id = `${c.windowMs}|${c.key}`;
+    let w = this.stored.get(id);
+    if (!w) {
+      const row = storedStatements(db).get.get(c.key, c.windowMs) as { count: number; reset_at: number } | undefined;
+      w = { key: c.key, windowMs: c.windowMs, count: row?.count ?? 0, resetAt: row?.reset_at ?? 0 };
+      this.stored.set(id, w);
+    }
+    const window = w;
+    const live = window.resetAt > now;
     return {
-      count: live.count,
+      count: live ? window.count : 0,
       limit: c.limit,
-      add: () => storedStatements(db).put.run(c.key, c.windowMs, live.count + 1, live.reset_at),
+      add: () => {
+        if (!live) {
+          window.count = 0;
+          window.resetAt = now + c.windowMs;
+        }
+        window.count++;
+        this.dirty.add(window);
+      },
     };
+  }
+
+  /** Ended durable windows leave the map and the table. */
+  private prune(now: number): void {
+    this.prunedAt = now;
+    for (const [id, w] of this.stored) if (w.resetAt <= now && !this.dirty.has(w)) this.stored.delete(id);
+    if (this.db?.open) storedStatements(this.db).prune.run(now);
   }
 
   /** Ended windows first; then the oldest, down to nine tenths of the bound, so a flood sweeps once per many calls. */
