@@ -7,9 +7,10 @@ import './types';
 import { loadSettings, type Settings } from './settings';
 import { openDatabase } from './db/index';
 import { resolveUser } from './auth/identity';
-import { frameworkErrors, installHardening, requestTimeouts, trustProxyOption } from './http/hardening';
+import { clientErrors, frameworkErrors, installHardening, requestTimeouts, trustProxyOption } from './http/hardening';
 import { serveApp } from './http/static';
 import { installCompression } from './http/compress';
+import { limiterFor } from './http/rateLimit';
 import { createChartPool } from './engine/chartPool';
 import { startCheckpointer } from './db/checkpointer';
 import { createRecordReader } from './records/reader';
@@ -47,6 +48,7 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
     routerOptions: { ignoreTrailingSlash: true },
     trustProxy: trustProxyOption(settings.trustProxy),
     frameworkErrors,
+    clientErrorHandler: clientErrors,
     ...requestTimeouts(settings),
   });
 
@@ -72,6 +74,7 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
     await chartPool.close();
     await recordReader.close();
     await checkpointer.close();
+    limiterFor(app).flush();
     db.close();
   });
   installHardening(app);

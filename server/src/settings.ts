@@ -24,6 +24,9 @@ export interface Settings {
   aiBaseUrl: string;
   aiApiKey: string;
   aiModel: string;
+  /** Longest upstream AI call in seconds (AI_TIMEOUT_SECONDS) and most of its reply read, in MB (AI_READ_MAX_MB); past either the call ends as failed. */
+  aiTimeoutSeconds: number;
+  aiReadMaxMb: number;
   /** SMTP URL for sign-in codes; empty: codes go to the outbox file. */
   smtpUrl: string;
   smtpFrom: string;
@@ -50,9 +53,10 @@ export interface Settings {
   /** A request whose headers, or whose whole body, has not arrived after this many ms is closed. */
   headersTimeoutMs: number;
   requestTimeoutMs: number;
-  /** Report and feedback submissions per client address in an hour and per account in a day; 0: no limit. */
+  /** Report and feedback submissions per client address in an hour, per account in a day, and anonymous ones from all addresses together in an hour; 0: no limit. */
   reportsPerAddressHour: number;
   reportsPerUserDay: number;
+  reportsAnonymousPerHour: number;
   /** The customer-service record (SUPPORT_NAME, SUPPORT_WECHAT, SUPPORT_EMAIL, SUPPORT_PHONE, SUPPORT_PICTURE). */
   support: { name: string; weChatNumber: string; email: string; telephone: string; picture: string };
   /** Key that signs the sandbox cashier's orders (PAY_SANDBOX_SECRET); empty: a key made once and kept in the data folder. */
@@ -65,6 +69,8 @@ export interface Settings {
   /** Avatar uploads per account in a day (UPLOADS_PER_USER_DAY; 0: no limit), and the free space (UPLOAD_MIN_FREE_MB) below which uploads are refused. */
   uploadsPerUserDay: number;
   uploadMinFreeMb: number;
+  /** Refused upload attempts (not a picture, too large, cut short) per account in a day (UPLOAD_REFUSALS_PER_USER_DAY; 0: no limit). */
+  uploadRefusalsPerUserDay: number;
   /** An app version row as JSON, seeded into `app_versions` at start when no row has its version code; empty: none. */
   seedAppVersion: string;
   /** Charts cast without being saved, and used by no AI record, are removed after this many days (CAST_RETENTION_DAYS); 0 keeps them. */
@@ -114,6 +120,8 @@ export function loadSettings(env: Env = {}): Settings {
     aiBaseUrl: env.AI_BASE_URL || '',
     aiApiKey: env.AI_API_KEY || '',
     aiModel: env.AI_MODEL || '',
+    aiTimeoutSeconds: Math.max(1, int(env.AI_TIMEOUT_SECONDS, 120)),
+    aiReadMaxMb: Math.max(1, int(env.AI_READ_MAX_MB, 8)),
     smtpUrl: env.SMTP_URL || '',
     smtpFrom: env.SMTP_FROM || '澄曜 <no-reply@localhost>',
     codeSendsPerTargetMinute: int(env.CODE_SENDS_PER_TARGET_MINUTE, 1),
@@ -134,6 +142,7 @@ export function loadSettings(env: Env = {}): Settings {
     requestTimeoutMs: int(env.REQUEST_TIMEOUT_MS, 30_000),
     reportsPerAddressHour: int(env.REPORTS_PER_ADDRESS_HOUR, 10),
     reportsPerUserDay: int(env.REPORTS_PER_USER_DAY, 20),
+    reportsAnonymousPerHour: int(env.REPORTS_ANONYMOUS_PER_HOUR, 100),
     support: {
       name: env.SUPPORT_NAME || '澄曜客服',
       weChatNumber: env.SUPPORT_WECHAT || 'chengyao_kefu',
@@ -147,6 +156,7 @@ export function loadSettings(env: Env = {}): Settings {
     ordersPerUserHour: int(env.ORDERS_PER_USER_HOUR, 20),
     uploadsPerUserDay: int(env.UPLOADS_PER_USER_DAY, 20),
     uploadMinFreeMb: int(env.UPLOAD_MIN_FREE_MB, 512),
+    uploadRefusalsPerUserDay: int(env.UPLOAD_REFUSALS_PER_USER_DAY, 50),
     seedAppVersion: env.SEED_APP_VERSION || '',
     castRetentionDays: int(env.CAST_RETENTION_DAYS, 30),
     walSizeLimitBytes: int(env.WAL_SIZE_LIMIT_MB, 64) * 1024 * 1024,

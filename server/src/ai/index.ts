@@ -10,9 +10,15 @@ export { AI_FAILURE_TEXT, AiProviderError, PROMPT_MAX_CHARS, boundMessages } fro
 export type { AiMessage, AiProvider, AiRequest } from './provider';
 
 /** The upstream model when all three AI settings are set, else the embedded composer. */
-export function providerFor(settings: Pick<Settings, 'aiBaseUrl' | 'aiApiKey' | 'aiModel'>): AiProvider {
+export function providerFor(settings: Pick<Settings, 'aiBaseUrl' | 'aiApiKey' | 'aiModel'> & Partial<Pick<Settings, 'aiTimeoutSeconds' | 'aiReadMaxMb'>>): AiProvider {
   if (settings.aiBaseUrl && settings.aiApiKey && settings.aiModel) {
-    return new OpenAiProvider({ baseUrl: settings.aiBaseUrl, apiKey: settings.aiApiKey, model: settings.aiModel });
+    return new OpenAiProvider({
+      baseUrl: settings.aiBaseUrl,
+      apiKey: settings.aiApiKey,
+      model: settings.aiModel,
+      timeoutMs: settings.aiTimeoutSeconds ? settings.aiTimeoutSeconds * 1000 : undefined,
+      maxBytes: settings.aiReadMaxMb ? settings.aiReadMaxMb * 1024 * 1024 : undefined,
+    });
   }
   return new EmbeddedProvider();
 }

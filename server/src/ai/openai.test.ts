@@ -153,6 +153,55 @@ describe('OpenAiProvider', () => {
     expect(pieces).toEqual(['a']);
   });
 
+  it.each<[string, Handler, Partial<ConstructorParameters<typeof OpenAiProvider>[0]>, string]>([
+    [
+      'an answer past the byte bound',
+      (_req, res) => {
+        res.writeHead(200, { 'content-type': 'text/event-stream' });
+        const more = () => {
+          while (!res.destroyed) if (!res.write(delta('长'.repeat(500)))) return void res.once('drain', more);
+        };
+        more();
+      },
+      { maxBytes: 256 * 1024 },
+      'upstream answer too large',
+    ],
+    [
+      'one endless line',
+      (_req, res) => {
+        res.writeHead(200, { 'content-type': 'text/event-stream' });
+        res.write('data: {"choices":[{"delta":{"content":"');
+        const more = () => {
+          while (!res.destroyed) if (!res.write('x'.repeat(16 * 1024))) return void res.once('drain', more);
+        };
+        more();
+      },
+      {},
+      'upstream answer too large',
+    ],
+    [
+      'an answer that trickles on past the time bound',
+      (_req, res) => {
+        res.writeHead(200, { 'content-type': 'text/event-stream' });
+        const timer = setInterval(() => res.write(delta('慢')), 20);
+        res.on('close', () => clearInterval(timer));
+      },
+      { timeoutMs: 300, idleTimeoutMs: 200 },
+      'upstream timed out',
+    ],
+  ])('ends %s with a failure', async (_name, answer, options, message) => {
+    handler = answer;
+    const provider = new OpenAiProvider({ baseUrl: upstreamUrl, apiKey: KEY, model: 'm', ...options });
+    let chars = 0;
+    const run = async () => {
+      for await (const p of provider.stream({ topic: 'chat', messages: [], facts: {} }, new AbortController().signal)) chars += p.length;
+    };
+    const err = await run().catch((e) => e);
+    expect(err).toBeInstanceOf(AiProviderError);
+    expect(err.message).toBe(message);
+    expect(chars).toBeLessThan(256 * 1024);
+  }, 20_000);
+
   it('accepts a base URL that already names the completions path', async () => {
     handler = (req, res) => {
       res.writeHead(200, { 'content-type': 'text/event-stream' });

@@ -6,7 +6,14 @@ export interface OpenAiOptions {
   model: string;
   /** Longest silence of the upstream, between connecting and each piece, before giving up. */
   idleTimeoutMs?: number;
+  /** Longest whole call, from connecting to the end marker. */
+  timeoutMs?: number;
+  /** Most bytes of the upstream's reply read in one call. */
+  maxBytes?: number;
 }
+
+/** No event of a chat-completions stream comes near this; a longer line is no stream. */
+const LINE_MAX_CHARS = 256 * 1024;
 
 function completionsUrl(baseUrl: string): string {
   const base = baseUrl.replace(/\/+$/, '');
@@ -24,6 +31,7 @@ export class OpenAiProvider implements AiProvider {
 
   async *stream(request: AiRequest, signal: AbortSignal): AsyncIterable<string> {
     const idleMs = this.options.idleTimeoutMs ?? 60000;
+    const maxBytes = this.options.maxBytes ?? 8 * 1024 * 1024;
     const controller = new AbortController();
     const onAbort = () => controller.abort(signal.reason);
     signal.addEventListener('abort', onAbort, { once: true });
@@ -36,6 +44,12 @@ export class OpenAiProvider implements AiProvider {
         controller.abort();
       }, idleMs);
     };
+
+    // The whole call is bounded too: an upstream that keeps trickling never goes idle.
+    const whole = setTimeout(() => {
+      stalled = true;
+      controller.abort();
+    }, this.options.timeoutMs ?? 120_000);
 
     try {
       arm();
@@ -67,6 +81,7 @@ export class OpenAiProvider implements AiProvider {
       const reader = res.body.getReader();
       const decoder = new TextDecoder('utf-8');
       let buffer = '';
+      let read = 0;
       let gotContent = false;
       const finished = async () => {
         await reader.cancel().catch(() => {});
@@ -81,9 +96,12 @@ export class OpenAiProvider implements AiProvider {
           throw this.failure(err, signal, stalled, 'upstream stream broken');
         }
         if (chunk.done) break;
+        read += chunk.value.length;
+        if (read > maxBytes) throw new AiProviderError('upstream answer too large');
         buffer += decoder.decode(chunk.value, { stream: true });
         const lines = buffer.split(/\r?\n/);
         buffer = lines.pop() ?? '';
+        if (buffer.length > LINE_MAX_CHARS) throw new AiProviderError('upstream answer too large');
         for (const line of lines) {
           const piece = this.parseLine(line);
           if (piece === null) return await finished();
@@ -99,6 +117,7 @@ export class OpenAiProvider implements AiProvider {
       throw new AiProviderError(gotContent || last ? 'upstream stream ended early' : 'upstream sent no content');
     } finally {
       clearTimeout(idle);
+      clearTimeout(whole);
       signal.removeEventListener('abort', onAbort);
       controller.abort();
     }

@@ -36,7 +36,7 @@ export interface CodeLimits {
   strangerWaitMinutes: number;
   /** Such codes to one target from one client address in a day. */
   strangerPerAddressDay: number;
-  /** Such codes to one target in a day; past it only an address that has not sent to it that day gets through. */
+  /** Such codes to one target in a day (rolling 24 h), from all addresses together. */
   perTargetDayTotal: number;
   /** Such codes from one client address in an hour, all targets together. */
   perAddressHour: number;
@@ -85,8 +85,9 @@ const over = (count: number, limit: number) => limit > 0 && count >= limit;
 /**
  * A device that signed in to the target before (`device` non-empty) is held only to its own
  * quota, so nothing sent from elsewhere can stop it. Every other send is a stranger's: those
- * are spaced by a wait per target and capped per address, so a fresh device of the owner
- * gets through after the wait while the target receives few codes it did not ask for.
+ * are spaced by a wait per target, capped per address and capped per target a day, so the
+ * target receives few codes it did not ask for. A fresh device of the owner is a stranger
+ * too: once others have used up the day's total it waits until the oldest of them is a day old.
  */
 function limitMessage(db: Db, target: string, address: string, device: string, limits: CodeLimits, now: number): string | null {
   const count = (where: string, ...args: unknown[]) =>
@@ -100,9 +101,8 @@ function limitMessage(db: Db, target: string, address: string, device: string, l
   if (wait > 0 && count("target = ? AND device = '' AND created_at > ?", target, now - wait) > 0) return MESSAGES.tooFrequent;
   const fromHere = count("target = ? AND device = '' AND address = ? AND created_at > ?", target, address, now - DAY);
   if (over(fromHere, limits.strangerPerAddressDay)) return MESSAGES.dailyLimit;
-  if (fromHere > 0 && over(count("target = ? AND device = '' AND created_at > ?", target, now - DAY), limits.perTargetDayTotal)) {
-    return MESSAGES.dailyLimit;
-  }
+  // A hard cap however many addresses send: a stranger's new address gets no more.
+  if (over(count("target = ? AND device = '' AND created_at > ?", target, now - DAY), limits.perTargetDayTotal)) return MESSAGES.dailyLimit;
   if (over(count("address = ? AND device = '' AND created_at > ?", address, now - HOUR), limits.perAddressHour)) return MESSAGES.addressLimit;
   return null;
 }
@@ -152,26 +152,27 @@ interface CodeRow {
   used_at: number | null;
 }
 
-export type CheckResult = { ok: true } | { ok: false; message: string };
+export type CheckResult = { ok: true; target: string } | { ok: false; message: string };
 
 /**
- * Uses up the code of `key` when it was issued for one of these purposes and this target (and,
+ * Uses up the code of `key` when it was issued for one of these purposes and one of these targets (and,
  * given `userId`, to this account), is live, and `code` matches. Every try counts, the right one
- * included; a used code never works again.
+ * included; a used code never works again. Gives the code's own target.
  */
 export async function consumeCode(
   db: Db,
-  opts: { purpose: CodePurpose | CodePurpose[]; target: string; key: string; code: string; userId?: number },
+  opts: { purpose: CodePurpose | CodePurpose[]; target: string | string[]; key: string; code: string; userId?: number },
   now = Date.now(),
 ): Promise<CheckResult> {
-  const { target, key, code } = opts;
+  const { key, code } = opts;
+  const targets = Array.isArray(opts.target) ? opts.target : [opts.target];
   const purposes: string[] = Array.isArray(opts.purpose) ? opts.purpose : [opts.purpose];
   if (!key) return { ok: false, message: MESSAGES.missingKey };
   if (!code) return { ok: false, message: MESSAGES.missingCode };
   const keyHash = sha256(key);
   const row = statements(db).find.get(keyHash) as CodeRow | undefined;
   if (!row) return { ok: false, message: MESSAGES.unknownKey };
-  if (!purposes.includes(row.purpose) || row.target !== target) return { ok: false, message: MESSAGES.otherTarget };
+  if (!purposes.includes(row.purpose) || !targets.includes(row.target)) return { ok: false, message: MESSAGES.otherTarget };
   if (opts.userId !== undefined && row.user_id !== opts.userId) return { ok: false, message: MESSAGES.otherTarget };
   if (row.used_at !== null) return { ok: false, message: MESSAGES.used };
   if (row.expires_at <= now) return { ok: false, message: MESSAGES.expired };
@@ -182,5 +183,5 @@ export async function consumeCode(
   if (!/^\d{6}$/.test(code) || !(await codeMatches(code, row.code_hash))) return { ok: false, message: MESSAGES.wrong };
 
   const used = statements(db).use.run(now, keyHash, now);
-  return used.changes === 1 ? { ok: true } : { ok: false, message: MESSAGES.used };
+  return used.changes === 1 ? { ok: true, target: row.target } : { ok: false, message: MESSAGES.used };
 }

@@ -4,9 +4,10 @@ import { preparedOnce, type Db } from '../db/index';
 import { sha256 } from './codes';
 
 /**
- * The device cookie: a random id the server hands out on a successful sign-in. Presented again
- * when asking for a code to the same phone or e-mail, it proves an earlier sign-in from this
- * device, which then sends on a quota of its own.
+ * The device cookie: a random id the server hands out on a successful sign-in, a new one on
+ * each. Presented again when asking for a code to the same phone or e-mail, it proves an
+ * earlier sign-in from this device, which then sends on a quota of its own. An id the server
+ * does not know proves nothing and is never adopted, so a planted cookie gains no quota.
  */
 export const DEVICE_COOKIE = 'cy_device';
 const DEVICE_TTL_MS = 365 * 24 * 60 * 60 * 1000;
@@ -14,6 +15,12 @@ const DEVICE_ID = /^[0-9a-f]{64}$/;
 
 const statements = preparedOnce((db: Db) => ({
   known: db.prepare('SELECT 1 FROM sign_in_devices WHERE device_hash = ? AND target = ? AND signed_in_at > ?'),
+  // The codes and sign-ins of the device's previous id move to its new one.
+  carryCodes: db.prepare(
+    `UPDATE sign_in_codes SET device = ? WHERE device = ? AND target IN (SELECT target FROM sign_in_devices WHERE device_hash = ? AND signed_in_at > ?)`,
+  ),
+  carryDevice: db.prepare('UPDATE sign_in_devices SET device_hash = ? WHERE device_hash = ? AND signed_in_at > ?'),
+  forget: db.prepare('DELETE FROM sign_in_devices WHERE device_hash = ?'),
   remember: db.prepare(
     `INSERT INTO sign_in_devices (device_hash, target, user_id, signed_in_at) VALUES (?, ?, ?, ?)
      ON CONFLICT(device_hash, target) DO UPDATE SET user_id = excluded.user_id, signed_in_at = excluded.signed_in_at`,
@@ -51,10 +58,24 @@ export function knownDevice(db: Db, request: FastifyRequest, target: string, now
   return '';
 }
 
-/** Records a sign-in to `target` from the request's device, handing the device a cookie when it has none. */
+/**
+ * Records a sign-in to `target` from the request's device under a new id, handed out in the
+ * cookie. The targets the device's previous id was known for (if the server issued it) stay known.
+ */
 export function rememberDevice(db: Db, request: FastifyRequest, reply: FastifyReply, target: string, userId: number, now = Date.now()): void {
-  const id = deviceId(request) ?? randomBytes(32).toString('hex');
-  statements(db).remember.run(sha256(id), target, userId, now);
+  const id = randomBytes(32).toString('hex');
+  const hash = sha256(id);
+  const previous = deviceId(request);
+  const s = statements(db);
+  db.transaction(() => {
+    if (previous) {
+      const old = sha256(previous);
+      s.carryCodes.run(hash, old, old, now - DEVICE_TTL_MS);
+      s.carryDevice.run(hash, old, now - DEVICE_TTL_MS);
+      s.forget.run(old);
+    }
+    s.remember.run(hash, target, userId, now);
+  })();
   const secure = request.protocol === 'https' ? '; Secure' : '';
   reply.header('set-cookie', `${DEVICE_COOKIE}=${id}; Max-Age=${DEVICE_TTL_MS / 1000}; Path=/; HttpOnly; SameSite=Strict${secure}`);
 }

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { migrate } from '../db/index';
-import { normalEmail, normalPhone } from './targets';
+import { internationalPhone, normalEmail, normalPhone } from './targets';
 
 describe('phone targets', () => {
   it.each([
@@ -39,6 +39,30 @@ describe('phone targets', () => {
       expect(normalPhone(raw)).toBeNull();
     },
   );
+});
+
+describe('numbers from the international endpoint', () => {
+  it.each([
+    // Calling code first: a +1 number is never read as a mainland mobile.
+    ['13125550123', '+13125550123'],
+    ['12025550123', '+12025550123'],
+    ['14165550199', '+14165550199'],
+    ['+1 312 555 0123', '+13125550123'],
+    ['0013125550123', '+13125550123'],
+    ['85261234567', '+85261234567'],
+    ['447700900123', '+447700900123'],
+    ['4407700900123', '+447700900123'],
+    ['39061234567', '+39061234567'],
+    // +86 chosen in the list: the mainland mobile.
+    ['8613800138000', '13800138000'],
+    ['+86 138-0013-8000', '13800138000'],
+  ])('%s → %s', (raw, target) => {
+    expect(internationalPhone(raw)).toBe(target);
+  });
+
+  it.each([['852abc'], ['12345'], [''], ['1'.repeat(16)], [{}]])('refuses %j', (raw) => {
+    expect(internationalPhone(raw)).toBeNull();
+  });
 });
 
 describe('e-mail targets', () => {

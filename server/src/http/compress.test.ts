@@ -1,9 +1,21 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { PassThrough } from 'node:stream';
 import zlib from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../app';
 import { chooseEncoding, installCompression } from './compress';
+
+// Counts the brotli runs at the highest quality (the cached form of a reply with an ETag).
+const bestRuns = vi.hoisted(() => ({ n: 0 }));
+vi.mock('node:zlib', async (importOriginal) => {
+  const z = await importOriginal<typeof import('node:zlib')>();
+  const brotliCompress = (...args: Parameters<typeof z.brotliCompress>) => {
+    const opts = args[1] as zlib.BrotliOptions;
+    if (opts?.params?.[z.constants.BROTLI_PARAM_QUALITY] === z.constants.BROTLI_MAX_QUALITY) bestRuns.n++;
+    return (z.brotliCompress as (...a: unknown[]) => void)(...args);
+  };
+  return { ...z, brotliCompress, default: { ...z, brotliCompress } };
+});
 
 describe('chooseEncoding', () => {
   it.each([
@@ -19,6 +31,21 @@ describe('chooseEncoding', () => {
     [undefined, null],
   ])('%j gives %j', (header, expected) => {
     expect(chooseEncoding(header)).toBe(expected);
+  });
+});
+
+describe('a reply with an ETag', () => {
+  it('is compressed once at the best quality however many requests for it arrive together', async () => {
+    const app = Fastify();
+    installCompression(app);
+    const tree = { code: 200, data: Array.from({ length: 3000 }, (_, i) => ({ code: String(110000 + i), name: `地区${i}` })) };
+    app.get('/tree', async (_request, reply) => reply.header('etag', '"t1"').send(tree));
+    await app.ready();
+    bestRuns.n = 0;
+    const replies = await Promise.all(Array.from({ length: 40 }, () => app.inject({ url: '/tree', headers: { 'accept-encoding': 'br' } })));
+    expect(bestRuns.n).toBe(1);
+    for (const r of replies) expect(JSON.parse(zlib.brotliDecompressSync(r.rawPayload).toString())).toEqual(tree);
+    await app.close();
   });
 });
 

@@ -1,7 +1,8 @@
 // JSON replies above a kilobyte go out compressed, brotli or gzip as the client's Accept-Encoding
 // allows, on the zlib thread pool. Streams and other types pass untouched, so an event stream
 // reaches the client chunk by chunk. A reply with an ETag is the same bytes for every client:
-// its compressed form is made once, at the highest brotli quality, and kept.
+// its compressed form is made once, at the highest brotli quality, and kept; requests that
+// arrive while it is being made wait for that one run.
 import type { FastifyInstance } from 'fastify';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
@@ -51,7 +52,8 @@ function addVary(current: unknown): string {
 }
 
 export function installCompression(app: FastifyInstance, threshold = COMPRESS_THRESHOLD): void {
-  const cache = new Map<string, Buffer>();
+  // Promises, so that requests arriving while the first compression runs wait for that one.
+  const cache = new Map<string, Promise<Buffer>>();
   app.addHook('onSend', async (request, reply, payload) => {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     if (reply.getHeader('content-encoding') || !/^application\/json\b/i.test(String(reply.getHeader('content-type') ?? ''))) return payload;
@@ -67,11 +69,13 @@ export function installCompression(app: FastifyInstance, threshold = COMPRESS_TH
       const key = `${encoding} ${etag} ${body.length}`;
       let hit = cache.get(key);
       if (!hit) {
-        hit = await compress(body, encoding, true);
+        hit = compress(body, encoding, true);
         if (cache.size >= CACHED_ENTRIES) cache.delete(cache.keys().next().value!);
         cache.set(key, hit);
+        // A failed run is not kept: the next request tries again.
+        hit.catch(() => cache.get(key) === hit && cache.delete(key));
       }
-      out = hit;
+      out = await hit;
     } else {
       out = await compress(body, encoding);
     }

@@ -129,6 +129,30 @@ describe('bad values in error texts', () => {
   });
 });
 
+describe('requests the HTTP parser refuses', () => {
+  it.each([
+    ['a malformed header line', 'GET /api_region HTTP/1.1\r\nHost: x\r\nno colon here\r\n\r\n', 400],
+    ['a bad request line', 'GET /a b c HTTP/9\r\n\r\n', 400],
+    ['headers past the size limit', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+  ])('%s: the failure envelope with the security headers', async (_name, raw, status) => {
+    await app.listen({ port: 0, host: '127.0.0.1' }).catch(() => {});
+    const socket = net.connect((app.server.address() as AddressInfo).port, '127.0.0.1');
+    socket.on('error', () => {});
+    socket.write(raw);
+    const reply = await new Promise<string>((resolve) => {
+      let got = '';
+      socket.on('data', (d) => (got += d.toString()));
+      socket.on('close', () => resolve(got));
+    });
+    const [head, body] = reply.split('\r\n\r\n');
+    expect(head.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(head.toLowerCase()).toContain(`content-security-policy: ${CONTENT_SECURITY_POLICY}`.toLowerCase());
+    expect(head.toLowerCase()).toContain('x-content-type-options: nosniff');
+    expect(JSON.parse(body)).toMatchObject({ code: status, success: false, message: expect.any(String), msg: expect.any(String) });
+    expect(body).not.toMatch(/Client Error|statusCode/);
+  });
+});
+
 describe('files and slow clients', () => {
   it('creates the database and the outbox readable by the server user only', async () => {
     expect((await post('/select_code', { phone: '13900139000' })).json().success).toBe(true);

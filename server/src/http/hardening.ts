@@ -1,4 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { Settings } from '../settings';
 import { fail } from './envelope';
 
@@ -76,6 +78,36 @@ export function frameworkErrors(error: FastifyError, request: FastifyRequest, re
     .header('cache-control', 'no-store')
     .code(status)
     .send(fail(tooLong ? '请求地址过长' : '请求地址无效', status));
+}
+
+const CLIENT_ERRORS: Record<string, { status: number; message: string }> = {
+  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, message: '请求超时' },
+  HPE_HEADER_OVERFLOW: { status: 431, message: '请求头过大' },
+};
+
+/**
+ * Requests the HTTP parser refuses (a malformed request line or header, headers too large, a
+ * request that timed out): the failure envelope with the security headers, then the connection
+ * closes. The server's `clientErrorHandler` option.
+ */
+export function clientErrors(this: { log: FastifyInstance['log'] }, err: NodeJS.ErrnoException, socket: Duplex): void {
+  // A reset connection is gone already.
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const { status, message } = (err.code && CLIENT_ERRORS[err.code]) || { status: 400, message: '请求格式无效' };
+  this.log.debug({ code: err.code, status }, 'malformed request refused');
+  if (socket.writable) {
+    const body = JSON.stringify(fail(message, status));
+    const headers = {
+      ...SECURITY_HEADERS,
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': String(Buffer.byteLength(body)),
+      'cache-control': 'no-store',
+      connection: 'close',
+    };
+    const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('');
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head}\r\n${body}`);
+  }
+  socket.destroy(err);
 }
 
 /** A route pattern as a matcher of concrete paths (`:name` one segment, `*` the rest). */

@@ -4,10 +4,11 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
+import { openDatabase } from '../db/index';
 import { issueToken } from '../auth/identity';
 import { signInAccount } from '../auth/accounts';
 import type { Settings } from '../settings';
-import { AI_QUESTION_MAX_CHARS, AI_REFUSALS, RateLimiter, clientAddress, openAiStream } from './rateLimit';
+import { AI_QUESTION_MAX_CHARS, AI_REFUSALS, RateLimiter, aiChecks, clientAddress, limiterFor, openAiStream } from './rateLimit';
 
 let app: FastifyInstance | undefined;
 let dir: string | undefined;
@@ -149,6 +150,39 @@ describe('AI call limits', () => {
   });
 });
 
+describe('account limits under a flood of addresses', () => {
+  it('a used-up day limit of AI calls and casts stays used up after 110,000 addresses and after a restart', async () => {
+    const settings = { aiCallsPerTokenDay: 2, chartCastsPerUserDay: 1 };
+    let a = await server(settings);
+    const token = tokenFor(a, '13800000077');
+    const ask = (srv: FastifyInstance) =>
+      srv.inject({ method: 'POST', url: '/deepseek', headers: { token }, payload: { text: '今年运势如何' }, remoteAddress: '10.9.0.1' }).then((r) => answer(r.body));
+    const birth = { year: 1990, month: 5, day: 12, hour: 8, minute: 30, sex: 1, type: 1, lng: 116.4, address: '北京市', name: '张三', isSave: 0 };
+    const cast = (srv: FastifyInstance) =>
+      srv.inject({ method: 'POST', url: '/bazidata_new', headers: { token }, payload: birth, remoteAddress: '10.9.0.1' }).then((r) => r.json().code);
+    expect(await ask(a)).not.toBe(AI_REFUSALS.tooFrequent);
+    expect(await ask(a)).not.toBe(AI_REFUSALS.tooFrequent);
+    expect(await ask(a)).toBe(AI_REFUSALS.tooFrequent);
+    expect(await cast(a)).toBe(1);
+    expect(await cast(a)).toBe(429);
+
+    // Anonymous calls from ever new addresses fill the address counters.
+    const limiter = limiterFor(a);
+    const flood = { ...a.settings, aiCallsPerAddressMinute: 5, aiCallsPerAddressDay: 5 };
+    for (let i = 0; i < 110_000; i++) {
+      const ip = `11.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`;
+      limiter.take(aiChecks({ ip, user: null } as never, flood));
+    }
+    expect(await ask(a)).toBe(AI_REFUSALS.tooFrequent);
+    expect(await cast(a)).toBe(429);
+
+    await a.close();
+    a = app = await buildServer({ dataDir: dir, logLevel: 'silent', ...OPEN, ...settings });
+    expect(await ask(a)).toBe(AI_REFUSALS.tooFrequent);
+    expect(await cast(a)).toBe(429);
+  }, 120_000);
+});
+
 describe('whole-reply refusals', () => {
   it('are one event made by the endpoint, without the end marker', async () => {
     const a = await server({ aiCallsPerAddressMinute: 1 });
@@ -179,8 +213,22 @@ describe('RateLimiter', () => {
     expect(limiter.take(checks, 1000)).toBe(true);
   });
 
+  it('writes durable windows to the database by the next turn, where a new limiter finds them', async () => {
+    const db = openDatabase(':memory:');
+    const checks = [{ key: 'chart:user:1', limit: 2, windowMs: 60_000, durable: true }];
+    const first = new RateLimiter(db);
+    expect(first.take(checks, 0)).toBe(true);
+    expect(first.take(checks, 1)).toBe(true);
+    await new Promise((r) => setImmediate(r));
+    const second = new RateLimiter(db);
+    expect(second.take(checks, 2)).toBe(false);
+    // The window ends where it would have.
+    expect(second.take(checks, 60_000)).toBe(true);
+    db.close();
+  });
+
   it('stays bounded when flooded with keys', () => {
-    const limiter = new RateLimiter(100);
+    const limiter = new RateLimiter(null, 100);
     for (let i = 0; i < 1000; i++) limiter.take([{ key: `k${i}`, limit: 1, windowMs: 60_000 }], 0);
     expect((limiter as unknown as { windows: Map<string, unknown> }).windows.size).toBeLessThanOrEqual(100);
   });

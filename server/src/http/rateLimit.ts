@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from '../settings';
 import { openSse, type SseWriter } from './sse';
+import { preparedOnce, type Db } from '../db/index';
 
 const MINUTE = 60 * 1000;
 const DAY = 24 * 60 * MINUTE;
@@ -10,39 +11,146 @@ export interface LimitCheck {
   /** Calls allowed in the window; 0 turns the check off. */
   limit: number;
   windowMs: number;
+  /**
+   * Kept in the database (an account's limit, a server-wide ceiling): no number of other keys
+   * pushes it out, and a restart keeps it. Per-address counters stay in memory, bounded.
+   */
+  durable?: boolean;
+}
+
+interface Slot {
+  count: number;
+  limit: number;
+  add(): void;
+}
+
+const storedStatements = preparedOnce((db: Db) => ({
+  get: db.prepare('SELECT count, reset_at FROM limit_counters WHERE key = ? AND window_ms = ?'),
+  put: db.prepare(
+    `INSERT INTO limit_counters (key, window_ms, count, reset_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT(key, window_ms) DO UPDATE SET count = excluded.count, reset_at = excluded.reset_at`,
+  ),
+  prune: db.prepare('DELETE FROM limit_counters WHERE reset_at <= ?'),
+}));
+
+const PRUNE_EVERY_MS = 10 * MINUTE;
+
+interface StoredWindow {
+  key: string;
+  windowMs: number;
+  count: number;
+  resetAt: number;
 }
 
 /**
- * Fixed-window counters in memory. A call passes only when every check has room; a refused
- * call counts nowhere, so hammering a full window does not prolong it.
+ * Fixed-window counters. Durable checks are read from the database the first time they are
+ * seen, kept in a map of their own that no other key can push out, and written back once per
+ * turn of the event loop (one transaction; `flush` writes at once). The other checks are in
+ * memory only (at most `maxKeys` windows; past that, ended windows go first, then the oldest).
+ * A call passes only when every check has room; a refused call counts nowhere, so hammering a
+ * full window does not prolong it. Without a database every check is kept in memory.
  */
 export class RateLimiter {
   private readonly windows = new Map<string, { count: number; resetAt: number }>();
+  private readonly stored = new Map<string, StoredWindow>();
+  private readonly dirty = new Set<StoredWindow>();
+  private flushQueued = false;
+  private prunedAt = 0;
 
-  constructor(private readonly maxKeys = 200_000) {}
+  constructor(
+    private readonly db: Db | null = null,
+    private readonly maxKeys = 200_000,
+  ) {}
 
   take(checks: LimitCheck[], now = Date.now()): boolean {
-    const active = checks.filter((c) => c.limit > 0);
-    const slots = active.map((c) => {
-      const id = `${c.windowMs}|${c.key}`;
-      let w = this.windows.get(id);
-      if (!w || w.resetAt <= now) w = { count: 0, resetAt: now + c.windowMs };
-      return { id, w, limit: c.limit };
-    });
-    if (slots.some((s) => s.w.count >= s.limit)) return false;
-    for (const s of slots) {
-      s.w.count++;
-      this.windows.set(s.id, s.w);
-    }
+    return this.run(checks, now, true);
+  }
+
+  /** Whether `take` would pass now, counting nothing. */
+  allows(checks: LimitCheck[], now = Date.now()): boolean {
+    return this.run(checks, now, false);
+  }
+
+  /** Writes the durable counters changed since the last write. */
+  flush(): void {
+    this.flushQueued = false;
+    const db = this.db;
+    if (!db?.open || this.dirty.size === 0) return;
+    const windows = [...this.dirty];
+    this.dirty.clear();
+    const { put } = storedStatements(db);
+    db.transaction(() => {
+      for (const w of windows) put.run(w.key, w.windowMs, w.count, w.resetAt);
+    })();
+  }
+
+  private run(checks: LimitCheck[], now: number, count: boolean): boolean {
+    const db = this.db?.open ? this.db : null;
+    const slots = checks.filter((c) => c.limit > 0).map((c) => (c.durable && db ? this.storedSlot(db, c, now) : this.memorySlot(c, now)));
+    if (slots.some((s) => s.count >= s.limit)) return false;
+    if (!count) return true;
+    for (const s of slots) s.add();
     if (this.windows.size > this.maxKeys) this.sweep(now);
+    if (this.dirty.size > 0 && !this.flushQueued) {
+      this.flushQueued = true;
+      setImmediate(() => this.flush());
+    }
+    if (now - this.prunedAt > PRUNE_EVERY_MS) this.prune(now);
     return true;
   }
 
+  private memorySlot(c: LimitCheck, now: number): Slot {
+    const id = `${c.windowMs}|${c.key}`;
+    let w = this.windows.get(id);
+    if (!w || w.resetAt <= now) w = { count: 0, resetAt: now + c.windowMs };
+    const window = w;
+    return {
+      count: window.count,
+      limit: c.limit,
+      add: () => {
+        window.count++;
+        this.windows.set(id, window);
+      },
+    };
+  }
+
+  private storedSlot(db: Db, c: LimitCheck, now: number): Slot {
+    const id = `${c.windowMs}|${c.key}`;
+    let w = this.stored.get(id);
+    if (!w) {
+      const row = storedStatements(db).get.get(c.key, c.windowMs) as { count: number; reset_at: number } | undefined;
+      w = { key: c.key, windowMs: c.windowMs, count: row?.count ?? 0, resetAt: row?.reset_at ?? 0 };
+      this.stored.set(id, w);
+    }
+    const window = w;
+    const live = window.resetAt > now;
+    return {
+      count: live ? window.count : 0,
+      limit: c.limit,
+      add: () => {
+        if (!live) {
+          window.count = 0;
+          window.resetAt = now + c.windowMs;
+        }
+        window.count++;
+        this.dirty.add(window);
+      },
+    };
+  }
+
+  /** Ended durable windows leave the map and the table. */
+  private prune(now: number): void {
+    this.prunedAt = now;
+    for (const [id, w] of this.stored) if (w.resetAt <= now && !this.dirty.has(w)) this.stored.delete(id);
+    if (this.db?.open) storedStatements(this.db).prune.run(now);
+  }
+
+  /** Ended windows first; then the oldest, down to nine tenths of the bound, so a flood sweeps once per many calls. */
   private sweep(now: number): void {
     for (const [id, w] of this.windows) if (w.resetAt <= now) this.windows.delete(id);
-    // Still full of live windows: drop the oldest rather than grow without bound.
+    const keep = Math.floor(this.maxKeys * 0.9);
     for (const id of this.windows.keys()) {
-      if (this.windows.size <= this.maxKeys) break;
+      if (this.windows.size <= keep) break;
       this.windows.delete(id);
     }
   }
@@ -50,12 +158,12 @@ export class RateLimiter {
 
 const perServer = new WeakMap<object, RateLimiter>();
 
-/** One limiter per server instance (its settings object is shared by every route plugin). */
-export function limiterFor(settings: Settings): RateLimiter {
-  let limiter = perServer.get(settings);
+/** One limiter per server instance, its durable counters in the server's database. */
+export function limiterFor(app: { settings: Settings; db: Db }): RateLimiter {
+  let limiter = perServer.get(app.settings);
   if (!limiter) {
-    limiter = new RateLimiter();
-    perServer.set(settings, limiter);
+    limiter = new RateLimiter(app.db);
+    perServer.set(app.settings, limiter);
   }
   return limiter;
 }
@@ -90,8 +198,8 @@ export function aiChecks(request: FastifyRequest, settings: Settings): LimitChec
   if (request.user) {
     const account = `ai:user:${request.user.id}`;
     checks.push(
-      { key: account, limit: settings.aiCallsPerTokenMinute, windowMs: MINUTE },
-      { key: account, limit: settings.aiCallsPerTokenDay, windowMs: DAY },
+      { key: account, limit: settings.aiCallsPerTokenMinute, windowMs: MINUTE, durable: true },
+      { key: account, limit: settings.aiCallsPerTokenDay, windowMs: DAY, durable: true },
     );
   }
   return checks;
@@ -117,7 +225,7 @@ function longerThan(text: string, cap: number): boolean {
 export function aiRefusal(request: FastifyRequest, settings: Settings, question?: string | string[]): string | null {
   const texts = question === undefined ? [] : Array.isArray(question) ? question : [question];
   if (texts.some((t) => longerThan(t, AI_QUESTION_MAX_CHARS))) return AI_REFUSALS.tooLong;
-  if (!limiterFor(settings).take(aiChecks(request, settings))) return AI_REFUSALS.tooFrequent;
+  if (!limiterFor(request.server).take(aiChecks(request, settings))) return AI_REFUSALS.tooFrequent;
   return null;
 }
 
@@ -148,10 +256,15 @@ export function openAiStream(
 }
 
 /** A per-account limit for work that is not an AI call (chart casting, …); true when the call may go on. */
-export function takeUserCall(settings: Settings, name: string, userId: number, perMinute: number, perDay = 0): boolean {
+export function takeUserCall(app: { settings: Settings; db: Db }, name: string, userId: number, perMinute: number, perDay = 0): boolean {
+  return limiterFor(app).take(userChecks(name, userId, perMinute, perDay));
+}
+
+/** The durable checks of a per-account limit. */
+export function userChecks(name: string, userId: number, perMinute: number, perDay = 0): LimitCheck[] {
   const key = `${name}:user:${userId}`;
-  return limiterFor(settings).take([
-    { key, limit: perMinute, windowMs: MINUTE },
-    { key, limit: perDay, windowMs: DAY },
-  ]);
+  return [
+    { key, limit: perMinute, windowMs: MINUTE, durable: true },
+    { key, limit: perDay, windowMs: DAY, durable: true },
+  ];
 }

@@ -105,6 +105,23 @@ describe('report and feedback', () => {
   });
 });
 
+it('caps anonymous reports from rotating addresses all together; a signed-in account still reports', async () => {
+  const own = await startTestServer({ reportsAnonymousPerHour: 100 }, { prefix: 'reports-' });
+  try {
+    let accepted = 0;
+    for (let i = 0; i < 220; i++) {
+      const r = await own.app.inject({ method: 'POST', url: '/user_report', payload: REPORT, remoteAddress: `10.60.${i >> 8}.${i & 255}` });
+      if (r.json().code === 200) accepted++;
+    }
+    expect(accepted).toBe(100);
+    const { user } = signInAccount(own.app.db, 'phone', '13900009999', {});
+    const r = await own.app.inject({ method: 'POST', url: '/user_report', payload: REPORT, headers: { token: issueToken(own.app.db, user.id) }, remoteAddress: '10.61.0.1' });
+    expect(r.json()).toMatchObject({ code: 200 });
+  } finally {
+    await own.close();
+  }
+});
+
 it('serves the configured customer-service record', async () => {
   const r = await call('GET', '/consolidation/applets/ExclusiveServiceor/info');
   expect(r).toMatchObject({ code: 0, data: { object: { name: '澄曜客服', weChatNumber: app.settings.support.weChatNumber, email: app.settings.support.email } } });

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { fail, notSignedIn, ok } from '../http/envelope';
-import { clientAddress, limiterFor } from '../http/rateLimit';
+import { clientAddress, limiterFor, type LimitCheck } from '../http/rateLimit';
 import { fieldsOf, text } from '../http/fields';
 import { resolveUser, revokeToken } from '../auth/identity';
 import { availableBalance, parseReport, storeReport } from '../account/reports';
@@ -29,14 +29,16 @@ const account: FastifyPluginAsync = async (app) => {
     return ok(null);
   });
 
-  // Report and feedback forms: stored with the account when signed in; limited per address and account.
+  // Report and feedback forms: stored with the account when signed in; limited per address and
+  // account, and anonymous ones all together, so rotating addresses cannot fill the table.
   app.post('/user_report', async (request) => {
     const parsed = parseReport(request.body);
     if (!parsed.ok) return fail(parsed.message, 400);
     const address = clientAddress(request);
-    const checks = [{ key: `report:addr:${address}`, limit: settings.reportsPerAddressHour, windowMs: HOUR }];
-    if (request.user) checks.push({ key: `report:user:${request.user.id}`, limit: settings.reportsPerUserDay, windowMs: DAY });
-    if (!limiterFor(settings).take(checks)) return fail('提交过于频繁，请稍后再试', 429);
+    const checks: LimitCheck[] = [{ key: `report:addr:${address}`, limit: settings.reportsPerAddressHour, windowMs: HOUR }];
+    if (request.user) checks.push({ key: `report:user:${request.user.id}`, limit: settings.reportsPerUserDay, windowMs: DAY, durable: true });
+    else checks.push({ key: 'report:anonymous', limit: settings.reportsAnonymousPerHour, windowMs: HOUR, durable: true });
+    if (!limiterFor(app).take(checks)) return fail('提交过于频繁，请稍后再试', 429);
     const id = storeReport(db, parsed.value, request.user?.id ?? null, address);
     return ok({ id });
   });

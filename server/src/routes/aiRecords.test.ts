@@ -96,6 +96,17 @@ describe('listing', () => {
     expect(await list(users[0].token, body)).toMatchObject({ success: false, code: 400 });
   });
 
+  it.each([['\u0000'], ['第1\u0000问'], ['事业\u0007'], ['\u001b[2J'], ['a\u007fb']])('refuses the control characters of %j with code 400', async (questionText) => {
+    const r = await app.inject({
+      method: 'POST',
+      url: '/aiQuestionRecords/getAllAiQuestionByUserId',
+      payload: { questionType: 'float', questionText, page: 1, limit: 10 },
+      headers: { token: users[0].token },
+    });
+    expect(r.statusCode).toBe(200);
+    expect(r.json()).toMatchObject({ success: false, code: 400, message: '搜索内容无效' });
+  });
+
   it('answers a signed-out caller with code 401', async () => {
     expect(await post('/aiQuestionRecords/getAllAiQuestionByUserId', {})).toMatchObject({ code: 401, success: false });
     expect(await post('/aiQuestionRecords/getAllAiQuestionByUserId', {}, app.settings.defaultToken)).toMatchObject({ code: 401 });

@@ -5,6 +5,7 @@ import { deleteAiQuestions, deleteAiQuestionsInTurns } from '../records/aiQuesti
 
 const QUESTION_TYPES = new Set(['float', 'global']);
 const MAX_BATCH = 1000;
+const CONTROL = /[\u0000-\u001f\u007f]/;
 
 /** The AI question history: the caller's own records only, the user always from the token. */
 const aiRecords: FastifyPluginAsync = async (app) => {
@@ -13,6 +14,8 @@ const aiRecords: FastifyPluginAsync = async (app) => {
     const body = fieldsOf(request.body);
     const type = text(body.questionType, { trim: false, numbers: false });
     if (type && !QUESTION_TYPES.has(type)) return fail('问题类型无效', 400);
+    // Control characters (a NUL above all) are no search text, and the full-text index cannot take them.
+    if (typeof body.questionText === 'string' && CONTROL.test(body.questionText)) return fail('搜索内容无效', 400);
     const questionText = text(body.questionText, { max: 200, trim: false, numbers: false });
     const page = pageField(body.page, 1, 100_000);
     const limit = pageField(body.limit, 10, 100);

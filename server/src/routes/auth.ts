@@ -4,7 +4,7 @@ import { issueToken } from '../auth/identity';
 import { consumeCode, discardCode, issueCode, type CodePurpose } from '../auth/codes';
 import { codeText, createSender, type MessageChannel } from '../auth/sender';
 import { signInAccount, toUserInfo } from '../auth/accounts';
-import { normalEmail, normalPhone } from '../auth/targets';
+import { internationalPhone, normalEmail, normalPhone, phoneReadings } from '../auth/targets';
 import { clientAddress } from '../http/rateLimit';
 import { knownDevice, rememberDevice } from '../auth/devices';
 import type { SignInData } from '@chengyao/core/wire/account';
@@ -46,17 +46,18 @@ const auth: FastifyPluginAsync = async (app) => {
     request: FastifyRequest,
     reply: FastifyReply,
     kind: 'phone' | 'email',
-    target: string,
+    targets: string[],
     purpose: CodePurpose | CodePurpose[],
     body: Fields,
   ) {
     const checked = await consumeCode(app.db, {
       purpose,
-      target,
+      target: targets,
       key: text(body.codeKey),
       code: text(body.codeValue),
     });
     if (!checked.ok) return fail(checked.message, 400);
+    const target = checked.target;
     const { user } = signInAccount(app.db, kind, target, { invitationCode: body.invitationCode, channel: body.channel });
     const token = issueToken(app.db, user.id, app.settings.tokenTtlMs);
     rememberDevice(app.db, request, reply, target, user.id);
@@ -75,7 +76,7 @@ const auth: FastifyPluginAsync = async (app) => {
   app.post('/select_international_code', async (request) => {
     const raw = fieldsOf(request.body).phone;
     if (!text(raw)) return fail('请输入手机号', 400);
-    const phone = normalPhone(raw);
+    const phone = internationalPhone(raw);
     if (!phone) return fail('手机号格式不正确', 400);
     return sendCode(request, phonePurpose(request), 'sms', phone);
   });
@@ -91,10 +92,12 @@ const auth: FastifyPluginAsync = async (app) => {
   app.post('/phone_login', async (request, reply) => {
     const body = fieldsOf(request.body);
     if (!text(body.phone)) return fail('请输入手机号', 400);
-    const phone = normalPhone(body.phone);
-    if (!phone) return fail('手机号格式不正确', 400);
+    // The page sends a domestic and an international number alike (the calling code without "+"):
+    // the code's own number tells which reading was meant.
+    const phones = phoneReadings(body.phone);
+    if (!phones.length) return fail('手机号格式不正确', 400);
     // A rebinding code proves the number as well as a sign-in code does.
-    return signIn(request, reply, 'phone', phone, ['phone_login', 'phone_rebind'], body);
+    return signIn(request, reply, 'phone', phones, ['phone_login', 'phone_rebind'], body);
   });
 
   app.post('/email_login', async (request, reply) => {
@@ -102,7 +105,7 @@ const auth: FastifyPluginAsync = async (app) => {
     if (!text(body.email)) return fail('请输入邮箱号码', 400);
     const email = normalEmail(body.email);
     if (!email) return fail('邮箱格式不正确', 400);
-    return signIn(request, reply, 'email', email, 'email_login', body);
+    return signIn(request, reply, 'email', [email], 'email_login', body);
   });
 
   // No WeChat app credentials exist for this server, so the platform login code cannot be exchanged.

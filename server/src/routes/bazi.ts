@@ -21,7 +21,7 @@ const bazi: FastifyPluginAsync = async (app) => {
     const parsed = parseChartInput(request.body);
     if (!parsed.ok) return fail(parsed.message, 400);
     const { chartCastsPerUserMinute: perMinute, chartCastsPerUserDay: perDay } = app.settings;
-    if (!takeUserCall(app.settings, 'chart', request.user.id, perMinute, perDay)) return fail('排盘过于频繁，请稍后再试', 429);
+    if (!takeUserCall(app, 'chart', request.user.id, perMinute, perDay)) return fail('排盘过于频繁，请稍后再试', 429);
     // Serialised once (on a worker): the stored copy and the reply share the text.
     const { json, gongli } = await app.chartPool.cast(parsed.input, Date.now() + CHINA_OFFSET_MS);
     let id: number;

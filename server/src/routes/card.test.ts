@@ -188,6 +188,29 @@ describe('POST /batch_get_bazi_comment', () => {
       expect(prompt).not.toContain('not for the model');
     });
 
+    it('reads no more of a huge answer than the comment needs, and answers with the comment', async () => {
+      const piece = `data: ${JSON.stringify({ choices: [{ delta: { content: '命局火旺而水弱，宜以木火为用。'.repeat(30) } }] })}\n\n`;
+      let written = 0;
+      answer = (res) => {
+        res.writeHead(200, { 'Content-Type': 'text/event-stream' });
+        // Up to 60 MB, as fast as the reader takes it, until the reader hangs up.
+        const more = () => {
+          while (written < 60 * 1024 * 1024 && !res.destroyed) {
+            written += piece.length;
+            if (!res.write(piece)) return void res.once('drain', more);
+          }
+          res.end('data: [DONE]\n\n');
+        };
+        res.on('close', () => res.removeAllListeners('drain'));
+        more();
+      };
+      const r = await post('/batch_get_bazi_comment', commentBody(), tok, withAi);
+      expect(r.code).toBe(200);
+      expect(r.data).toMatch(/^命局火旺而水弱/);
+      expect(Array.from(r.data as string).length).toBeLessThanOrEqual(300);
+      expect(written).toBeLessThan(4 * 1024 * 1024);
+    });
+
     it('an upstream that fails gives the friendly text', async () => {
       answer = (res) => {
         res.writeHead(500, { 'Content-Type': 'application/json' });

@@ -6,6 +6,7 @@ import { fieldsOf, intIn, text, type Fields } from '../http/fields';
 import { AI_FAILURE_TEXT, AiProviderError, getProvider } from '../ai/index';
 import { questionPage } from '../card/questionBank';
 import {
+  COMMENT_MAX_CHARS,
   COMMENT_TOPIC,
   clampComment,
   cleanName,
@@ -52,13 +53,17 @@ function chartRefusal(request: FastifyRequest, body: Fields) {
   return null;
 }
 
+/** The comment is cut at its length, so reading stops there (leaving the loop ends the upstream call). */
 async function writeComment(request: FastifyRequest, facts: CommentFacts, chartText: string, signal: AbortSignal): Promise<string> {
   let text = '';
+  let chars = 0;
   for await (const piece of getProvider(request.server).stream(
     { topic: COMMENT_TOPIC, messages: commentMessages(facts, chartText), facts: facts as unknown as Rec },
     signal,
   )) {
     text += piece;
+    chars += Array.from(piece).length;
+    if (chars > COMMENT_MAX_CHARS) break;
   }
   return clampComment(text);
 }

@@ -289,6 +289,40 @@ describe('POST /get_bazi_Explanation', () => {
   });
 });
 
+describe('an answer that finishes after its account is deregistered', () => {
+  it('is not stored and logs no error', async () => {
+    let release: (() => void) | undefined;
+    const upstream = http.createServer((req, res) => {
+      req.resume();
+      res.writeHead(200, { 'content-type': 'text/event-stream' });
+      res.write(`data: ${JSON.stringify({ choices: [{ delta: { content: '## 开头\n' } }] })}\n\n`);
+      release = () => res.end(`data: ${JSON.stringify({ choices: [{ delta: { content: '结尾' } }] })}\n\ndata: [DONE]\n\n`);
+    });
+    await new Promise<void>((r) => upstream.listen(0, '127.0.0.1', r));
+    const port = (upstream.address() as { port: number }).port;
+    const own = fs.mkdtempSync(path.join(os.tmpdir(), 'explain-gone-'));
+    const slow = await buildServer({ dataDir: own, logLevel: 'silent', aiBaseUrl: `http://127.0.0.1:${port}`, aiApiKey: 'k', aiModel: 'm' });
+    const errors = vi.spyOn(slow.log, 'error');
+    try {
+      const id = Number(slow.db.prepare('INSERT INTO users (created_at) VALUES (?)').run(Date.now()).lastInsertRowid);
+      const token = issueToken(slow.db, id);
+      const chart = (await slow.inject({ method: 'POST', url: '/bazidata_new', payload: birth, headers: { token } })).json().data.id;
+      const answer = slow.inject({ method: 'POST', url: '/get_bazi_Explanation', payload: context({ id: chart }), headers: { token } });
+      await vi.waitFor(() => expect(release).toBeDefined(), { timeout: 2000 });
+      expect((await slow.inject({ method: 'POST', url: '/user/accountCancellation', payload: {}, headers: { token } })).json()).toMatchObject({ code: 200 });
+      release!();
+      expect(answerOf((await answer).body)).toContain('结尾');
+      await new Promise((r) => setTimeout(r, 100));
+      expect(slow.db.prepare('SELECT COUNT(*) AS n FROM ai_question_records WHERE user_id = ?').get(id)).toEqual({ n: 0 });
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      await slow.close();
+      upstream.close();
+      fs.rmSync(own, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('answers that answer the question asked', () => {
   type Rec = Record<string, any>;
   const chartOf = (): Rec => JSON.parse((app.db.prepare('SELECT bazi_json FROM charts WHERE id = ?').get(chartA) as { bazi_json: string }).bazi_json);

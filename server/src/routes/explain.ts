@@ -8,6 +8,7 @@ import { getProvider, registerComposer, streamAnswer, type AiProvider } from '..
 import { ensureSeeded, keyFacts, lookupExplanations } from '../content/knowledge';
 import { questionPage, questionsFor } from '../content/questions';
 import { insertAiQuestion } from '../records/aiQuestions';
+import { isDeregisteredWrite } from '../account/deregister';
 import { ownChart } from '../charts/store';
 import {
   chartFacts,
@@ -110,7 +111,7 @@ const explain: FastifyPluginAsync = async (app) => {
     const extra = list.length === 3 ? list.join('|') : '';
     const data = await lookupExplanations(app.db, { ...key, extra }, {
       provider: getProvider(app),
-      mayCompose: () => limiterFor(app.settings).take(aiChecks(request, app.settings)),
+      mayCompose: () => limiterFor(app).take(aiChecks(request, app.settings)),
       // The shared table only grows from signed-in callers.
       store: Boolean(request.user),
     });
@@ -184,15 +185,21 @@ const explain: FastifyPluginAsync = async (app) => {
     // Only an answer that reached the caller whole becomes a record.
     if (writer.signal.aborted || tracker.failed() || !answer) return;
     const type = text(body.question_type, { max: 10, trim: false });
-    insertAiQuestion(app.db, {
-      userId: request.user.id,
-      chartId: own.id,
-      questionType: type === 'float' ? 'float' : 'global',
-      menuPath,
-      questionText: questionText || question,
-      answerText: answer,
-      bazi: f.pillars.map((p) => p.ganZhi).join(' '),
-    });
+    try {
+      insertAiQuestion(app.db, {
+        userId: request.user.id,
+        chartId: own.id,
+        questionType: type === 'float' ? 'float' : 'global',
+        menuPath,
+        questionText: questionText || question,
+        answerText: answer,
+        bazi: f.pillars.map((p) => p.ganZhi).join(' '),
+      });
+    } catch (err) {
+      // The account was deregistered while the answer streamed: nothing of it is kept, as intended.
+      if (!isDeregisteredWrite(err)) throw err;
+      request.log.info({ userId: request.user.id }, 'AI answer not stored: account deregistered');
+    }
   });
 };
 

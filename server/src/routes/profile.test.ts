@@ -163,6 +163,20 @@ describe('avatar upload', () => {
     }
   });
 
+  it('counts accepted uploads against the day quota; refused files have a bound of their own', async () => {
+    const limited = await startTestServer({ uploadsPerUserDay: 20, uploadRefusalsPerUserDay: 30 }, { prefix: 'profile-refused-' });
+    try {
+      const a = issueToken(limited.app.db, signInAccount(limited.app.db, 'phone', '13500009011', {}).user.id);
+      const send = (file: Buffer, type = 'image/png') => upload(a, file, 'a.png', type, 'avatar', limited.app);
+      for (let i = 0; i < 20; i++) expect((await send(Buffer.from('not a picture'), 'text/plain')).status).toBe(415);
+      expect((await send(PNG)).status).toBe(200);
+      for (let i = 0; i < 10; i++) expect((await send(Buffer.alloc(64, 7))).status).toBe(415);
+      expect(await send(Buffer.alloc(64, 7))).toMatchObject({ status: 429, body: { code: 429, message: '上传失败次数过多，请明天再试' } });
+    } finally {
+      await limited.close();
+    }
+  });
+
   it('refuses an anonymous upload and serves no name it did not give out', async () => {
     expect((await upload(null, PNG, 'a.png')).body).toMatchObject({ code: 401 });
     for (const url of ['/avatars/u/..%2F..%2Fapp.sqlite', '/avatars/u/' + 'a'.repeat(32) + '.png']) {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import type { FastifyPluginAsync } from 'fastify';
 import multipart from '@fastify/multipart';
 import { fail, notSignedIn, ok } from '../http/envelope';
-import { takeUserCall } from '../http/rateLimit';
+import { limiterFor, userChecks } from '../http/rateLimit';
 import { fieldsOf } from '../http/fields';
 import type { AvatarLibItem, AvatarLibPage } from '@chengyao/core/wire/account';
 import { isDeregisteredWrite } from '../account/deregister';
@@ -63,27 +63,38 @@ const profile: FastifyPluginAsync = async (app) => {
       request.log.warn({ dataDir: settings.dataDir }, 'upload refused: free space low');
       return reply.code(507).send(fail('服务器存储空间不足，暂时无法上传图片，请稍后再试', 507));
     }
-    if (!takeUserCall(settings, 'upload', request.user.id, 0, settings.uploadsPerUserDay)) {
-      return reply.code(429).send(fail('今日上传次数已达上限，请明天再试', 429));
-    }
+    // Only stored uploads use up the day's quota, so refused files cannot spend it; those count
+    // against a bound of their own. Both are checked before a byte is read.
+    const limiter = limiterFor(app);
+    const stored = userChecks('upload', request.user.id, 0, settings.uploadsPerUserDay);
+    const refusedChecks = userChecks('upload-refused', request.user.id, 0, settings.uploadRefusalsPerUserDay);
+    const full = () => reply.code(429).send(fail('今日上传次数已达上限，请明天再试', 429));
+    if (!limiter.allows(stored)) return full();
+    if (!limiter.allows(refusedChecks)) return reply.code(429).send(fail('上传失败次数过多，请明天再试', 429));
+    const refuse = (status: number, message: string) => {
+      limiter.take(refusedChecks);
+      return reply.code(status).send(fail(message, status));
+    };
     let part;
     try {
       part = await request.file();
     } catch {
-      return reply.code(400).send(fail('上传内容无效', 400));
+      return refuse(400, '上传内容无效');
     }
-    if (!part || part.fieldname !== 'avatar') return reply.code(400).send(fail('请上传图片文件', 400));
+    if (!part || part.fieldname !== 'avatar') return refuse(400, '请上传图片文件');
     let bytes: Buffer;
     try {
       bytes = await part.toBuffer();
     } catch (err) {
       // Only a file over the size limit is "too large"; a body cut short is incomplete.
-      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(413).send(fail('图片不能超过2MB', 413));
-      return reply.code(400).send(fail('上传内容不完整，请重新上传', 400));
+      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return refuse(413, '图片不能超过2MB');
+      return refuse(400, '上传内容不完整，请重新上传');
     }
-    if (part.file.truncated) return reply.code(413).send(fail('图片不能超过2MB', 413));
+    if (part.file.truncated) return refuse(413, '图片不能超过2MB');
     const kind = sniffImage(bytes);
-    if (!kind) return reply.code(415).send(fail('只支持 PNG、JPEG 或 WebP 图片', 415));
+    if (!kind) return refuse(415, '只支持 PNG、JPEG 或 WebP 图片');
+    // Counted now; parallel uploads past the quota are refused here.
+    if (!limiter.take(stored)) return full();
     let url: string;
     try {
       url = storeUpload(db, settings.dataDir, request.user.id, bytes, kind);

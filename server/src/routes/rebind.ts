@@ -52,7 +52,7 @@ const rebind: FastifyPluginAsync = async (app) => {
     const phone = normalPhone(field(request, 'phone'));
     if (!phone) return fail('手机号格式不正确', 400);
     if (phone === user.phone) return fail('新手机号不能与旧手机号相同', 400);
-    if (!limiterFor(app.settings).take([{ key: `bind:user:${user.id}`, limit: BIND_TRIES_PER_HOUR, windowMs: 3_600_000 }])) {
+    if (!limiterFor(app).take([{ key: `bind:user:${user.id}`, limit: BIND_TRIES_PER_HOUR, windowMs: 3_600_000, durable: true }])) {
       return fail('操作过于频繁，请稍后再试', 429);
     }
     // The code first: whether a number is taken is told only to a caller who proved that number.

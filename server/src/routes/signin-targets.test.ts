@@ -26,6 +26,11 @@ async function server(settings: Partial<Settings> = {}) {
 const post = (app: FastifyInstance, url: string, payload: object, ip = '10.0.0.1') =>
   app.inject({ method: 'POST', url, payload, remoteAddress: ip }).then((r) => r.json());
 
+function lastTarget(app: FastifyInstance): string {
+  const lines = fs.readFileSync(path.join(app.settings.dataDir, 'outbox.jsonl'), 'utf8').trim().split('\n');
+  return JSON.parse(lines.at(-1)!).target;
+}
+
 function lastCode(app: FastifyInstance, target: string): string {
   const lines = fs.readFileSync(path.join(app.settings.dataDir, 'outbox.jsonl'), 'utf8').trim().split('\n');
   const msg = lines.map((l) => JSON.parse(l)).filter((m) => m.target === target).at(-1);
@@ -38,7 +43,8 @@ describe('one target per phone and per mailbox', () => {
     const spellings = ['13800138000', '8613800138000', '008613800138000', '08613800138000', '860013800138000', '+86 138 0013 8000'];
     const users = new Set<number>();
     for (const phone of spellings) {
-      const sent = await post(app, '/select_international_code', { phone });
+      // The international endpoint reads a calling code first, so the bare 11 digits go to the domestic one.
+      const sent = await post(app, phone === '13800138000' ? '/select_code' : '/select_international_code', { phone });
       expect(sent.success).toBe(true);
       const login = await post(app, '/phone_login', { phone, codeKey: sent.data, codeValue: lastCode(app, '13800138000'), invitationCode: '', channel: '' });
       expect(login.success).toBe(true);
@@ -48,6 +54,31 @@ describe('one target per phone and per mailbox', () => {
     expect(users.size).toBe(1);
     // The domestic endpoint takes the same spellings of a mainland number.
     expect((await post(app, '/select_code', { phone: '+8613800138000' })).success).toBe(true);
+  });
+
+  it('a +1 number from the international endpoint stays a +1 number, apart from the mainland mobile of the same digits', async () => {
+    const app = await server({ codeStrangerWaitMinutes: 0 });
+    const signIn = async (url: string, phone: string, target: string) => {
+      const sent = await post(app, url, { phone });
+      expect(sent.success).toBe(true);
+      expect(lastTarget(app)).toBe(target);
+      const login = await post(app, '/phone_login', { phone, codeKey: sent.data, codeValue: lastCode(app, target), invitationCode: '', channel: '' });
+      expect(login).toMatchObject({ success: true });
+      return login.data.userInfo as { userId: number; userPhone: string };
+    };
+    for (const [phone, target] of [
+      ['13125550123', '+13125550123'],
+      ['12025550123', '+12025550123'],
+      ['14165550199', '+14165550199'],
+      ['85261234567', '+85261234567'],
+    ]) {
+      expect((await signIn('/select_international_code', phone, target)).userPhone).toBe(target);
+    }
+    // The page sends the same digits to the sign-in for both: the code's own number decides.
+    const abroad = await signIn('/select_international_code', '13125550123', '+13125550123');
+    const mainland = await signIn('/select_code', '13125550123', '13125550123');
+    expect(mainland.userPhone).toBe('13125550123');
+    expect(mainland.userId).not.toBe(abroad.userId);
   });
 
   it('the per-target limit sees one mailbox however it is written; other spellings are refused', async () => {
@@ -74,12 +105,13 @@ describe('sends from elsewhere do not lock the owner out', () => {
     return res;
   }
 
-  it('five attacker addresses at their limits stop neither a device that signed in before nor, after the wait, a fresh one', async () => {
+  it('attacker addresses at their limits do not stop a device that signed in before; a fresh one waits out the day total', async () => {
     const app = await server({ codeSendsPerAddressHour: 30 });
     const phone = '13900139000';
     let t = Date.now();
     vi.useFakeTimers({ toFake: ['Date'], now: t });
-    const cookie = deviceCookie(await signIn(app, phone, '198.51.100.7'));
+    const start = t;
+    let cookie = deviceCookie(await signIn(app, phone, '198.51.100.7'));
     expect(cookie).toMatch(/^cy_device=[0-9a-f]{64}$/);
 
     // Each attacker address sends until refused; the refusals come from the stranger limits.
@@ -93,21 +125,39 @@ describe('sends from elsewhere do not lock the owner out', () => {
         else expect([MESSAGES.dailyLimit, MESSAGES.tooFrequent]).toContain(r.message);
       }
     }
-    expect(delivered).toBe(5);
-    // Right after another stranger's send: the known device still gets its code at once, twice a few minutes apart.
+    // The owner's first sign-in was a stranger's send too: five in all.
+    expect(delivered).toBe(4);
+    // A new address gets nothing more today, while the known device gets its code at once, twice a few minutes apart.
     vi.setSystemTime((t += 11 * MIN));
-    expect((await inject(app, '/select_code', { phone }, '203.0.113.9')).json()).toMatchObject({ success: true });
-    await signIn(app, phone, '203.0.113.1', cookie);
+    expect((await inject(app, '/select_code', { phone }, '203.0.113.9')).json()).toMatchObject({ success: false, message: MESSAGES.dailyLimit });
+    cookie = deviceCookie(await signIn(app, phone, '203.0.113.1', cookie));
     vi.setSystemTime((t += 2 * MIN));
-    await signIn(app, phone, '203.0.113.1', cookie);
+    cookie = deviceCookie(await signIn(app, phone, '203.0.113.1', cookie));
 
-    // A fresh device is told to wait, and gets through once the stated ten minutes have passed.
-    expect((await inject(app, '/select_code', { phone }, '192.0.2.50')).json()).toMatchObject({ success: false, message: MESSAGES.tooFrequent });
-    vi.setSystemTime((t += 9 * MIN));
+    // A fresh device is refused for the day, and gets through once the first of those codes is a day old.
+    expect((await inject(app, '/select_code', { phone }, '192.0.2.50')).json()).toMatchObject({ success: false, message: MESSAGES.dailyLimit });
+    vi.setSystemTime(start + 24 * 60 * MIN + 1000);
     const fresh = await signIn(app, phone, '192.0.2.50');
     expect(deviceCookie(fresh)).not.toBe(cookie);
-    // Codes the phone got without being asked by a signed-in device: the attackers' five and one more.
-    expect(app.db.prepare("SELECT COUNT(*) AS n FROM sign_in_codes WHERE target = ? AND device = ''").get(phone)).toEqual({ n: 8 });
+    expect(app.db.prepare("SELECT COUNT(*) AS n FROM sign_in_codes WHERE target = ? AND device = ''").get(phone)).toEqual({ n: 5 });
+  });
+
+  it('200 addresses get no more than the day total of codes to one phone; a known device still gets its own', async () => {
+    const app = await server({ codeStrangerWaitMinutes: 0 });
+    const phone = '13500135000';
+    const cookie = deviceCookie(await signIn(app, phone, '198.51.100.8'));
+    const before = app.db.prepare('SELECT COUNT(*) AS n FROM sign_in_codes WHERE target = ?').get(phone) as { n: number };
+    let delivered = 0;
+    for (let i = 0; i < 200; i++) {
+      const r = (await inject(app, '/select_code', { phone }, `203.0.${i >> 8}.${i & 255}`)).json();
+      if (r.success) delivered++;
+      else expect(r.message).toBe(MESSAGES.dailyLimit);
+    }
+    // With the owner's own first sign-in, five codes the phone got from strangers today.
+    expect(delivered).toBe(4);
+    const outbox = fs.readFileSync(path.join(app.settings.dataDir, 'outbox.jsonl'), 'utf8').trim().split('\n');
+    expect(outbox.filter((l) => JSON.parse(l).target === phone)).toHaveLength(before.n + 4);
+    await signIn(app, phone, '203.0.0.1', cookie);
   });
 
   it('a known device keeps its own minute and day quota; a cookie for another target proves nothing', async () => {
@@ -130,6 +180,26 @@ describe('sends from elsewhere do not lock the owner out', () => {
     expect(await send('13700137001')).toMatchObject({ success: true });
     vi.setSystemTime((t += MIN + 1000));
     expect(await send('13700137001')).toMatchObject({ success: false, message: MESSAGES.tooFrequent });
+  });
+
+  it('a device id the client made up is never kept: the sign-in hands out a new one, and the planted one stays a stranger', async () => {
+    const app = await server();
+    const phone = '13400134000';
+    const planted = `cy_device=${'ab'.repeat(32)}`;
+    const issued = deviceCookie(await signIn(app, phone, '10.7.0.1', planted));
+    expect(issued).toMatch(/^cy_device=[0-9a-f]{64}$/);
+    expect(issued).not.toBe(planted);
+    // Whoever planted it is a stranger to the number: the wait after the owner's code applies.
+    expect((await inject(app, '/select_code', { phone }, '10.7.0.2', planted)).json()).toMatchObject({ success: false, message: MESSAGES.tooFrequent });
+    // The issued id is known; signing in to a second target from it hands out a new id that is known for both.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 2 * MIN });
+    const sent = (await inject(app, '/select_email_code', { email: 'owner@example.com' }, '10.7.0.1', issued)).json();
+    const login = await inject(app, '/email_login', { email: 'owner@example.com', codeKey: sent.data, codeValue: lastCode(app, 'owner@example.com'), invitationCode: '', channel: '' }, '10.7.0.1', issued);
+    const next = deviceCookie(login);
+    expect(next).toMatch(/^cy_device=[0-9a-f]{64}$/);
+    expect(next).not.toBe(issued);
+    await signIn(app, phone, '10.7.0.1', next);
+    expect((await inject(app, '/select_code', { phone }, '10.7.0.2', issued)).json()).toMatchObject({ success: false, message: MESSAGES.tooFrequent });
   });
 
   it('0 turns each send limit off', async () => {
