@@ -21,7 +21,7 @@ for (const s of SURNAMES) {
   const c = lookUpChars(s, '姓');
   if (!c.ok) continue;
   for (const sex of ['0', '1']) {
-    const list = proposals(c.chars, sex);
+    const list = proposals(c.chars, sex as '0' | '1');
     sizes.push(list.length);
     const set = new Set(list.map((p) => p.name));
     for (const p of list) {
