@@ -72,15 +72,18 @@ describe('stars of a name', () => {
     expect(born.data.note).toBe('星级按五格与三才四成、八字喜用五行两成半、五行相生两成、声调一成半评定。');
   });
 
-  it('the detail score is the score the list rates by', () => {
-    const birth = { y: '1990', m: '5', d: '12', h: '08' };
-    const list = namingListReply({ name: '王', sex: '1', page: '1', psize: '5', ...birth }) as any;
-    const fav = favourableOf(birth);
-    for (const item of list.data.list) {
-      const detail = nameDetailRecord({ username: item.name, ...birth }) as any;
-      const r = rate('王', item.name.slice(1), fav);
-      expect(detail.data.xmdf).toBe(r.score);
-      expect(item.rating).toBe(r.stars);
+  it('the detail score is the score the list rates by, with a birth date or without', () => {
+    for (const birth of [{ y: '1990', m: '5', d: '12', h: '08' }, {}]) {
+      const fav = favourableOf(birth);
+      for (const [surname, sex] of [['王', '1'], ['欧阳', '0']]) {
+        const list = namingListReply({ name: surname, sex, page: '2', psize: '50', ...birth }) as any;
+        for (const item of list.data.list) {
+          const detail = nameDetailRecord({ username: item.name, ...birth }) as any;
+          const r = rate(surname, item.name.slice(surname.length), fav);
+          expect(detail.data.xmdf, item.name).toBe(r.score);
+          expect(item.rating, item.name).toBe(r.stars);
+        }
+      }
     }
   });
 

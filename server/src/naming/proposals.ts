@@ -7,7 +7,7 @@ import pool from '../content/namePool.json';
 import { lookUpChars, nameChar, type NameChar } from './characters';
 import { computeGrids, isLucky, type Grids } from '@chengyao/core/naming/grids';
 import { numberReading, sancaiOf } from './grids';
-import { fixedWaige, MAX_STARS_WITHOUT_BIRTH, rateName, WEIGHING } from './rating';
+import { fixedWaige, pairPoints, gridScore, MAX_STARS_WITHOUT_BIRTH, scoreOf, starsOf, tonePoints, WEIGHING, worstLuck } from './rating';
 import { syllableOf } from './sound';
 import { COMPOUND_SURNAMES } from '@chengyao/core/naming/nameRules';
 import type { NamingListPage, ProposedPersonalName } from '@chengyao/core/wire/naming';
@@ -75,6 +75,9 @@ export const MAX_PROPOSALS = 300;
 
 const clash = (a: WuXing, b: WuXing) => controls(a, b) || controls(b, a);
 
+/** The syllables of a surname's characters as a surname reads them. */
+export const surnameSounds = (surname: NameChar[]) => new Set(surname.map((c) => syllableOf(c.surnamePinyin || c.pinyin)));
+
 /**
  * Why a given name is not offered with a surname, or null when it may be: the surname and the
  * first character spell a word (孙子), the two characters share one syllable (诚成), a character
@@ -82,12 +85,11 @@ const clash = (a: WuXing, b: WuXing) => controls(a, b) || controls(b, a);
  * 寒, 鹃), a man's name ends in 百, 伯, 起 or 长, the two spell an everyday word, or a character
  * that only opens a name ends it.
  */
-export function unfitGiven(surname: NameChar[], given: NameChar[], sex: NamingSex): string | null {
+export function unfitGiven(surname: NameChar[], given: NameChar[], sex: NamingSex, sounds = surnameSounds(surname)): string | null {
   const last = surname[surname.length - 1];
   const first = given[0];
   const end = given[given.length - 1];
   if (SURNAME_WORDS.has(last.char + first.char)) return `姓与名的首字连读成词「${last.char}${first.char}」`;
-  const sounds = new Set(surname.map((c) => syllableOf(c.surnamePinyin || c.pinyin)));
   const echo = given.find((c) => sounds.has(syllableOf(c.pinyin)));
   if (echo) return `「${echo.char}」与姓同音`;
   if (given.length === 2 && syllableOf(given[0].pinyin) === syllableOf(given[1].pinyin)) return '名的两字同音';
@@ -101,42 +103,78 @@ export function unfitGiven(surname: NameChar[], given: NameChar[], sex: NamingSe
   return null;
 }
 
-// Lists are cached by surname, sex and the first two favourable elements.
+type Judged = { grid: number; worst: string } | null;
+type Candidate = { given: NameChar[]; grid: number; worst: string; chain: number; match: number | null };
+
+// Lucky candidates depend on the surname only through its strokes and the element of its last
+// character, so they are cached by those (with sex and favourable elements); the ranked lists,
+// which also weigh the surname's sound, by the surname itself.
+const candidateCache = new Map<string, Candidate[]>();
 const cache = new Map<string, { given: NameChar[]; score: number; rating: number }[]>();
 const CACHE_LIMIT = 2000;
 
-function rankedGiven(surname: NameChar[], sex: NamingSex, favourable: readonly WuXing[] | null) {
+function remember<T>(map: Map<string, T>, key: string, value: T): T {
+  if (map.size >= CACHE_LIMIT) map.delete(map.keys().next().value!);
+  map.set(key, value);
+  return value;
+}
+
+function luckyCandidates(surname: NameChar[], sex: NamingSex, favourable: readonly WuXing[] | null): Candidate[] {
   const last = surname[surname.length - 1];
-  const key = [surname.map((c) => c.char).join(''), sex, favourable?.slice(0, 2).join('') ?? ''].join('|');
-  const hit = cache.get(key);
+  const strokes = surname.map((c) => c.kangxi);
+  const key = [strokes.join('+'), last.surnameElement, sex, favourable?.slice(0, 2).join('') ?? ''].join('|');
+  const hit = candidateCache.get(key);
   if (hit) return hit;
   const chars = POOLS[sex];
-  const strokes = surname.map((c) => c.kangxi);
   // Grids, luck and three talents depend on strokes only: judged once per pair of counts.
-  const judged: (boolean | undefined)[] = [];
-  const lucky = (a: number, b: number | undefined): boolean => {
+  const judged: (Judged | undefined)[] = [];
+  const judge = (a: number, b: number | undefined): Judged => {
     const k = a * 128 + (b ?? 0);
     let j = judged[k];
     if (j === undefined) {
       const grids = computeGrids(strokes, b === undefined ? [a] : [a, b]);
-      j = isProposable(grids, fixedWaige(strokes.length, b === undefined ? 1 : 2));
+      const fixed = fixedWaige(strokes.length, b === undefined ? 1 : 2);
+      j = isProposable(grids, fixed) ? { grid: gridScore(grids, fixed), worst: worstLuck(grids, fixed) } : null;
       judged[k] = j;
     }
     return j;
   };
-  const found: { given: NameChar[]; score: number; rating: number; name: string; tie: number }[] = [];
-  const consider = (given: NameChar[]) => {
-    if (!lucky(given[0].kangxi, given[1]?.kangxi) || unfitGiven(surname, given, sex)) return;
-    const r = rateName(surname, given, favourable);
-    const name = given.map((c) => c.char).join('');
-    found.push({ given, score: r.score, rating: r.stars, name, tie: mix(name) });
-  };
+  const found: Candidate[] = [];
+  // elementChain and elementMatch of each candidate, from the characters' own parts.
+  const best = favourable?.slice(0, 2) ?? null;
+  const fits = chars.map((c) => (best?.includes(c.element) ? 1 : 0));
   for (let i = 0; i < chars.length; i++) {
     const a = chars[i];
     // A first character whose element controls the surname's, or is controlled by it, is left out.
     if (clash(last.surnameElement, a.element)) continue;
-    consider([a]);
-    for (let k = 0; k < chars.length; k++) if (i !== k) consider([a, chars[k]]);
+    const opening = pairPoints(last.surnameElement, a.element);
+    const single = judge(a.kangxi, undefined);
+    if (single) found.push({ given: [a], grid: single.grid, worst: single.worst, chain: opening, match: best ? fits[i] : null });
+    for (let k = 0; k < chars.length; k++) {
+      const j = i === k ? null : judge(a.kangxi, chars[k].kangxi);
+      if (!j) continue;
+      const b = chars[k];
+      const chain = Math.round((opening + pairPoints(a.element, b.element)) / 2);
+      found.push({ given: [a, b], grid: j.grid, worst: j.worst, chain, match: best ? (fits[i] + fits[k]) / 2 : null });
+    }
+  }
+  return remember(candidateCache, key, found);
+}
+
+function rankedGiven(surname: NameChar[], sex: NamingSex, favourable: readonly WuXing[] | null) {
+  const key = [surname.map((c) => c.char).join(''), sex, favourable?.slice(0, 2).join('') ?? ''].join('|');
+  const hit = cache.get(key);
+  if (hit) return hit;
+  const surnameReadings = surname.map((c) => c.surnamePinyin || c.pinyin);
+  const sounds = surnameSounds(surname);
+  // The rating of rateName, with the strokes' part judged once.
+  const found: { given: NameChar[]; score: number; rating: number; name: string; tie: number }[] = [];
+  for (const c of luckyCandidates(surname, sex, favourable)) {
+    if (unfitGiven(surname, c.given, sex, sounds)) continue;
+    const tone = tonePoints([...surnameReadings, ...c.given.map((g) => g.pinyin)]);
+    const score = scoreOf(c.grid, c.chain, tone, c.match);
+    const name = c.given.map((g) => g.char).join('');
+    found.push({ given: c.given, score, rating: starsOf(score, c.worst, c.match !== null), name, tie: mix(name) });
   }
   found.sort((x, y) => y.score - x.score || x.tie - y.tie || (x.name < y.name ? -1 : 1));
   // One of a reversed pair (明浩 / 浩明): the better ranked stays.
@@ -148,9 +186,7 @@ function rankedGiven(surname: NameChar[], sex: NamingSex, favourable: readonly W
     seen.add(p.name);
     list.push({ given: p.given, score: p.score, rating: p.rating });
   }
-  if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value!);
-  cache.set(key, list);
-  return list;
+  return remember(cache, key, list);
 }
 
 /** The ranked proposals for a checked surname (fixed order, so pages never repeat). */

@@ -51,7 +51,7 @@ export function elementMatch(given: Pick<NameChar, 'element'>[], favourable: rea
 }
 
 /** Points (0-100) of two neighbouring characters' elements: the first produces the second best, then the reverse, then the same element; one controlling the other worst. */
-function pairPoints(a: WuXing, b: WuXing): number {
+export function pairPoints(a: WuXing, b: WuXing): number {
   if (produces(a, b)) return 100;
   if (produces(b, a)) return 85;
   if (a === b) return 70;

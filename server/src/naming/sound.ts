@@ -1,24 +1,33 @@
 // The sound of a personal name: each character's syllable without its tone, the tones, and
 // how level (平: tones 1 and 2) and oblique (仄: tones 3 and 4) tones follow one another.
 
+// Readings are few and asked for again and again while lists are ranked: both are kept.
+const syllables = new Map<string, string>();
+const tones = new Map<string, 1 | 2 | 3 | 4 | 5>();
+
 /** The syllable of a pinyin reading without its tone mark: chéng → cheng, lǜ → lv. */
 export function syllableOf(pinyin: string): string {
-  return pinyin
-    .normalize('NFD')
-    .replace(/u\u0308/g, 'v')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/ü/g, 'v');
+  let s = syllables.get(pinyin);
+  if (s === undefined) {
+    s = pinyin
+      .normalize('NFD')
+      .replace(/u\u0308/g, 'v')
+      .replace(/[\u0300-\u036f]/g, '')
+      .toLowerCase();
+    syllables.set(pinyin, s);
+  }
+  return s;
 }
 
 /** The tone of a pinyin reading by its mark: 1 to 4, 5 for the neutral tone (or no reading). */
 export function toneOf(pinyin: string): 1 | 2 | 3 | 4 | 5 {
-  const marks = pinyin.normalize('NFD');
-  if (marks.includes('\u0304')) return 1;
-  if (marks.includes('\u0301')) return 2;
-  if (marks.includes('\u030c')) return 3;
-  if (marks.includes('\u0300')) return 4;
-  return 5;
+  let t = tones.get(pinyin);
+  if (t === undefined) {
+    const marks = pinyin.normalize('NFD');
+    t = marks.includes('\u0304') ? 1 : marks.includes('\u0301') ? 2 : marks.includes('\u030c') ? 3 : marks.includes('\u0300') ? 4 : 5;
+    tones.set(pinyin, t);
+  }
+  return t;
 }
 
 /**
