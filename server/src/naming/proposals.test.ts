@@ -48,7 +48,7 @@ describe('stars of a name', () => {
     expect(tonePattern(['tán', 'qiáng', 'qíng'])).toBe('same');
     expect(rate('谭', '强擎').tone).toBeLessThan(rate('张', '天明').tone);
     expect(rate('张', '天明').tone).toBeLessThan(rate('张', '伟明').tone);
-    // The same grids and elements, other tones: 王 wáng 子 zǐ 涵 hán (平仄平) against 王 wáng 梓 zǐ 涵 hán: both 平仄平.
+    // The same grids and elements with tones in turns would score higher.
     const same = rate('谭', '强擎');
     expect(scoreOf(same.grid, same.chain, TONE_POINTS.alternate, null)).toBeGreaterThan(same.score);
   });

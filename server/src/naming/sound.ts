@@ -31,9 +31,9 @@ export function toneOf(pinyin: string): 1 | 2 | 3 | 4 | 5 {
 }
 
 /**
- * 'alternate': level and oblique take turns (谢婉清 仄仄平 is not, 王浩宇 平仄仄 is not, 李嘉欣 仄平平
- * is not; 张伟明 平仄平 is); 'mixed': both kinds, not in turns; 'level' / 'oblique': one kind
- * throughout; 'same': one tone throughout (谭强擎 tán qiáng qíng).
+ * 'alternate': level and oblique tones take turns (张伟明 平仄平); 'mixed': both kinds, not in
+ * turns (王浩宇 平仄仄); 'level' / 'oblique': one kind throughout; 'same': one tone throughout
+ * (谭强擎 tán qiáng qíng).
  */
 export type TonePattern = 'alternate' | 'mixed' | 'level' | 'oblique' | 'same';
 
@@ -52,9 +52,3 @@ export function tonePattern(readings: string[]): TonePattern | null {
 
 /** Points (0-100) of a tone pattern: turns read best, one tone throughout worst. */
 export const TONE_POINTS: Record<TonePattern | 'none', number> = { alternate: 100, mixed: 85, level: 55, oblique: 55, same: 35, none: 70 };
-
-/** Whether a name's tones vary: both level and oblique tones in it. */
-export const tonesVary = (readings: string[]) => {
-  const p = tonePattern(readings);
-  return p === 'alternate' || p === 'mixed';
-};
