@@ -87,6 +87,14 @@ describe('one reading of each kind, from launch', () => {
       },
       card: '.card-name-qm',
       cardTitle: '个人起名',
+      // The list says what its stars weigh; a name's detail says why 天格 does not count.
+      check: async (page: Page) => {
+        await expect.poll(() => onTop(page, '.card-name-qm__note').textContent()).toContain('星级按五格与三才');
+        await onTop(page, '.card-name-qm__detail').first().click();
+        await expect.poll(() => onTop(page, '.name-detail__panel').first().locator('.name-detail__grid-note').textContent()).toContain('不计天格吉凶');
+        await onTop(page, '.popup-height__close').click();
+        await onTop(page, '.name-detail').waitFor({ state: 'detached' });
+      },
     },
     {
       item: '号码测算',
@@ -98,12 +106,13 @@ describe('one reading of each kind, from launch', () => {
       card: '.card-number',
       cardTitle: '号码数理',
     },
-  ])('$item: the form opened from its tab submits to its card', async ({ item, fill, card, cardTitle }) => {
+  ] as { item: string; fill: (page: Page) => Promise<void>; card: string; cardTitle: string; check?: (page: Page) => Promise<void> }[])('$item: the form opened from its tab submits to its card', async ({ item, fill, card, cardTitle, check }) => {
     const page = await app.launch();
     await openItem(page, NAMING, item);
     await fill(page);
     await onTop(page, card).waitFor();
     expect(await title(page)).toBe(cardTitle);
+    await check?.(page);
     await onTop(page, '.base-dialog').waitFor({ state: 'detached' });
     // Back leaves the card for the tab the reading came from.
     await onTop(page, '.nav-bar__back').click();

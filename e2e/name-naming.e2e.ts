@@ -23,6 +23,8 @@ describe('personal naming', () => {
     expect(await top(page, '.nav-bar__title').textContent()).toBe('个人起名');
     await expect.poll(() => top(page, '.card-name-qm__row').count()).toBe(10);
     expect(await top(page, '.card-name-qm__status').textContent()).toBe('上拉加载更多');
+    // Above the names: what their stars weigh (a birth date was given).
+    expect(await top(page, '.card-name-qm__note').textContent()).toBe('星级按五格与三才四成、八字喜用五行两成半、五行相生两成、声调一成半评定。');
     const firstNames = await top(page, '.card-name-qm__row').evaluateAll((rows) => rows.map((r) => r.querySelector('.card-name-qm__cells')!.textContent));
 
     const second = page.waitForResponse((r) => r.url().endsWith('/get_wgqm'));
@@ -43,10 +45,24 @@ describe('personal naming', () => {
     expect(await top(page, '.popup-height__title').textContent()).toBe('姓名详情');
     expect(await top(page, '.name-detail__cell').allTextContents()).toEqual(Array.from(sent.username as string));
     expect(await top(page, '.name-detail__panel-title').allTextContents()).toEqual(['天格', '人格', '地格', '外格', '总格']);
+    // Next to 天格's luck word: the score leaves it out.
+    expect(await top(page, '.name-detail__panel >> nth=0').locator('.name-detail__grid-note').textContent()).toContain('不计天格吉凶');
     await expect.poll(() => top(page, '.name-detail__description').textContent()).toMatch(new RegExp(`^本命属${sent.sx},.+命，.+旺，.+。$`));
     expect(await top(page, '.name-detail__gan span').count()).toBe(5);
 
     await top(page, '.popup-height__close').click();
     await top(page, '.name-detail').waitFor({ state: 'detached' });
+  });
+
+  it('a surname of two characters that is no compound surname is refused with the reason', async () => {
+    const page = await openMain();
+    await openTestHost(page, { form: 'nameQM', title: '个人起名' });
+    await top(page, '.name-qm__name').fill('张三');
+    await pickStartDate(page, '.name-qm .reading-form__birth');
+    const reply = page.waitForResponse((r) => r.url().endsWith('/get_wgqm'));
+    await top(page, '.name-qm .reading-form__submit').click();
+    expect(await (await reply).json()).toMatchObject({ status: 0, msg: '「张三」不是复姓，请只填写姓氏' });
+    await expect.poll(() => page.locator('.shell-toast__title').textContent()).toBe('「张三」不是复姓，请只填写姓氏');
+    expect(await top(page, '.card-name-qm__row').count()).toBe(0);
   });
 });

@@ -21,7 +21,7 @@ for (const s of SURNAMES) {
   const c = lookUpChars(s, '姓');
   if (!c.ok) continue;
   for (const sex of ['0', '1']) {
-    const list = proposals(c.chars, sex);
+    const list = proposals(c.chars, sex as '0' | '1');
     sizes.push(list.length);
     const set = new Set(list.map((p) => p.name));
     for (const p of list) {
@@ -52,6 +52,29 @@ for (const s of SURNAMES.slice(0, 20)) {
   }
 }
 console.log(`naming-list stars with a birth date: ${share(born, bornTotal)}`);
+
+// The twenty surnames of the proposal tests, both sexes, whole lists: star counts with and
+// without a birth date, lists of one star level from first to last, and the first pages.
+const TESTED = ['王', '李', '张', '刘', '陈', '杨', '黄', '赵', '周', '孙', '谢', '罗', '谭', '薛', '萧', '蔺', '高', '金', '欧阳', '司马'];
+for (const birth of [null, { y: '1990', m: '5', d: '12', h: '08' }]) {
+  const all = new Map<number, number>();
+  const first = new Map<number, number>();
+  let uniform = 0;
+  for (const s of TESTED) {
+    for (const sex of ['1', '0']) {
+      const stars: number[] = [];
+      for (let page = 1; page <= 6; page++) {
+        const r = namingListReply({ name: s, sex, page: String(page), psize: '50', ...birth }) as { data: { list: { rating: number }[] } };
+        stars.push(...r.data.list.map((x) => x.rating));
+      }
+      for (const k of stars) count(all, k);
+      for (const k of stars.slice(0, 10)) count(first, k);
+      if (new Set(stars).size === 1) uniform++;
+    }
+  }
+  const row = (m: Map<number, number>) => [1, 2, 3, 4, 5].map((k) => `${k}★ ${m.get(k) ?? 0}`).join(', ');
+  console.log(`${TESTED.length * 2} tested lists ${birth ? 'with' : 'without'} a birth date: ${row(all)}; first pages ${row(first)}; lists of one level ${uniform}`);
+}
 
 const company = new Map<number, number>();
 let companyTotal = 0;

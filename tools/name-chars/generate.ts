@@ -14,7 +14,8 @@
 //      residual strokes of its kRSKangXi (kRSUnicode where it has none);
 //   4. a residual of 0 or less gives the form's own total strokes, unless it is the radical itself;
 //   5. a character built of a radical and one of the PARTS counts the part's own strokes as its
-//      residual (Unihan counts 路, 此 and 肅 one short inside other characters);
+//      residual (Unihan counts 路, 此, 肅 and, in some characters, 者 one short inside other
+//      characters, and 冀 one over in 驥), so a part counts alike in every character holding it;
 //   6. never fewer than the traditional form's own drawn total (氺 and 母 drawn in five strokes,
 //      斌, 政, 興 …, where Unihan's residual is one short);
 //   7. OVERRIDES replace the rule where the dictionaries' counts differ from it.
@@ -42,6 +43,9 @@ export const PARTS: { part: string; strokes: number; members: string }[] = [
   { part: '路', strokes: 13, members: '璐潞露鷺蕗' },
   { part: '此', strokes: 6, members: '紫柴些雌疵訾眥髭齜呲跐貲茈玼' },
   { part: '肅', strokes: 13, members: '蕭簫繡嘯鏽驌鷫' },
+  // 者 as the dictionary draws it (with the dot): 9, as in 都, 諸, 屠, 褚, 箸, 堵 ….
+  { part: '者', strokes: 9, members: '緒暑煮著署渚諸豬賭鍺闍赭箸翥楮褚睹堵啫屠奢' },
+  { part: '冀', strokes: 16, members: '驥' },
 ];
 const PART_OF = new Map(PARTS.flatMap((p) => Array.from(p.members).map((m) => [m, p] as const)));
 

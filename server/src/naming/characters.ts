@@ -22,7 +22,7 @@ export interface ReferenceElement {
   /** The element of the surname reading (单 shàn, 区 ōu), where it differs. */
   surnameElement?: WuXing;
 }
-const elementData = elementTable as { rows: string[]; surname: Record<string, string> };
+const elementData = elementTable as { rows: string[]; surname: Record<string, string>; bySense: Record<string, string> };
 const REFERENCE_ELEMENT = new Map<string, ReferenceElement>();
 for (const row of elementData.rows) {
   const [char, element, method] = row.split(',');
@@ -36,14 +36,27 @@ for (const [char, value] of Object.entries(elementData.surname)) {
 /** The reference entry of a character where the table has one. */
 export const referenceElement = (char: string): ReferenceElement | undefined => REFERENCE_ELEMENT.get(char);
 
+// Seasons, directions and colours take the element of their sense wherever they are listed or not
+// (春 木, 秋 金, 红 火, 中 土): pairs "字五行".
+const BY_SENSE = new Map<string, WuXing>();
+for (const list of Object.values(elementData.bySense)) {
+  for (const pair of list.split(/\s+/).filter(Boolean)) BY_SENSE.set(pair[0], pair[1] as WuXing);
+}
+
+const rows = (table as { rows: string[] }).rows.map(parseCharRow);
+// A traditional form reads as its simplified character (陳 as 陈, 紅 as 红).
+const simplifiedOf = new Map<string, string>();
+for (const row of rows) if (row.trad !== row.char && !simplifiedOf.has(row.trad)) simplifiedOf.set(row.trad, row.char);
+
 const CHARS = new Map<string, NameChar>();
-for (const text of (table as { rows: string[] }).rows) {
-  const row = parseCharRow(text);
-  const ref = REFERENCE_ELEMENT.get(row.char) ?? REFERENCE_ELEMENT.get(row.trad);
+for (const row of rows) {
+  const forms = [row.char, row.trad, simplifiedOf.get(row.char)].filter((c): c is string => !!c);
+  const ref = forms.map((c) => REFERENCE_ELEMENT.get(c)).find(Boolean);
+  const sense = forms.map((c) => BY_SENSE.get(c)).find(Boolean);
   CHARS.set(row.char, {
     ...row,
-    element: ref?.element ?? nameElement(row.radicalNo, row.pinyin),
-    surnameElement: ref?.surnameElement ?? ref?.element ?? nameElement(row.radicalNo, row.surnamePinyin),
+    element: ref?.element ?? sense ?? nameElement(row.radicalNo, row.pinyin),
+    surnameElement: ref?.surnameElement ?? ref?.element ?? sense ?? nameElement(row.radicalNo, row.surnamePinyin),
   });
 }
 

@@ -10,8 +10,7 @@ import { ZHI } from '../engine/pillars';
 import { splitFullName } from '@chengyao/core/naming/nameRules';
 import { lookUpChars } from './characters';
 import { numberReading, sancaiOf } from './grids';
-import { gridsOf } from './proposals';
-import { elementMatch, fixedWaige, nameScore } from './rating';
+import { rateName } from './rating';
 
 const ZODIAC = '鼠牛虎兔龙蛇马羊猴鸡狗猪';
 
@@ -25,10 +24,15 @@ export function elementSentences(chars: string[]): { wang: string; que: string }
   return { wang: strong.join('') + '旺', que: missing.length ? '缺' + missing.join('') : '五行不缺' };
 }
 
-function panel(n: number): NameDetailGrid {
+function panel(n: number, note?: string): NameDetailGrid {
   const r = numberReading(n);
-  return { num: n, yy: r.yy, jx: r.xj, content: `<p>${r.content}</p>` };
+  return { num: n, yy: r.yy, jx: r.xj, content: `<p>${r.content}</p>`, ...(note ? { note } : {}) };
 }
+
+/** Why the score leaves out 天格: it comes from the surname alone. */
+export const TIANGE_NOTE = '天格只由姓氏笔画而定，同姓之人皆同，取名改变不了它，故名字的评分与星级不计天格吉凶。';
+/** Why the score leaves out the 外格 of a one-character surname and given name: the two virtual strokes alone. */
+export const FIXED_WAIGE_NOTE = '单姓单名的外格恒为2（姓上、名下各一假借笔画），人人相同，故名字的评分与星级不计外格吉凶。';
 
 /** The detail record of a request body, or `{code: 400, msg}` without data for a name it cannot read. */
 export function nameDetailRecord(body: Record<string, unknown>): Envelope<NameDetailRecord> {
@@ -43,25 +47,26 @@ export function nameDetailRecord(body: Record<string, unknown>): Envelope<NameDe
   if (!g.ok) return fail(g.message);
   if (g.chars.length > 2) return fail('名字请输入一到两个字');
 
-  const grids = gridsOf(s.chars, g.chars);
+  const birth = parseBirthFields({ year: body.y, month: body.m, day: body.d, hour: body.h });
+  const chart = birth ? birthChart(birth) : null;
+  const rating = rateName(s.chars, g.chars, chart?.strength.favourable ?? null);
+  const grids = rating.grids;
   const sc = sancaiOf(grids);
   const xs = s.chars.map((c) => c.char);
   const ms = g.chars.map((c) => c.char);
   const el = (list: typeof s.chars, i: number) => (list === s.chars ? list[i]?.surnameElement : list[i]?.element) ?? '';
-  const birth = parseBirthFields({ year: body.y, month: body.m, day: body.d, hour: body.h });
-  const chart = birth ? birthChart(birth) : null;
   const eight = chart ? chart.pillars.join('') : '';
   const data: NameDetailRecord = {
     xm_arr: { xing1: xs[0] ?? '', xing2: xs[1] ?? '', ming1: ms[0] ?? '', ming2: ms[1] ?? '' },
     bh_wh_arr: { hzwh1: el(s.chars, 0), hzwh2: el(s.chars, 1), hzwh3: el(g.chars, 0), hzwh4: el(g.chars, 1) },
-    tiangee: panel(grids.tiange),
+    tiangee: panel(grids.tiange, TIANGE_NOTE),
     rengearr: panel(grids.renge),
     digearr: panel(grids.dige),
-    waigearr: panel(grids.waige),
+    waigearr: panel(grids.waige, rating.fixed ? FIXED_WAIGE_NOTE : undefined),
     zonggearr: panel(grids.zongge),
     rssancai: { content: sc.content, sancai: sc.sancai, jx3: sc.jx3, jcy: sc.jcy },
     // The same score the naming list rates by: the grids, and the element match where the birth date is known.
-    xmdf: nameScore(grids, elementMatch(g.chars, chart?.strength.favourable ?? null), fixedWaige(s.chars.length, g.chars.length)),
+    xmdf: rating.score,
     ...(chart ? { nayin: { layin: getNayin(chart.pillars[0]) ?? '' }, wharr: elementSentences(Array.from(eight)) } : {}),
     cookies: {
       xingming: { xing: surname, ming: given },

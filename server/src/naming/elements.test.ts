@@ -93,6 +93,35 @@ describe('reference elements of name characters', () => {
     expect(nameChar(c)).toMatchObject({ element, surnameElement });
   });
 
+  it('reads every season, direction and colour by its sense, in the table or not, in either script', () => {
+    const sense = Object.values(table.bySense).flatMap((list) => list.split(' ').map((pair) => [pair[0], pair[1]]));
+    expect(sense.length).toBeGreaterThanOrEqual(29);
+    const wrong: string[] = [];
+    for (const [c, e] of sense) {
+      const row = nameChar(c);
+      if (!row) {
+        wrong.push(`${c} not in the character table`);
+        continue;
+      }
+      for (const form of [c, row.trad]) if (nameChar(form)?.element !== e || nameChar(form)?.surnameElement !== e) wrong.push(`${form} ${nameChar(form)?.element} (not ${e})`);
+      const listed = rows.find(([r]) => r === c);
+      if (listed && (listed[1] !== e || listed[2] !== 'meaning')) wrong.push(`${c}: row ${listed.join(',')}`);
+    }
+    expect(wrong).toEqual([]);
+    // Those the radical rule read otherwise: 春 (日), 秋 (禾), 红 and 紫 (糸), 中, 碧 (石), 朱 (木).
+    expect(Array.from('春秋红紫中碧朱').map((c) => nameChar(c)?.element).join('')).toBe('木金火火土木火');
+    // A traditional form reads as its simplified character.
+    for (const [t, s] of [['陳', '陈'], ['張', '张'], ['紅', '红'], ['東', '东'], ['黃', '黄']]) expect(nameChar(t)?.element, t).toBe(nameChar(s)?.element);
+  });
+
+  it('says which school decides the 王-side (玉) characters, and follows it', () => {
+    expect(notes['玉']).toMatch(/王-side/);
+    const jade = pool.male + pool.female + pool.neutral;
+    const side = Array.from(new Set(Array.from(jade))).filter((c) => nameChar(c)?.radicalNo === 96);
+    expect(side.length).toBeGreaterThan(20);
+    expect(side.filter((c) => nameChar(c)?.element !== '金')).toEqual([]);
+  });
+
   it('takes each surname reading’s element by the sound of that reading', () => {
     for (const [c, value] of Object.entries(table.surname)) {
       const [e, method] = value.split(',');

@@ -71,6 +71,8 @@ describe('/get_wgqm', () => {
   it.each([
     [{ page: '1', psize: '10', name: '', sex: '1' }, '请输入姓氏'],
     [{ page: '1', psize: '10', name: 'Li', sex: '1' }, '姓中含有字母「L」，请输入汉字'],
+    [{ page: '1', psize: '10', name: '张三', sex: '1' }, '「张三」不是复姓，请只填写姓氏'],
+    [{ page: '1', psize: '10', name: '王', sex: '2' }, '请选择性别'],
   ])('a surname it cannot use fails the list test: %j', async (body, msg) => {
     const r = await client.post<any>('/get_wgqm', body);
     expect(isNamingListReply(r)).toBe(false);
@@ -107,7 +109,7 @@ describe('/get_wgqm_xmfx', () => {
     expect(r.data.nayin).toBeUndefined();
   });
 
-  it('every proposal for a two-character surname outside the list opens its detail', async () => {
+  it('every proposal for a listed compound surname opens its detail', async () => {
     const list = await client.post<any>('/get_wgqm', { page: '1', psize: '50', name: '范姜', sex: '1' });
     const four = list.data.list.map((it: any) => it.name).filter((n: string) => n.length === 4);
     expect(four.length).toBeGreaterThan(0);

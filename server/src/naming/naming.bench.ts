@@ -1,8 +1,8 @@
 // Latency of the anonymous naming requests against /get_user_info on the same server: 20
 // concurrent keep-alive clients in a worker thread, each phase bounded in time and count. The
 // median latencies and their ratios are printed (goal: naming within 3x of the user record).
-// /get_wgqm asks for a surname not asked before every time (lists are cached by the surname's
-// strokes and last element, which new surnames share with earlier ones).
+// /get_wgqm asks for a surname not asked before every time (lists are cached by surname, sex and
+// favourable elements, so each of these is built afresh).
 
 import { afterAll, bench, describe } from 'vitest';
 import { latencies, runLoad, startLoadServer } from '../loadBench';

@@ -16,6 +16,10 @@ const KNOWN = readFileSync(fileURLToPath(new URL('./fixtures/nameStrokes.txt', i
   .flatMap((line) => line.split(/\s+/))
   .filter(Boolean);
 
+// Full strokes of Kangxi radical n: the last radical number of each stroke count, 1 to 17.
+const RADICAL_UPPER = [6, 29, 60, 94, 117, 146, 166, 175, 186, 194, 200, 204, 208, 210, 211, 213, 214];
+const radicalStrokes = (n: number) => RADICAL_UPPER.findIndex((u) => n <= u) + 1;
+
 describe('character table', () => {
   it('covers the General Standard Chinese Characters and their traditional forms', () => {
     expect(characterCount()).toBeGreaterThan(8105);
@@ -40,8 +44,35 @@ describe('character table', () => {
 
   it('counts a shared part alike in every character built on it', () => {
     // 路 13, 此 6, 肅 13, each with its radical in full.
-    const cases: [string, number][] = [['路', 13], ['潞', 17], ['璐', 18], ['露', 21], ['鹭', 24], ['紫', 12], ['柴', 10], ['雌', 14], ['萧', 19], ['箫', 19], ['绣', 19], ['啸', 16], ['斌', 12], ['泰', 10], ['滕', 15], ['毓', 14], ['政', 9], ['兴', 16]];
+    const cases: [string, number][] = [['路', 13], ['潞', 17], ['璐', 18], ['露', 21], ['鹭', 24], ['紫', 12], ['柴', 10], ['雌', 14], ['萧', 19], ['箫', 19], ['绣', 19], ['啸', 16], ['斌', 12], ['泰', 10], ['滕', 15], ['毓', 14], ['政', 9], ['兴', 16], ['绪', 15], ['骥', 26]];
     expect(cases.map(([c]) => [c, nameChar(c)?.kangxi])).toEqual(cases);
+  });
+
+  it('counts a component the same in every character that holds it: the radical in full plus the component as drawn', () => {
+    // Traditional forms: a radical and one component (者 drawn with its dot: 9; 諸, 署, 著 and
+    // 都 as components hold 者 themselves).
+    const families: [string, number, string][] = [
+      ['路', 13, '璐潞露鷺蕗'],
+      ['此', 6, '紫柴些雌疵訾髭'],
+      ['肅', 13, '蕭簫繡嘯鏽'],
+      ['者', 9, '都緒諸豬賭鍺闍赭箸翥楮渚褚睹堵啫屠奢暑煮著署'],
+      ['冀', 16, '驥'],
+      ['諸', 16, '儲櫧瀦'],
+      ['署', 14, '曙薯'],
+      ['著', 13, '躇'],
+      ['都', 12, '嘟'],
+    ];
+    const wrong: string[] = [];
+    for (const [part, count, members] of families) {
+      for (const c of Array.from(members)) {
+        const row = nameChar(c);
+        const own = row ? row.kangxi - radicalStrokes(row.radicalNo) : NaN;
+        if (own !== count) wrong.push(`${c}: ${part} counts ${own} (not ${count})`);
+      }
+    }
+    expect(wrong).toEqual([]);
+    // The simplified forms count as their traditional ones.
+    for (const [s, t] of [['绪', '緒'], ['骥', '驥'], ['诸', '諸'], ['储', '儲'], ['赌', '賭']]) expect(nameChar(s)?.kangxi, s).toBe(nameChar(t)?.kangxi);
   });
 
   it('takes the element name-study references agree on for common characters, the rule for the rest', () => {

@@ -1,10 +1,11 @@
-// The score and stars of a personal name: the luck of its grids and three talents and, where a
-// birth date is known, how its given-name characters' elements match the chart's favourable ones.
-// The naming list, the name detail and the measurement card all rate a name with this one rule.
-import type { WuXing } from '../engine/elements';
+// The score and stars of a personal name: the luck of its grids and three talents, how its
+// characters' elements follow one another, how its tones vary and, where a birth date is known,
+// how its given-name characters' elements match the chart's favourable ones.
+import { produces, type WuXing } from '../engine/elements';
 import type { NameChar } from './characters';
-import type { Grids } from '@chengyao/core/naming/grids';
+import { computeGrids, type Grids } from '@chengyao/core/naming/grids';
 import { numberReading, sancaiOf } from './grids';
+import { TONE_POINTS, tonePattern } from './sound';
 
 const FACTOR: Record<string, number> = { 大吉: 1, 吉: 0.85, 半吉: 0.6, 凶: 0.3, 大凶: 0.1 };
 const WEIGHTS: [keyof Grids, number][] = [
@@ -49,25 +50,78 @@ export function elementMatch(given: Pick<NameChar, 'element'>[], favourable: rea
   return given.filter((c) => best.includes(c.element)).length / given.length;
 }
 
-/** The name score, 0-100: the grid score, a quarter of it given to the element match when known. */
-export function nameScore(g: Grids, match: number | null = null, fixed = false): number {
-  return scoreOf(gridScore(g, fixed), match);
+/** Points (0-100) of two neighbouring characters' elements: the first produces the second best, then the reverse, then the same element; one controlling the other worst. */
+export function pairPoints(a: WuXing, b: WuXing): number {
+  if (produces(a, b)) return 100;
+  if (produces(b, a)) return 85;
+  if (a === b) return 70;
+  return 30;
 }
 
-/** The name score of a grid score and an element match. */
-export const scoreOf = (grid: number, match: number | null) => (match === null ? grid : Math.round(0.75 * grid + 25 * match));
+/** How the elements follow one another from the surname's last character through the given name (五行相生), 0-100. */
+export function elementChain(surnameElement: WuXing, given: WuXing[]): number {
+  const chain = [surnameElement, ...given];
+  let sum = 0;
+  for (let i = 1; i < chain.length; i++) sum += pairPoints(chain[i - 1], chain[i]);
+  return chain.length > 1 ? Math.round(sum / (chain.length - 1)) : 0;
+}
 
-/** The stars of a name score under the cap of its worst luck word. */
-export function starsOf(score: number, worst: string): number {
-  const byScore = score >= 95 ? 5 : score >= 88 ? 4 : score >= 80 ? 3 : score >= 65 ? 2 : 1;
-  const cap = worst === '凶' || worst === '大凶' ? 2 : worst === '半吉' ? 4 : 5;
-  return Math.min(byScore, cap);
+/** The tone points (0-100) of a full name's readings. */
+export const tonePoints = (readings: string[]) => TONE_POINTS[tonePattern(readings) ?? 'none'];
+
+/**
+ * What the name score weighs. Without a birth date the chart's favourable elements are unknown:
+ * the other facts share their weight, and each score earns one star less (four at most).
+ */
+export const WEIGHING = {
+  born: { grid: 0.4, favourable: 0.25, chain: 0.2, tone: 0.15 },
+  unborn: { grid: 0.5, favourable: 0, chain: 0.3, tone: 0.2 },
+} as const;
+export const MAX_STARS_WITHOUT_BIRTH = 4;
+
+/** The name score, 0-100, of its grid score, element chain, tone points and (with a birth date) element match. */
+export function scoreOf(grid: number, chain: number, tone: number, match: number | null): number {
+  const w = match === null ? WEIGHING.unborn : WEIGHING.born;
+  return Math.round(w.grid * grid + w.chain * chain + w.tone * tone + w.favourable * 100 * (match ?? 0));
 }
 
 /**
- * The 1-5 stars of a name: by its score (95 five, 88 four, 80 three, 65 two), never more than
- * two with a 凶 or 大凶 grid or three talents, nor more than four with a 半吉 one.
+ * The 1-5 stars of a name score (95 five, 88 four, 80 three, 65 two), one less without a birth
+ * date, never more than two with a 凶 or 大凶 grid or three talents, nor more than four with a 半吉 one.
  */
-export function nameStars(g: Grids, match: number | null = null, fixed = false): number {
-  return starsOf(nameScore(g, match, fixed), worstLuck(g, fixed));
+export function starsOf(score: number, worst: string, born = true): number {
+  const byScore = score >= 95 ? 5 : score >= 88 ? 4 : score >= 80 ? 3 : score >= 65 ? 2 : 1;
+  const cap = worst === '凶' || worst === '大凶' ? 2 : worst === '半吉' ? 4 : 5;
+  return Math.max(1, Math.min(born ? byScore : byScore - (5 - MAX_STARS_WITHOUT_BIRTH), cap));
+}
+
+export interface NameRating {
+  grids: Grids;
+  /** 外格 is the fixed 2 of the virtual strokes, so not judged. */
+  fixed: boolean;
+  grid: number;
+  chain: number;
+  tone: number;
+  match: number | null;
+  score: number;
+  stars: number;
+}
+
+/**
+ * The rating of a full name: the luck of its grids and three talents, the elements' chain, the
+ * tones and, where a birth date is known, the match with the chart's favourable elements. The
+ * naming list, the name detail and the tests all rate a name with this one rule.
+ */
+export function rateName(surname: NameChar[], given: NameChar[], favourable: readonly WuXing[] | null = null): NameRating {
+  const grids = computeGrids(
+    surname.map((c) => c.kangxi),
+    given.map((c) => c.kangxi),
+  );
+  const fixed = fixedWaige(surname.length, given.length);
+  const grid = gridScore(grids, fixed);
+  const chain = elementChain(surname[surname.length - 1].surnameElement, given.map((c) => c.element));
+  const tone = tonePoints([...surname.map((c) => c.surnamePinyin || c.pinyin), ...given.map((c) => c.pinyin)]);
+  const match = elementMatch(given, favourable);
+  const score = scoreOf(grid, chain, tone, match);
+  return { grids, fixed, grid, chain, tone, match, score, stars: starsOf(score, worstLuck(grids, fixed), match !== null) };
 }

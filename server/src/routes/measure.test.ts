@@ -48,6 +48,22 @@ describe('the streamed name reading', () => {
     expect(text).toContain('名中「小」正是属龙者民俗所忌的用字');
   });
 
+  it.each([
+    // 王 wáng 小 xiǎo 明 míng: 平仄平.
+    ['王', '小明', '双名，音韵舒展'],
+    // 谭 tán 强 qiáng 擎 qíng: one tone throughout.
+    ['谭', '强擎', '双名，三字同为阳平，读来平板少起伏'],
+    // 张 zhāng 天 tiān 明 míng: level throughout.
+    ['张', '天明', '双名，三字皆为平声，读来平缓少起伏'],
+    // 李 lǐ 浩 hào 宇 yǔ: oblique throughout.
+    ['李', '浩宇', '双名，三字皆为仄声，读来急促少起伏'],
+    ['欧阳', '宇航', '双名，音韵舒展'],
+  ])('says 音韵舒展 of a two-character given name only when its tones vary: %s%s', (xing, username, line) => {
+    const text = composeNameMeasure(nameMeasureFacts({ xing, username, sx: '龙' }));
+    expect(text).toContain(`名「${username}」，${line}。`);
+    if (!line.endsWith('舒展')) expect(text).not.toContain('音韵舒展');
+  });
+
   it('says so when the name holds none of the avoided characters', () => {
     expect(composeNameMeasure(nameMeasureFacts({ xing: '李', username: '浩宇', sx: '龙' }))).toContain('名中没有属龙者民俗所忌的用字');
   });

@@ -9,6 +9,7 @@ import { elementOf, type WuXing } from '../engine/elements';
 import { sendSseWhole } from '../http/sse';
 import { fieldsOf, text } from '../http/fields';
 import { checkNameParts, nameMeasurementRecord } from '../naming/measurement';
+import { tonePattern, toneOf } from '../naming/sound';
 import type { CompanyAnalysisReply } from '@chengyao/core/wire/naming';
 import { computeGrids, numberReading, sancaiOf, type Grids } from '../naming/grids';
 import { ENTERTAINMENT_NOTE, birthText, chartLines, chartPrompt, sexText, userText } from '../ai/readingText';
@@ -114,8 +115,8 @@ export interface NameMeasureFacts {
   sign: string;
   /** The message refusing a name the measurement cannot read (as the whole-record reply gives it). */
   refusal?: string;
-  /** Each character with its traditional form, name-study strokes and element. */
-  chars: { ch: string; trad: string; strokes: number; element: string; radical: string }[];
+  /** Each character with its traditional form, name-study strokes, element and reading. */
+  chars: { ch: string; trad: string; strokes: number; element: string; radical: string; pinyin: string }[];
   /** The five grids in the card's order with their numbers and luck words. */
   grids: { name: string; num: number; xj: string; jh: string }[];
   sancai: { sancai: string; jx3: string; jcy: string } | null;
@@ -137,12 +138,16 @@ export function nameMeasureFacts(body: Record<string, unknown>): NameMeasureFact
   const sc = sancaiOf(g);
   return {
     ...base,
-    chars: [...parts.surname.map((c) => ({ c, element: c.surnameElement })), ...parts.given.map((c) => ({ c, element: c.element }))].map(({ c, element }) => ({
+    chars: [
+      ...parts.surname.map((c) => ({ c, element: c.surnameElement, pinyin: c.surnamePinyin || c.pinyin })),
+      ...parts.given.map((c) => ({ c, element: c.element, pinyin: c.pinyin })),
+    ].map(({ c, element, pinyin }) => ({
       ch: c.char,
       trad: c.trad,
       strokes: c.kangxi,
       element,
       radical: c.radical,
+      pinyin,
     })),
     grids: GRID_NAMES.map(([k, name]) => ({ name, num: g[k], xj: numberReading(g[k]).xj, jh: numberReading(g[k]).jh })),
     sancai: { sancai: sc.sancai, jx3: sc.jx3, jcy: sc.jcy },
@@ -155,14 +160,25 @@ export function avoidedInName(f: Pick<NameMeasureFacts, 'chars'>, avoid: string)
   return f.chars.filter((c) => items.some((a) => c.ch === a || c.trad === a || c.radical === a)).map((c) => c.ch);
 }
 
+const TONE_NAME = ['', '阴平', '阳平', '上声', '去声'];
+
+/** The structure line of a two-character given name: 音韵舒展 only where level and oblique tones both sound. */
+export function doubleNameSound(readings: string[]): string {
+  const pattern = tonePattern(readings);
+  const n = '零一二三四'[readings.length] ?? String(readings.length);
+  if (pattern === 'alternate' || pattern === 'mixed') return '双名，音韵舒展';
+  if (pattern === 'same') return `双名，${n}字同为${TONE_NAME[toneOf(readings.find((r) => toneOf(r) !== 5)!)]}，读来平板少起伏`;
+  if (pattern === 'level') return `双名，${n}字皆为平声，读来平缓少起伏`;
+  if (pattern === 'oblique') return `双名，${n}字皆为仄声，读来急促少起伏`;
+  return '双名';
+}
+
 export function composeNameMeasure(f: NameMeasureFacts): string {
   const full = f.surname + f.given;
   const givenChars = Array.from(f.given).length;
   const lines = ['## 姓名测算', '', `**姓名**：${userText(full, 30)}（${f.sex}）`, ''];
   lines.push('### 一、姓名结构', '');
-  lines.push(
-    `姓「${userText(f.surname, 10)}」，名「${userText(f.given, 10)}」，${givenChars === 1 ? '单名，简洁利落' : '双名，音韵舒展'}。`,
-  );
+  lines.push(`姓「${userText(f.surname, 10)}」，名「${userText(f.given, 10)}」，${givenChars === 1 ? '单名，简洁利落' : doubleNameSound(f.chars.map((c) => c.pinyin))}。`);
   lines.push('', '### 二、笔画与五格', '');
   lines.push(`- 康熙笔画：${f.chars.map((c) => `${c.ch}${c.trad !== c.ch ? `（${c.trad}）` : ''}${c.strokes}画，五行属${c.element}`).join('；')}`);
   for (const g of f.grids) lines.push(`- ${g.name}${g.num}：${g.xj}，${g.jh}`);

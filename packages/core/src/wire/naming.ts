@@ -78,6 +78,8 @@ export interface NamingListPage {
   list: ProposedPersonalName[];
   total: number;
   page_total: number;
+  /** What the stars weigh (and that they stop at four without a birth date). */
+  note?: string;
 }
 
 /** The overall reading of a phone number. */
@@ -184,6 +186,8 @@ export interface NameDetailGrid {
   yy: string;
   jx: string;
   content: string;
+  /** Why the name's score leaves this grid out (the inherited 天格, the fixed 外格). */
+  note?: string;
 }
 
 /** `data` of `/get_wgqm_xmfx`: a full name's cells, five grids, three talents and score, with the pillars where the birth date is known. */

@@ -141,6 +141,7 @@ describe('naming list card', () => {
   it.each([
     ['a status of "1" as text', () => http.post.mockResolvedValueOnce({ status: '1', data: { list: names(1, 3), page_total: 2 } }), '数据格式错误'],
     ['a failed request', () => http.post.mockRejectedValueOnce(new Error('x')), '获取数据失败'],
+    ['a refusal with its reason', () => http.post.mockResolvedValueOnce({ status: 0, code: 400, success: false, message: '「张三」不是复姓，请只填写姓氏', msg: '「张三」不是复姓，请只填写姓氏' }), '「张三」不是复姓，请只填写姓氏'],
   ])('%s leaves the list and the page as they were', async (_, arrange, toast) => {
     arrange();
     const { card } = await mountCard();
@@ -152,6 +153,16 @@ describe('naming list card', () => {
     (card.vm as any).onLoadMore();
     await vi.advanceTimersByTimeAsync(300);
     expect(pagesAsked()).toEqual(['1', '1']);
+  });
+
+  it('shows above the names what their stars weigh, as the reply says', async () => {
+    const note = '星级按五格与三才四成、八字喜用五行两成半、五行相生两成、声调一成半评定。';
+    http.post.mockResolvedValueOnce({ ...pageReply(names(1, 10), 3), data: { ...pageReply(names(1, 10), 3).data, note } });
+    const { card } = await mountCard();
+    expect(card.find('.card-name-qm__note').text()).toBe(note);
+    http.post.mockReset();
+    http.post.mockResolvedValueOnce(pageReply(names(1, 10), 3));
+    expect((await mountCard()).card.find('.card-name-qm__note').exists()).toBe(false);
   });
 
   it('a detail opens the popup with the zodiac of the birth; a reply without data does not; each tap asks again', async () => {

@@ -54,6 +54,15 @@ describe('name detail view', () => {
     expect(w.find('.name-detail__jcy').text()).toBe('结语。');
   });
 
+  it('shows a grid’s note beside its luck word: why the score leaves out 天格 and the fixed 外格', () => {
+    const d: any = detail();
+    d.tiangee.note = '天格只由姓氏笔画而定。';
+    d.waigearr.note = '单姓单名的外格恒为2。';
+    const w = mount(NameQmDetail, { props: { details: d } });
+    const notes = w.findAll('.name-detail__panel').map((p) => (p.find('.name-detail__grid-note').exists() ? p.find('.name-detail__grid-note').text() : ''));
+    expect(notes).toEqual(['注：天格只由姓氏笔画而定。', '', '', '注：单姓单名的外格恒为2。', '']);
+  });
+
   it('a missing element shifts the boxes left; a short bazi, no score and no animal leave their parts out', () => {
     const d: any = detail();
     delete d.bh_wh_arr.hzwh3;

@@ -19,6 +19,17 @@ export function isNamingListReply(reply: unknown): reply is NamingListReply & { 
   return !!r && typeof r === 'object' && r.status === 1 && !!r.data && Array.isArray(r.data.list);
 }
 
+/** The reason a refused list reply gives (`success` false with a `msg` or `message` text), or ''. */
+export function refusalText(reply: unknown): string {
+  const r = reply as { success?: unknown; msg?: unknown; message?: unknown } | null | undefined;
+  if (!r || typeof r !== 'object' || r.success !== false) return '';
+  const text = typeof r.msg === 'string' && r.msg.trim() ? r.msg : typeof r.message === 'string' ? r.message : '';
+  return text.trim();
+}
+
+/** The list's line on what its stars weigh, where the reply gives one. */
+export const starsNoteOf = (reply: { data: { note?: unknown } }): string => (typeof reply.data.note === 'string' ? reply.data.note : '');
+
 /** The leading whole number of a rating (4.9 gives 4), 0 when it has none. */
 export function ratingStars(rating: unknown): number {
   const m = /^\s*(\d+)/.exec(typeof rating === 'number' || typeof rating === 'string' ? String(rating) : '');

@@ -10,6 +10,8 @@ export interface WugePanel {
   yy: string;
   jx: string;
   content: string;
+  /** Why the score leaves this grid out, or ''. */
+  note: string;
 }
 
 export interface NameDetailState {
@@ -104,7 +106,7 @@ export function updateDetailFromResult(state: NameDetailState, result: unknown):
     for (const [key, title] of GRIDS) {
       const g: Partial<NameDetailGrid> | undefined = r[key];
       if (!g || g.num === undefined || g.num === null) continue;
-      state.wugeList.push({ title, num: shown(g.num), yy: shown(g.yy), jx: shown(g.jx), content: shown(g.content) });
+      state.wugeList.push({ title, num: shown(g.num), yy: shown(g.yy), jx: shown(g.jx), content: shown(g.content), note: typeof g.note === 'string' ? g.note : '' });
     }
     if (r.rssancai?.content) {
       state.sancaiConfig = r.rssancai;
