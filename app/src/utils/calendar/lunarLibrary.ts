@@ -62,7 +62,7 @@ function yearAndMonthPillars(instant: number, year: number): { year: string; mon
  */
 function fourPillars(moment: Date): FourPillars {
   const [y, m, d, h, mi, s] = [moment.getFullYear(), moment.getMonth() + 1, moment.getDate(), moment.getHours(), moment.getMinutes(), moment.getSeconds()];
-  if (!hasTermInstants(y) || !hasTermInstants(y - 1)) throw new RangeError(`无法计算四柱: ${String(moment)}`);
+  if (!hasTermInstants(y)) throw new RangeError(`无法计算四柱: ${String(moment)}`);
   const clock = new Date(0);
   clock.setUTCFullYear(y, m - 1, d);
   clock.setUTCHours(h, mi, s, 0);
