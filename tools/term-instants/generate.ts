@@ -6,8 +6,8 @@ import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { termInstantMs } from './ephemeris';
 
-export const FIRST_YEAR = 1800;
-export const LAST_YEAR = 2200;
+export const FIRST_YEAR = 1890;
+export const LAST_YEAR = 2140;
 /** A row holds each term's seconds past the same term of the year before, less this. */
 export const YEAR_SECONDS = 31_556_925;
 
