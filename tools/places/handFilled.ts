@@ -126,3 +126,66 @@ export const DIRECT_COUNTY_FILL: Record<string, string | [number, number]> = {
   '659011': [42.8, 93.73], // 新星市
   '659012': [46.73, 85.16], // 白杨市
 };
+
+/**
+ * County seats that neither the seat package's point nor the GeoNames match gives, by six-digit
+ * code: `{ from }` takes the package's point of the county the new one replaced (same seat),
+ * a text is the GeoNames name of the seat town in the province, and [lat, lng] (WGS-84) is the
+ * seat town's position entered by hand; the generator checks that every hand or GeoNames point
+ * lies inside the county's outline where the package draws one.
+ */
+export const COUNTY_FILL: Record<string, { from: string } | string | [number, number]> = {
+  '130502': { from: '130502' }, // 襄都区: the former 桥东区's seat
+  '130503': { from: '130503' }, // 信都区: the former 桥西区's seat
+  '130505': { from: '130526' }, // 任泽区: the former 任县
+  '130903': [38.31, 116.84], // 运河区
+  '130921': [38.3, 116.87], // 沧县 (its offices in the city of 沧州, outside the county)
+  '130922': [38.58, 116.82], // 青县 (清州镇)
+  '130924': [38.14, 117.5], // 海兴县 (苏基镇)
+  '130925': [38.06, 117.23], // 盐山县 (盐山镇)
+  '130926': [38.42, 115.83], // 肃宁县 (肃宁镇)
+  '130928': 'Sangyuan', // 吴桥县 (桑园镇)
+  '130929': [38.19, 116.12], // 献县 (乐寿镇)
+  '130930': [38.05, 117.1], // 孟村回族自治县 (孟村镇)
+  '130983': [38.37, 117.33], // 黄骅市
+  '130984': [38.45, 116.1], // 河间市 (瀛州镇)
+  '140213': { from: '140202' }, // 平城区: the former 城区
+  '140214': { from: '140211' }, // 云冈区: the former 南郊区
+  '140215': { from: '140227' }, // 云州区: the former 大同县
+  '140403': { from: '140402' }, // 潞州区: the former 城区
+  '140404': { from: '140421' }, // 上党区: the former 长治县
+  '230717': { from: '230702' }, // 伊美区: the former 伊春区
+  '230718': { from: '230706' }, // 乌翠区: the former 翠峦区
+  '230723': { from: '230712' }, // 汤旺县: the former 汤旺河区
+  '230724': { from: '230707' }, // 丰林县: the former 新青区
+  '230725': { from: '230713' }, // 大箐山县: the former 带岭区
+  '230751': { from: '230705' }, // 金林区: the former 西林区
+  '232762': [51.03, 124.37], // 松岭区 (小扬气镇)
+  '232763': 'Xinlin', // 新林区 (新林镇)
+  '232764': [52.03, 123.6], // 呼中区 (呼中镇)
+  '310151': [31.62, 121.4], // 崇明区 (城桥镇)
+  '330113': 'Linping', // 临平区
+  '330114': [30.3, 120.34], // 钱塘区 (白杨街道, 下沙)
+  '330383': [27.58, 120.55], // 龙港市
+  '340210': 'Wanzhi', // 湾沚区 (湾沚镇)
+  '360113': [28.69, 115.85], // 红谷滩区
+  '360404': { from: '360421' }, // 柴桑区: the former 九江县
+  '361104': { from: '361121' }, // 广信区: the former 上饶县
+  '370116': { from: '371202' }, // 莱芜区: the former 莱城区
+  '430212': { from: '430221' }, // 渌口区: the former 株洲县
+  '440311': [22.75, 113.94], // 光明区
+  '460321': [16.83, 112.34], // 西沙群岛 (西沙区, 永兴岛)
+  '460322': [9.55, 112.89], // 南沙群岛 (南沙区, 永暑礁)
+  '460323': [16.83, 112.34], // 中沙群岛的岛礁及其海域: governed by 西沙区 from 永兴岛
+  '460400': 'Nada', // 儋州市 (那大镇)
+  '500154': 'Hanfeng', // 开州区 (汉丰街道)
+  '511504': { from: '511521' }, // 叙州区: the former 宜宾县
+  '520281': { from: '520222' }, // 盘州市: the former 盘县
+  '540602': { from: '542421' }, // 色尼区: the former 那曲县
+  '610482': { from: '610427' }, // 彬州市: the former 彬县
+  '632803': [38.25, 90.86], // 茫崖市 (花土沟镇)
+  '632857': { from: '632825' }, // 大柴旦行政委员会: the package's point of the 海西 direct area, at 柴旦镇
+};
+
+/** Counties whose seat lies outside their own territory (in the prefecture's city). */
+export const SEAT_OUTSIDE_COUNTY = new Set(['130921']);

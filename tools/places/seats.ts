@@ -12,20 +12,52 @@ export interface CountySeats {
   pointless: Set<string>;
   /** `${province}|${stem}` → seats of that name in the province. */
   byStem: Map<string, Seat[]>;
+  /** County outlines (rings of [lng, lat], GCJ-02) by code, and by name where a feature has no code. */
+  outlines: Map<string, Ring[][]>;
 }
+
+type Ring = [number, number][];
 
 /** A county-level name without its last administrative word (县, 市, 区, 旗 …). */
 export const nameStem = (name: string) => name.replace(/(自治县|自治旗|特区|林区|县|市|区|旗)$/, '');
 
-interface Feature { id?: string | number; properties?: { name?: string; cp?: [number, number] } }
+interface Feature {
+  id?: string | number;
+  properties?: { name?: string; cp?: [number, number] };
+  geometry?: { type: string; coordinates: unknown };
+}
+
+function polygonsOf(f: Feature): Ring[][] {
+  const g = f.geometry;
+  if (g?.type === 'Polygon') return [g.coordinates as Ring[]];
+  if (g?.type === 'MultiPolygon') return g.coordinates as Ring[][];
+  return [];
+}
+
+/** Whether a point (GCJ-02) lies inside an outline (even-odd rule over all rings). */
+export function insideOutline(polygons: Ring[][], lat: number, lng: number): boolean {
+  let inside = false;
+  for (const rings of polygons) {
+    for (const ring of rings) {
+      for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+        const [xi, yi] = ring[i];
+        const [xj, yj] = ring[j];
+        if (yi > lat !== yj > lat && lng < ((xj - xi) * (lat - yi)) / (yj - yi) + xi) inside = !inside;
+      }
+    }
+  }
+  return inside;
+}
 
 /** Builds the index from features of the source's GeoJSON files. */
 export function indexSeats(features: Feature[]): CountySeats {
-  const seats: CountySeats = { byCode: new Map(), pointless: new Set(), byStem: new Map() };
+  const seats: CountySeats = { byCode: new Map(), pointless: new Set(), byStem: new Map(), outlines: new Map() };
   for (const f of features) {
     const code = f.id == null ? '' : String(f.id);
     const name = f.properties?.name;
     const cp = f.properties?.cp;
+    const outline = polygonsOf(f);
+    if (outline.length && (code || name)) seats.outlines.set(code || `name:${name}`, outline);
     if (name && !cp) {
       seats.pointless.add(code || name);
       continue;
@@ -39,12 +71,43 @@ export function indexSeats(features: Feature[]): CountySeats {
   return seats;
 }
 
+/** One ring of the source's compressed form: pairs of zigzag-coded deltas as characters, in 1/1024°. */
+function decodeRing(text: string, offsets: [number, number]): Ring {
+  const ring: Ring = [];
+  let [x, y] = offsets;
+  for (let i = 0; i + 1 < text.length; i += 2) {
+    const dx = text.charCodeAt(i) - 64;
+    const dy = text.charCodeAt(i + 1) - 64;
+    x += (dx >> 1) ^ -(dx & 1);
+    y += (dy >> 1) ^ -(dy & 1);
+    ring.push([x / 1024, y / 1024]);
+  }
+  return ring;
+}
+
+/** A feature of a compressed file with its rings decoded. */
+function decodeFeature(f: Feature & { geometry?: { encodeOffsets?: unknown } }): Feature {
+  const g = f.geometry;
+  if (!g) return f;
+  const offsets = g.encodeOffsets as never;
+  if (g.type === 'Polygon') {
+    const rings = (g.coordinates as string[]).map((r, i) => decodeRing(r, offsets[i]));
+    return { ...f, geometry: { type: g.type, coordinates: rings } };
+  }
+  if (g.type === 'MultiPolygon') {
+    const polys = (g.coordinates as string[][]).map((p, i) => p.map((r, j) => decodeRing(r, (offsets[i] as never)[j])));
+    return { ...f, geometry: { type: g.type, coordinates: polys } };
+  }
+  return f;
+}
+
 /** Reads every GeoJSON file of the source's folder. */
 export function loadSeats(dir: string): CountySeats {
   const features: Feature[] = [];
   for (const file of fs.readdirSync(dir)) {
     if (!file.endsWith('.geojson')) continue;
-    features.push(...(JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')).features as Feature[]));
+    const json = JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')) as { UTF8Encoding?: boolean; features: Feature[] };
+    features.push(...(json.UTF8Encoding ? json.features.map(decodeFeature) : json.features));
   }
   return indexSeats(features);
 }

@@ -34,8 +34,8 @@ describe('chart pool', () => {
     await pool.start();
     expect(pool.ready).toBe(1);
     const bad = { ...input(1), year: 1e9 };
-    expect(() => castInProcess(bad, NOW)).toThrow('moment before the term tables');
-    await expect(pool.cast(bad, NOW)).rejects.toThrow('moment before the term tables');
+    expect(() => castInProcess(bad, NOW)).toThrow('no solar terms');
+    await expect(pool.cast(bad, NOW)).rejects.toThrow('no solar terms');
     // The worker still serves after a failed chart.
     expect(await pool.cast(input(2), NOW)).toEqual(castInProcess(input(2), NOW));
   }, 30_000);

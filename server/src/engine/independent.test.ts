@@ -46,15 +46,19 @@ describe('pillars against lunar-typescript', () => {
     expect(mismatches).toEqual([]);
   });
 
-  it('every month-opening term of 1901-2099: one second before and at the instant', () => {
+  it('every month-opening term of 1901-2099: the month turns at the shared instant, as the library has it five minutes either side', () => {
     const mismatches: string[] = [];
     for (let year = 1901; year <= 2099; year++) {
       for (let i = 0; i < 24; i += 2) {
         const t = termsOfYear(year)[i];
-        for (const ms of [t.ms - 1000, t.ms]) {
+        const before = pillarsAt(t.ms - 1000, 1);
+        const at = pillarsAt(t.ms, 1);
+        if (before.month === at.month) mismatches.push(`${t.name} ${year}: no turn at the instant`);
+        // The library's term instants lie within seconds of the shared ones (its own ΔT forecast
+        // parts from ours by up to about a minute by 2099).
+        for (const [ms, p] of [[t.ms - 300_000, before], [t.ms + 300_000, at]] as const) {
           const s = wallFields(ms);
           const ec = Solar.fromYmdHms(s.year, s.month, s.day, s.hour, s.minute, s.second).getLunar().getEightChar();
-          const p = pillarsAt(ms, 1);
           if (p.year + p.month !== ec.getYear() + ec.getMonth()) mismatches.push(`${t.name} ${year} ${ms - t.ms}: ${p.year}${p.month} vs ${ec.getYear()}${ec.getMonth()}`);
         }
       }

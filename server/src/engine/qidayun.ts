@@ -1,9 +1,9 @@
-// Start of luck by the phone's own method, so that the luck ages the phone
+// Start of luck by the phone's own method and term instants, so that the luck ages the phone
 // derives from it agree with the start-of-luck text it shows.
 
 import { isForward, luckSpanFromSeconds, luckTerm, type LuckSpan } from '@chengyao/core/bazi/luckSpan';
 import { ZHI } from './pillars';
-import { termMsWithoutDeltaT, termsOfYear } from './terms';
+import { termsOfYear } from './terms';
 import { wallFields } from './time';
 
 /**
@@ -14,7 +14,7 @@ export function luckStart(birthMs: number, civilMs: number, yearPillar: string, 
   const civil = wallFields(civilMs);
   const branch = ZHI.indexOf(monthPillar[1] as (typeof ZHI)[number]);
   const { year, termIndex } = luckTerm(civil.year, civil.month, branch, isForward(yearPillar, sex));
-  const termMs = termMsWithoutDeltaT(termsOfYear(year)[termIndex]) - 60_000;
+  const termMs = termsOfYear(year)[termIndex].ms;
   return luckSpanFromSeconds((termMs - birthMs) / 1000);
 }
 

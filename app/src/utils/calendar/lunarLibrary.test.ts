@@ -69,11 +69,13 @@ describe('lunarLibrary', () => {
     }
   });
 
-  it('fourPillars refuses a year outside the term computation, and an invalid date', () => {
-    for (const moment of [new Date(9999, 0, 1, 12), new Date(999, 11, 31, 12), new Date(Number.NaN)]) {
+  it('fourPillars refuses a year outside the term table, and an invalid date', () => {
+    for (const moment of [new Date(2141, 0, 1, 12), new Date(1889, 11, 31, 12), new Date(Number.NaN)]) {
       expect(() => lunarLibrary.fourPillars(moment)).toThrow(RangeError);
     }
-    expect(lunarLibrary.fourPillars(new Date(3000, 5, 1, 12)).day).toMatch(/^[甲乙丙丁戊己庚辛壬癸][子丑寅卯辰巳午未申酉戌亥]$/);
+    for (const moment of [new Date(1890, 0, 1, 12), new Date(2140, 11, 31, 12)]) {
+      expect(lunarLibrary.fourPillars(moment).day).toMatch(/^[甲乙丙丁戊己庚辛壬癸][子丑寅卯辰巳午未申酉戌亥]$/);
+    }
   });
 });
 

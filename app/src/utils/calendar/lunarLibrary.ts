@@ -4,6 +4,7 @@
 // that library, which loads as a chunk of its own on the first `loadLunarLibrary()`. A card that
 // needs it waits for the load before it shows; reaching those entries earlier throws.
 import type { OutsideEntries } from './lunarLibraryEntries';
+import { hasTermInstants, termInstant } from '@chengyao/core/calendar/termInstants';
 import { getSexagenaryPillars } from './sexagenaryPillars';
 
 export type {
@@ -25,22 +26,51 @@ const ANIMAL_OF_BRANCH: Readonly<Record<string, string>> = {
   子: '鼠', 丑: '牛', 寅: '虎', 卯: '兔', 辰: '龙', 巳: '蛇', 午: '马', 未: '羊', 申: '猴', 酉: '鸡', 戌: '狗', 亥: '猪',
 };
 
-// The years whose term instants the app computes reliably (its series and ΔT fit).
-const FIRST_YEAR = 1000;
-const LAST_YEAR = 3000;
+const STEMS = '甲乙丙丁戊己庚辛壬癸';
+const MONTH_BRANCHES = '寅卯辰巳午未申酉戌亥子丑';
+const CHINA_OFFSET_MS = 8 * 3_600_000;
 
 /**
- * The four pillars of a local date-time: the year from the 立春 instant, the month switching at the
- * exact term instant, the day changing at midnight (a 23:00 birth keeps its day), and the
- * double-hour, whose 23:00 子 takes the next day's stem.
+ * Year and month pillars of an instant from the shared term instants: the year turns at 立春,
+ * the month at each month-opening term.
+ */
+function yearAndMonthPillars(instant: number, year: number): { year: string; month: string } {
+  const pillarYear = instant >= termInstant(year, 2) ? year : year - 1;
+  // The last month-opening term (even index) at or before the instant: this year's, else 大雪 of the year before.
+  let opening = -1;
+  for (let k = 22; k >= 0; k -= 2) {
+    if (termInstant(year, k) <= instant) {
+      opening = k;
+      break;
+    }
+  }
+  const monthFromYin = opening < 0 ? 10 : (opening / 2 + 11) % 12; // 大雪 opens 子, 小寒 丑, 立春 寅
+  const n = (((pillarYear - 4) % 60) + 60) % 60; // 1984 is 甲子
+  const yearStem = n % 10;
+  const monthStem = ((yearStem % 5) * 2 + 2 + monthFromYin) % 10; // 甲/己 years open with 丙寅
+  return {
+    year: STEMS[yearStem] + '子丑寅卯辰巳午未申酉戌亥'[n % 12],
+    month: STEMS[monthStem] + MONTH_BRANCHES[monthFromYin],
+  };
+}
+
+/**
+ * The four pillars of a local date-time, its clock read as China time: the year from the 立春
+ * instant and the month switching at the exact term instant (the shared term source), the day
+ * changing at midnight (a 23:00 birth keeps its day), and the double-hour, whose 23:00 子 takes
+ * the next day's stem.
  */
 function fourPillars(moment: Date): FourPillars {
   const [y, m, d, h, mi, s] = [moment.getFullYear(), moment.getMonth() + 1, moment.getDate(), moment.getHours(), moment.getMinutes(), moment.getSeconds()];
-  if (!(y >= FIRST_YEAR && y <= LAST_YEAR)) throw new RangeError(`无法计算四柱: ${String(moment)}`);
+  if (!hasTermInstants(y)) throw new RangeError(`无法计算四柱: ${String(moment)}`);
+  const clock = new Date(0);
+  clock.setUTCFullYear(y, m - 1, d);
+  clock.setUTCHours(h, mi, s, 0);
+  const { year, month } = yearAndMonthPillars(clock.getTime() - CHINA_OFFSET_MS, y);
   const text = getSexagenaryPillars(y, m, d, h, mi, s, 0);
   // The calendar's own day turns at 23:00; the chart's day turns at midnight.
   const day = h === 23 ? getSexagenaryPillars(y, m, d, 12, 0, 0, 0).slice(4, 6) : text.slice(4, 6);
-  return { year: text.slice(0, 2), month: text.slice(2, 4), day, hour: text.slice(6, 8) };
+  return { year, month, day, hour: text.slice(6, 8) };
 }
 
 /** The zodiac animal of a moment's year, the year changing at the exact instant of 立春. */

@@ -65,6 +65,8 @@ describe('holiday table and helpers', () => {
     ]);
     expect(y2026.every((r) => r.countdown === '已过')).toBe(true);
     expect(holidayTable(2027, new Date(2027, 0, 1))).toEqual([]);
+    // 2017's New Year holiday begins on 31 December 2016.
+    expect(shortPeriod(holidayTable(2017, new Date(2027, 0, 1))[0].date)).toBe('2016/12/31 - 01/02');
     expect(countdownText('2025-01-28', new Date(2025, 0, 28, 0, 10))).toBe('今天');
   });
 

@@ -47,12 +47,13 @@ const DAY_MS = 86_400_000;
 /** The holiday rows of a year from the holiday data, each with its countdown from today. */
 export function holidayTable(year: number, today: Date): HolidayRow[] {
   return holidaysOf(year).map((h) => {
-    const [, fm, fd] = h.from.split('-');
+    // A New Year holiday may begin in the December before its year.
+    const [fy, fm, fd] = h.from.split('-');
     const [, tm, td] = h.to.split('-');
     const length = Math.round((Date.parse(h.to) - Date.parse(h.from)) / DAY_MS) + 1;
     return {
       name: h.name,
-      date: `${year}年${fm}月${fd}日 - ${tm}月${td}日`,
+      date: `${fy}年${fm}月${fd}日 - ${tm}月${td}日`,
       dates: h.from,
       day: `${length}天`,
       countdown: countdownText(h.from, today),

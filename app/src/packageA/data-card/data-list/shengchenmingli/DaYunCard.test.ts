@@ -9,7 +9,7 @@ const shell = (await import('@/shell')) as unknown as FakeShell;
 const { createAppStore } = await import('@/store');
 const DaYunCard = (await import('./DaYunCard.vue')).default;
 const { startOfLuck } = await import('./luckStart');
-const { solarTermInstants } = await import('./solarTermInstants');
+const { termInstantsOfYear } = await import('@chengyao/core/calendar/termInstants');
 
 // Dates of the cases below are China-time wall clocks.
 const savedTz = process.env.TZ;
@@ -115,7 +115,7 @@ describe('luck card start-up', () => {
   it.each([
     // 23:30 on the eve of 立春 (04:02 China time): the old pillar year, its 丑 month, the 子 hour of that day.
     ['23:30 the evening before 立春', new Date(2026, 1, 3, 23, 30), 2025, '己丑', '2026-2-3', 0],
-    ['just after the 立春 instant', new Date(solarTermInstants(2026)[2] + 60_000), 2026, '庚寅', '2026-2-4', 2],
+    ['just after the 立春 instant', new Date(termInstantsOfYear(2026)[2] + 60_000), 2026, '庚寅', '2026-2-4', 2],
   ])('today at %s', async (_, now, year, month, day, hour) => {
     vi.setSystemTime(now);
     await mountCard(handOver(MALE_1990));

@@ -10,7 +10,7 @@ import {
   trueSolarBirthMs,
   type BirthFields,
 } from './luckStart';
-import { solarTermInstants } from './solarTermInstants';
+import { termInstantsOfYear } from '@chengyao/core/calendar/termInstants';
 
 const ZONES: [string, number][] = [['Asia/Shanghai', -480], ['Asia/Ho_Chi_Minh', -420], ['America/New_York', 300]];
 const savedTz = process.env.TZ;
@@ -70,15 +70,15 @@ describe('start of luck under the device zones Asia/Shanghai, Asia/Ho_Chi_Minh a
 });
 
 describe('start of luck', () => {
-  it('measures forward to the next 节 and backward to the birth month own 节, a minute early', () => {
+  it('measures forward to the next 节 and backward to the birth month own 节', () => {
     // 1984 甲子 male: forward from a 午 month (芒种) birth to 小暑 of 1984.
     const birth = { year: 1984, month: 6, day: 15, hour: 12, minute: 0 };
     const r = startOfLuck(birth, 120, '甲子', '庚午', 1)!;
-    const diff = (solarTermInstants(1984)[12] - 60_000 - trueSolarBirthMs(birth, 120)) / 1000;
+    const diff = (termInstantsOfYear(1984)[12] - trueSolarBirthMs(birth, 120)) / 1000;
     expect(r).toMatchObject(luckSpanFromSeconds(diff));
     // The same birth as a female runs backward to 芒种.
     const back = startOfLuck(birth, 120, '甲子', '庚午', 0)!;
-    expect(back).toMatchObject(luckSpanFromSeconds((trueSolarBirthMs(birth, 120) - solarTermInstants(1984)[10] + 60_000) / 1000));
+    expect(back).toMatchObject(luckSpanFromSeconds((trueSolarBirthMs(birth, 120) - termInstantsOfYear(1984)[10]) / 1000));
   });
 
   it.each([
@@ -88,7 +88,7 @@ describe('start of luck', () => {
   ])('%s', (_, date, yp, mp, gender, termYear, termIndex) => {
     const birth = { ...date, hour: 12, minute: 0 };
     const r = startOfLuck(birth, 120, yp, mp, gender)!;
-    const diff = Math.abs(solarTermInstants(termYear)[termIndex] - 60_000 - trueSolarBirthMs(birth, 120)) / 1000;
+    const diff = Math.abs(termInstantsOfYear(termYear)[termIndex] - trueSolarBirthMs(birth, 120)) / 1000;
     expect(r).toMatchObject(luckSpanFromSeconds(diff));
   });
 

@@ -4,7 +4,7 @@
 import { calendar } from '@/utils/calendar/calendar';
 import { equationOfTimeMinutes } from '@chengyao/core/calendar/trueSolarTime';
 import type { LuckPeriod } from './baziTypes';
-import { solarTermInstants } from './solarTermInstants';
+import { termInstantsOfYear } from '@chengyao/core/calendar/termInstants';
 import { isForward, luckSpanFromSeconds, luckTerm, type LuckSpan } from '@chengyao/core/bazi/luckSpan';
 
 export { isForward, luckSpanFromSeconds, type LuckSpan };
@@ -90,7 +90,7 @@ export function trueSolarBirthMs(birth: BirthFields, longitude: number): number 
 
 /**
  * Start of luck: the span between the true-solar birth and the month-opening term it runs to
- * (forward: the next month's 节; backward: the birth month's own), less a minute.
+ * (forward: the next month's 节; backward: the birth month's own).
  * Undefined for a date the calendar does not convert or a chart without its pillars.
  */
 export function startOfLuck(birth: BirthFields, longitude: number, yearPillar: string, monthPillar: string, gender: number): LuckStart | undefined {
@@ -101,7 +101,7 @@ export function startOfLuck(birth: BirthFields, longitude: number, yearPillar: s
   const { year, termIndex } = luckTerm(civil.cYear, civil.cMonth, branch, isForward(yearPillar, gender));
   const birthMs = trueSolarBirthMs(birth, longitude);
   if (!Number.isFinite(birthMs)) return undefined;
-  const termMs = solarTermInstants(year)[termIndex] - 60 * SECOND;
+  const termMs = termInstantsOfYear(year)[termIndex];
   const span = luckSpanFromSeconds(Math.trunc(Math.abs(termMs - birthMs) / 1000));
   const startMs =
     Math.trunc(birthMs / 1000) * 1000 + span.years * 365 * DAY + span.months * 30 * DAY + span.days * DAY + span.hours * HOUR;

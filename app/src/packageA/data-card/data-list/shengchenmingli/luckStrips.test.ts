@@ -13,7 +13,7 @@ import {
   yearRows,
 } from './luckStrips';
 import { luckPeriods } from './luckStart';
-import { solarTermInstants } from './solarTermInstants';
+import { termInstantsOfYear } from '@chengyao/core/calendar/termInstants';
 
 const ymd = (r: { cYear: number; cMonth: number; cDay: number }) => `${r.cYear}-${r.cMonth}-${r.cDay}`;
 
@@ -38,7 +38,7 @@ describe('month and day strips', () => {
     expect(months.map((m) => m.gzMonth)).toEqual(['丙寅', '丁卯', '戊辰', '己巳', '庚午', '辛未', '壬申', '癸酉', '甲戌', '乙亥', '丙子', '丁丑']);
     expect(ymd(months[0])).toBe('2024-2-4');
     expect(ymd(months[11])).toBe('2025-1-5');
-    expect(nextYearFirstMonth).toBe(solarTermInstants(2025)[2]);
+    expect(nextYearFirstMonth).toBe(termInstantsOfYear(2025)[2]);
   });
 
   it('a month choice lists its own length; the twelfth month runs to the day before next 立春', () => {
@@ -86,7 +86,7 @@ describe('hour strip', () => {
 
 describe('present moment', () => {
   it('the pillar year turns at the 立春 instant', () => {
-    const lichun = solarTermInstants(2025)[2];
+    const lichun = termInstantsOfYear(2025)[2];
     expect(pillarYear(lichun - 1000, 2025)).toBe(2024);
     expect(pillarYear(lichun, 2025)).toBe(2025);
     expect(pillarYear(Date.UTC(2025, 0, 29), 2025)).toBe(2024);

@@ -4,7 +4,7 @@
 import { calendar, type LunarDay } from '@/utils/calendar/calendar';
 import type { HourPillarEntry, LuckPeriod, YearAgeEntry, YearPillarEntry } from './baziTypes';
 import { chinaFields } from './luckStart';
-import { solarTermInstants } from './solarTermInstants';
+import { termInstantsOfYear } from '@chengyao/core/calendar/termInstants';
 
 /** The calendar's day record of a Gregorian date (month 1-12; days past the month's end roll over). */
 export function dayRecord(year: number, month: number, day: number): LunarDay | undefined {
@@ -39,8 +39,8 @@ export function yearRows(from: number, to: number, birthYear: number): { ages: Y
  * instant of 立春 of Y + 1 that ends the twelfth month.
  */
 export function monthRecords(year: number): { months: LunarDay[]; nextYearFirstMonth: number } {
-  const terms = solarTermInstants(year);
-  const next = solarTermInstants(year + 1);
+  const terms = termInstantsOfYear(year);
+  const next = termInstantsOfYear(year + 1);
   const instants = [2, 4, 6, 8, 10, 12, 14, 16, 18, 20, 22].map((k) => terms[k]).concat(next[0]);
   const months = instants.map(recordAt).filter((r): r is LunarDay => r !== undefined);
   return { months, nextYearFirstMonth: next[2] };
@@ -96,7 +96,7 @@ export function presentHourIndex(hour: number): number {
 
 /** Pillar year of a moment in Gregorian year `year`: the year itself from its 立春 instant on, else the year before. */
 export function pillarYear(nowMs: number, year: number): number {
-  return nowMs >= solarTermInstants(year)[2] ? year : year - 1;
+  return nowMs >= termInstantsOfYear(year)[2] ? year : year - 1;
 }
 
 /**
