@@ -5,6 +5,7 @@
 import { createRequire } from 'node:module';
 import { elementOf, groupOfElement, shift, tenGod, WU_XING, type TenGodGroup, type WuXing } from '../engine/elements';
 import { pillarAt, pillarIndex, pillarsAt } from '../engine/pillars';
+import { strengthText } from '../engine/analysis';
 import { CHINA_OFFSET_MS } from '../chinaTime';
 import { isForward } from '@chengyao/core/bazi/luckSpan';
 import { getDizhiLiuyi, getTianGanLiuyi } from '@chengyao/core/bazi/bazi_tool';
@@ -328,7 +329,8 @@ function groupLine(f: ChartFacts, g: TenGodGroup, places: Map<string, string[]>)
 const favourableOf = (f: ChartFacts, e: WuXing) => f.favourable.slice(0, 2).includes(e);
 
 function strengthLine(f: ChartFacts): string {
-  return `日主${f.dayMaster}${f.dayElement}${f.strength ? `，${f.strength}` : ''}${f.strengthMark ? `，${f.strengthMark}` : ''}${
+  const strength = strengthText(f.strength, f.strengthMark);
+  return `日主${f.dayMaster}${f.dayElement}${strength ? `，${strength}` : ''}${
     f.favourable.length ? `，喜用${f.favourable.join('、')}` : ''
   }`;
 }
