@@ -92,3 +92,12 @@ it('a late reply for an older selection does not overwrite the newer one', async
   expect(stars('dayun')).toBe('星丙戌');
   expect(stars('liunian')).toBe('星戊午');
 });
+
+it('opening the card asks for the spirit stars once, for the selection it settles on', async () => {
+  await vi.runAllTimersAsync();
+  await flushPromises();
+  const asked = shell.requests.filter((r: any) => new URL(r.url).pathname === '/generate_shensha_struct');
+  expect(asked).toHaveLength(1);
+  const body = typeof asked[0].data === 'string' ? JSON.parse(asked[0].data) : asked[0].data;
+  expect(body.bazi.slice(4, 7)).toEqual(['甲申', '丙午', '甲午']);
+});
