@@ -12,12 +12,50 @@ export function offsetShowing(current: number, viewWidth: number, contentWidth: 
   return Math.round(Math.min(Math.max(0, contentWidth - viewWidth), Math.max(0, centred)));
 }
 
+/**
+ * The offset that starts the view at the cell `left` falls in (the start of the last cell at or
+ * before it), so the first cell in view is whole and its labels uncut.
+ */
+export function cellStartAt(starts: readonly number[], left: number): number {
+  let at = 0;
+  for (const s of starts) {
+    if (s > left + 0.5) break;
+    at = s;
+  }
+  return Math.round(at);
+}
+
+/** The offsets at which `box`'s cells (its children) start, in its scroll content. */
+export function cellStarts(box: HTMLElement): number[] {
+  const origin = box.getBoundingClientRect().left - box.scrollLeft;
+  return Array.from(box.children, (c) => c.getBoundingClientRect().left - origin);
+}
+
+/**
+ * The room to add after the last cell so that the furthest scroll offset `max` is a cell start
+ * too (the strip scrolled to its end then shows its first cell whole): 0 when it already is.
+ */
+export function endRoom(starts: readonly number[], max: number): number {
+  if (max <= 0.5) return 0;
+  const next = starts.find((s) => s > max + 0.5);
+  const at = cellStartAt(starts, max);
+  return Math.abs(at - max) <= 0.5 || next === undefined ? 0 : Math.ceil(next - max);
+}
+
+/** `left` moved back to the start of the cell it falls in. */
+export function snapToCell(box: HTMLElement, left: number): number {
+  return cellStartAt(cellStarts(box), left);
+}
+
 /** Where `box` should scroll to show its cell matching `selector`, or null when nothing needs to move. */
 export function targetFor(box: HTMLElement, selector: string, from = box.scrollLeft): number | null {
   const cell = box.querySelector<HTMLElement>(selector);
   if (!cell || box.clientWidth <= 0) return null;
   const start = cell.getBoundingClientRect().left - box.getBoundingClientRect().left + box.scrollLeft;
-  const target = offsetShowing(from, box.clientWidth, box.scrollWidth, start, cell.getBoundingClientRect().width);
+  const shown = offsetShowing(from, box.clientWidth, box.scrollWidth, start, cell.getBoundingClientRect().width);
+  if (shown === from) return null;
+  // A centred cell has room on both sides: starting at a cell's edge keeps it in view.
+  const target = snapToCell(box, shown);
   return target === from ? null : target;
 }
 
