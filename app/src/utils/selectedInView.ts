@@ -52,10 +52,12 @@ export function targetFor(box: HTMLElement, selector: string, from = box.scrollL
   const cell = box.querySelector<HTMLElement>(selector);
   if (!cell || box.clientWidth <= 0) return null;
   const start = cell.getBoundingClientRect().left - box.getBoundingClientRect().left + box.scrollLeft;
-  const shown = offsetShowing(from, box.clientWidth, box.scrollWidth, start, cell.getBoundingClientRect().width);
+  const width = cell.getBoundingClientRect().width;
+  const shown = offsetShowing(from, box.clientWidth, box.scrollWidth, start, width);
   if (shown === from) return null;
-  // A centred cell has room on both sides: starting at a cell's edge keeps it in view.
-  const target = snapToCell(box, shown);
+  // Start at a cell's edge, unless that would leave the cell (near the strip's end) cut.
+  const snapped = snapToCell(box, shown);
+  const target = start >= snapped && start + width <= snapped + box.clientWidth + 0.5 ? snapped : shown;
   return target === from ? null : target;
 }
 
