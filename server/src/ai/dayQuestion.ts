@@ -6,7 +6,7 @@ import { getYJSqlFields, jianChuOfDate } from '@chengyao/core/calendar/calendarA
 import { yiJiTable } from '@chengyao/core/calendar/almanac';
 import { dayYiJi } from '@chengyao/core/calendar/almanac/dayYiJi';
 import { CHINA_OFFSET_MS } from '../chinaTime';
-import { WHEN_WORDS, type ChartFacts } from '../card/chartAnswer';
+import type { ChartFacts } from '../card/chartAnswer';
 
 const cal = { solar2lunar, getYJSqlFields };
 
@@ -104,6 +104,9 @@ function askedDay(t: string, today: YMD): { date: YMD; label: string } | undefin
 
 const SUIT_WORDS = /适合|适宜|宜不宜|宜|忌|能不能|可不可以|可以|行不行|好不好|吉利|吉日|黄历|老黄历|好日子/;
 const WHICH_DAY = /哪天|哪一天|哪几天|哪些日子|什么日子|几号|吉日|黄道吉日|好日子/;
+// "什么时候搬家" picks a day; "什么时候结婚" asks after the years of one's life, read from the chart.
+const WHEN_DAY = /什么时候|啥时候|何时|几时/;
+const LIFE_EVENTS = new Set(['结婚', '合婚订婚']);
 
 /**
  * A question about the almanac of a day ("明天适合搬家吗", "今天宜忌") or about the days that suit
@@ -115,8 +118,8 @@ export function readDayQuestion(text: string, now: Date): DayQuestion | null {
   if (/出生|生于|生日/.test(t)) return null;
   const activity = activityOf(t);
   const day = askedDay(t, chinaDate(now));
-  if (day && (SUIT_WORDS.test(t) || (activity && !WHEN_WORDS.test(t)))) return { ...day, activity };
-  if (!day && activity && WHICH_DAY.test(t)) return { activity };
+  if (day && (activity || SUIT_WORDS.test(t))) return { ...day, activity };
+  if (!day && activity && (WHICH_DAY.test(t) || (WHEN_DAY.test(t) && !LIFE_EVENTS.has(activity)))) return { activity };
   return null;
 }
 

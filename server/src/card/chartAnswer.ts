@@ -190,7 +190,7 @@ const ASPECT_WORDS: [Aspect, RegExp][] = [
 
 const STAR_NAMES = Object.keys(texts.stars);
 /** A question after the time of an event in life (the year, not the day). */
-export const WHEN_WORDS = /什么时候|什么时间|啥时候|何时|几时|哪一?年|哪几年|哪些年|几岁|多大年纪|婚期/;
+const WHEN_WORDS = /什么时候|什么时间|啥时候|何时|几时|哪一?年|哪几年|哪些年|几岁|多大年纪|婚期/;
 const COLUMN_ROWS = ['主星', '藏干', '星运', '自坐', '空亡', '纳音'] as const;
 export type ColumnRow = (typeof COLUMN_ROWS)[number];
 
