@@ -84,6 +84,8 @@ describe('the chat composer: a day from the almanac', () => {
     for (const [, m, d] of offered.matchAll(/(\d+)月(\d+)日/g)) expect(almanac(2026, Number(m), Number(d)).yi).toContain('搬家');
     // 2026-02-04 is 立春, so 02-03 lists nothing as suitable.
     expect(ask('2026年2月3日适合开业吗', NOW)).toContain('四绝四离日（次日立春）');
+    // 诉讼 stands only under 忌 in the whole table.
+    expect(ask('哪天适合诉讼？', NOW)).toContain('历书中诉讼只列于忌，没有宜诉讼的日子');
   });
 
   it.each([

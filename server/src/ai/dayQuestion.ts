@@ -5,6 +5,7 @@ import { solar2lunar } from '@chengyao/core/calendar/calendarLunar';
 import { getYJSqlFields, jianChuOfDate } from '@chengyao/core/calendar/calendarAlmanac';
 import { yiJiTable } from '@chengyao/core/calendar/almanac';
 import { dayYiJi } from '@chengyao/core/calendar/almanac/dayYiJi';
+import { everSuitable } from '@chengyao/core/calendar/almanac/words';
 import { CHINA_OFFSET_MS } from '../chinaTime';
 import type { ChartFacts } from '../card/chartAnswer';
 
@@ -162,10 +163,11 @@ export function dayAnswerLines(q: DayQuestion, now: Date, chart?: ChartFacts): s
   const today = chinaDate(now);
   if (!q.date) {
     const days = goodDays(today, q.activity!, 6);
+    const none = everSuitable(q.activity!) ? `从今天起30天内，万年历中没有宜${q.activity}的日子` : `历书中${q.activity}只列于忌，没有宜${q.activity}的日子`;
     return [
       `### 近30天宜${q.activity}的日子`,
       '',
-      days.length ? `- ${days.map(dayText).join('、')}。` : `- 从今天起30天内，万年历中没有宜${q.activity}的日子。`,
+      `- ${days.length ? days.map(dayText).join('、') : none}。`,
       '- 以上按万年历的每日宜忌挑出；选定后可在「吉祥出行」里查看当天的吉时与方位。',
     ];
   }
