@@ -91,8 +91,10 @@ describe('layout on a phone, production build', () => {
     expect(hit).toBe(true);
   });
 
-  it('the 流年 strip shows the labels of its first cell whole', { timeout: 90_000 }, async () => {
+  it('a chart opens with one spirit-star request, and its luck strips show the labels of their first cell whole', { timeout: 90_000 }, async () => {
     const page = await app.launch({ hasTouch: true, isMobile: true });
+    const starRequests: unknown[] = [];
+    page.on('request', (r) => void (r.url().endsWith('/generate_shensha_struct') && starRequests.push(r.postDataJSON())));
     await onTop(page, '.guiren__name').fill('王五');
     await pickStartDate(page, '.guiren__birth');
     await onTop(page, '.guiren__submit').click();
@@ -122,6 +124,9 @@ describe('layout on a phone, production build', () => {
     const rows = await firstInView();
     expect(rows).toHaveLength(5);
     expect(rows.filter((r) => r.cut.length)).toEqual([]);
+    await expect.poll(() => starRequests.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    expect(starRequests).toHaveLength(1);
   });
 
   it('month almanac: pillars in the contrast-safe palette; today keeps its green frame when it suits the chosen chip', { timeout: 90_000 }, async () => {

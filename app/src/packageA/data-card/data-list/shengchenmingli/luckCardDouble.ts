@@ -73,7 +73,11 @@ export default defineComponent({
     void this.$nextTick(() => this.$emit('data-rendered', day));
   },
   render() {
-    const pick = (i: number) => this.$emit('dayun-information-updated', this.dayunList[i], i);
+    // As the real card does, a period or a year tapped settles with luck-ready.
+    const pick = (i: number) => {
+      this.$emit('dayun-information-updated', this.dayunList[i], i);
+      this.$emit('luck-ready');
+    };
     return h('div', { class: ['stand-in', 'stand-in--dayun'] }, [
       h('p', { class: 'stand-in__label' }, '大运流年（占位）'),
       h('button', { class: 'stand-in__xiaoyun', type: 'button', onClick: () => this.$emit('dayun-information-updated', undefined, -1) }, '小运'),
@@ -81,7 +85,10 @@ export default defineComponent({
         h('button', { class: 'stand-in__dayun', type: 'button', 'data-index': i, onClick: () => pick(i) }, d.ganZhi),
       ),
       ...this.liuNianList.slice(4, 7).map((y) =>
-        h('button', { class: 'stand-in__liunian', type: 'button', onClick: () => this.$emit('liu-nian-information-updated', y) }, y.ganZhi),
+        h('button', { class: 'stand-in__liunian', type: 'button', onClick: () => {
+            this.$emit('liu-nian-information-updated', y);
+            this.$emit('luck-ready');
+          } }, y.ganZhi),
       ),
     ]);
   },
