@@ -70,7 +70,7 @@ const CSS = `
   background: #fff; border-bottom: 1rpx solid #f0ece4; overflow: hidden;
 }
 .app-shell__tab {
-  position: relative; flex: 1; min-width: 120rpx;
+  position: relative; flex: 1 1 0; min-width: max-content; padding: 0 16rpx; white-space: nowrap;
   display: flex; align-items: center; justify-content: center;
   font-size: 28rpx; color: #666;
 }

@@ -4,6 +4,7 @@ import { baziCellStyles } from './baziCellStyles';
 import { getWuxingColor, colorTextListHandle } from '@/packageA/data-card/data-list/shengchenmingli/baziCard';
 import { baiziAllData } from '@chengyao/core/calendar/calendarBaziTables';
 import { ELEMENT_COLOURS as LUCK_COLOURS } from '@/packageA/data-card/data-list/shengchenmingli/luckColours';
+import { MONTH_GRID_BACKGROUNDS, elementColor } from '@/packageA/tui-calendar/monthGrid';
 
 const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
 const luminance = (hex: string) => {
@@ -48,5 +49,13 @@ describe('element colours', () => {
     }
     expect(Object.keys(ELEMENT_COLOURS).map(getWuxingColor)).toEqual(Object.values(ELEMENT_COLOURS));
     expect(colorTextListHandle('辰')).toBe(FLOW_COLOURS.辰);
+    // The month almanac's pillars and day pillars (the card's tgan and the grid's cells).
+    for (const [c, colour] of Object.entries(STEM_BRANCH_COLOURS)) expect(elementColor(c)).toBe(colour);
+  });
+
+  // Small text (the grid's day pillar is 10 px): 4.5:1 on the card, today's tile at both ends of
+  // its gradient, and a suitable day's tile.
+  it.each(Object.entries(ELEMENT_COLOURS))('%s %s reaches 4.5:1 on every background of the month almanac', (_e, colour) => {
+    expect(Math.min(...MONTH_GRID_BACKGROUNDS.map((bg) => contrast(colour, bg)))).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -12,12 +12,52 @@ export function offsetShowing(current: number, viewWidth: number, contentWidth: 
   return Math.round(Math.min(Math.max(0, contentWidth - viewWidth), Math.max(0, centred)));
 }
 
+/**
+ * The offset that starts the view at the cell `left` falls in (the start of the last cell at or
+ * before it), so the first cell in view is whole and its labels uncut.
+ */
+export function cellStartAt(starts: readonly number[], left: number): number {
+  let at = 0;
+  for (const s of starts) {
+    if (s > left + 0.5) break;
+    at = s;
+  }
+  return Math.round(at);
+}
+
+/** The offsets at which `box`'s cells (its children) start, in its scroll content. */
+export function cellStarts(box: HTMLElement): number[] {
+  const origin = box.getBoundingClientRect().left - box.scrollLeft;
+  return Array.from(box.children, (c) => c.getBoundingClientRect().left - origin);
+}
+
+/**
+ * The room to add after the last cell so that the furthest scroll offset `max` is a cell start
+ * too (the strip scrolled to its end then shows its first cell whole): 0 when it already is.
+ */
+export function endRoom(starts: readonly number[], max: number): number {
+  if (max <= 0.5) return 0;
+  const next = starts.find((s) => s > max + 0.5);
+  const at = cellStartAt(starts, max);
+  return Math.abs(at - max) <= 0.5 || next === undefined ? 0 : Math.ceil(next - max);
+}
+
+/** `left` moved back to the start of the cell it falls in. */
+export function snapToCell(box: HTMLElement, left: number): number {
+  return cellStartAt(cellStarts(box), left);
+}
+
 /** Where `box` should scroll to show its cell matching `selector`, or null when nothing needs to move. */
 export function targetFor(box: HTMLElement, selector: string, from = box.scrollLeft): number | null {
   const cell = box.querySelector<HTMLElement>(selector);
   if (!cell || box.clientWidth <= 0) return null;
   const start = cell.getBoundingClientRect().left - box.getBoundingClientRect().left + box.scrollLeft;
-  const target = offsetShowing(from, box.clientWidth, box.scrollWidth, start, cell.getBoundingClientRect().width);
+  const width = cell.getBoundingClientRect().width;
+  const shown = offsetShowing(from, box.clientWidth, box.scrollWidth, start, width);
+  if (shown === from) return null;
+  // Start at a cell's edge, unless that would leave the cell (near the strip's end) cut.
+  const snapped = snapToCell(box, shown);
+  const target = start >= snapped && start + width <= snapped + box.clientWidth + 0.5 ? snapped : shown;
   return target === from ? null : target;
 }
 

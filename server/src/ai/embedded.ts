@@ -1,5 +1,6 @@
 import type { AiProvider, AiRequest } from './provider';
 import { chartAnswerBody, readQuestion, type Aspect, type ChartFacts, type Subject } from '../card/chartAnswer';
+import { dayAnswerLines, readDayQuestion } from './dayQuestion';
 
 /** Writes the markdown of one topic from its facts. */
 export type Composer = (facts: Record<string, unknown>) => string;
@@ -33,6 +34,7 @@ const TOPIC_GUIDE: Record<Aspect | Subject['kind'], string> = {
   month: '流月看本月干支与原局、大运、流年的生克冲合，一月的起伏只作参考。',
   day: '流日看当天干支与日主的关系以及与原局地支的冲合，宜忌还可查看万年历。',
   years: '看未来几年，要把每年的流年干支与原局和当时所行的大运一并来看。',
+  when: '问应期，要看流年与大运引动命中哪颗星、哪个宫：结婚看配偶星（男命财星、女命官杀）透出、日支夫妻宫逢合逢冲与红鸾天喜之年；事业看官杀、印星与月支事业宫；财运看财星、食伤与财库。',
   elements: '五行看干支中金木水火土的多少与月令旺衰，由此定日主强弱，再取喜用五行，颜色、数字与方位都随喜用而定。',
   basics: '命宫、身宫、胎元、胎息、星座与节气都由出生时间推出，是命盘的基本信息。',
   relations: '原局干支关系看四柱之间的天干五合与相冲、地支六合与六冲，以及三合、刑害。',
@@ -53,14 +55,18 @@ const CHART_WORDS = /八字|命盘|命理|命格|日主|五行|喜用|用神/;
 function chatAnswer(facts: Record<string, unknown>): string {
   const question = String(facts.text ?? '').trim();
   const chart = facts.chart as ChartFacts | undefined;
-  const topic = readQuestion(question);
+  const now = facts.now instanceof Date ? facts.now : new Date();
+  const topic = readQuestion(question, now);
   const lines = ['## 你的问题', '', quote(question), ''];
+  const day = readDayQuestion(question, now);
   const feature = APP_FEATURES.find(([re]) => re.test(question));
   const aboutChart = Boolean(topic.subject || topic.aspect || CHART_WORDS.test(question));
-  if (feature && (!topic.subject || topic.subject.kind === 'day')) {
+  if (day) {
+    lines.push('以下依据万年历的每日宜忌作答。', '', ...dayAnswerLines(day, now, chart), '');
+  } else if (feature && (!topic.subject || topic.subject.kind === 'day')) {
     lines.push(feature[1], '');
   } else if (aboutChart && chart) {
-    lines.push(`以下依据你最近一次排出的命盘作答。`, '', ...chartAnswerBody(chart, { question }));
+    lines.push(`以下依据你最近一次排出的命盘作答。`, '', ...chartAnswerBody(chart, { question, now }));
   } else if (aboutChart) {
     const key = topic.subject?.kind ?? topic.aspect;
     if (key) lines.push(TOPIC_GUIDE[key], '');

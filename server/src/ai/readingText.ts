@@ -3,6 +3,7 @@
 
 import type { BirthChart, BirthFields } from '../engine/birth';
 import { shift, type WuXing } from '../engine/elements';
+import { strengthText } from '../engine/analysis';
 
 export const ELEMENT_COLOUR: Record<WuXing, string> = { 木: '绿色', 火: '红色', 土: '黄色', 金: '白色', 水: '黑色' };
 export const ELEMENT_DIRECTION: Record<WuXing, string> = { 木: '东方', 火: '南方', 土: '中央', 金: '西方', 水: '北方' };
@@ -41,7 +42,7 @@ export function chartLines(chart: BirthChart): string[] {
   const fav = chart.strength.favourable;
   return [
     `- 四柱：${y}年 ${m}月 ${d}日 ${h}时`,
-    `- 日主：${chart.dayMaster}（五行属${chart.dayElement}），${chart.strength.shuxing}，${chart.strength.shuxingMark}`,
+    `- 日主：${chart.dayMaster}（五行属${chart.dayElement}），${strengthText(chart.strength.shuxing, chart.strength.shuxingMark)}`,
     `- 喜用五行：${fav.join('、')}（以${fav[0]}为先）`,
   ];
 }
@@ -49,7 +50,7 @@ export function chartLines(chart: BirthChart): string[] {
 /** The chart as plain facts for an upstream model's prompt. */
 export function chartPrompt(chart: BirthChart): string {
   const [y, m, d, h] = chart.pillars;
-  return `四柱：${y} ${m} ${d} ${h}；日主${chart.dayMaster}（${chart.dayElement}），${chart.strength.shuxing}（${chart.strength.shuxingMark}）；喜用五行：${chart.strength.favourable.join('、')}`;
+  return `四柱：${y} ${m} ${d} ${h}；日主${chart.dayMaster}（${chart.dayElement}），${strengthText(chart.strength.shuxing, chart.strength.shuxingMark)}；喜用五行：${chart.strength.favourable.join('、')}`;
 }
 
 export const ENTERTAINMENT_NOTE = '> 以上内容依据传统民俗与命理常识整理，仅供娱乐参考，不作为任何决策依据。';

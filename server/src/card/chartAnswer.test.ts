@@ -73,6 +73,16 @@ describe('chart facts', () => {
     for (const p of parts) expect(text).toContain(p);
   });
 
+  it.each([
+    ['中和', '中和(53分)', '中和（53分）'],
+    ['身弱', '太弱(28分)', '身太弱（28分）'],
+  ])('the 命盘 line says the strength %s once', (shuxing, mark, text) => {
+    const f = chartFacts({ ...chart, date: { ...chart.date, shuxing, shuxingMark: mark } }, 1)!;
+    const line = composeChartAnswer(f, { question: '我的事业怎样？', now: NOW }).split('\n').find((l) => l.startsWith('**命盘**'))!;
+    expect(line).toContain(`${f.dayElement}，${text}，喜用`);
+    expect(line).not.toMatch(/中和，中和|身弱，太弱|身强，偏强/);
+  });
+
   it('the prompt facts stay short even for a chart with every spirit star', () => {
     const stars = Array.from({ length: 40 }, (_, i) => ({ title: `星${i}`.repeat(5), fortune_info: [] }));
     const big = { ...chart, shensha: [stars, stars, stars, stars] };

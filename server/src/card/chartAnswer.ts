@@ -5,6 +5,7 @@
 import { createRequire } from 'node:module';
 import { elementOf, groupOfElement, shift, tenGod, WU_XING, type TenGodGroup, type WuXing } from '../engine/elements';
 import { pillarAt, pillarIndex, pillarsAt } from '../engine/pillars';
+import { strengthText } from '../engine/analysis';
 import { CHINA_OFFSET_MS } from '../chinaTime';
 import { isForward } from '@chengyao/core/bazi/luckSpan';
 import { getDizhiLiuyi, getTianGanLiuyi } from '@chengyao/core/bazi/bazi_tool';
@@ -164,6 +165,7 @@ export type Subject =
   | { kind: 'month' }
   | { kind: 'day' }
   | { kind: 'years'; year: number; count: number }
+  | { kind: 'when' }
   | { kind: 'elements' }
   | { kind: 'basics' }
   | { kind: 'relations' }
@@ -187,6 +189,8 @@ const ASPECT_WORDS: [Aspect, RegExp][] = [
 ];
 
 const STAR_NAMES = Object.keys(texts.stars);
+/** A question after the time of an event in life (the year, not the day). */
+const WHEN_WORDS = /什么时候|什么时间|啥时候|何时|几时|哪一?年|哪几年|哪些年|几岁|多大年纪|婚期/;
 const COLUMN_ROWS = ['主星', '藏干', '星运', '自坐', '空亡', '纳音'] as const;
 export type ColumnRow = (typeof COLUMN_ROWS)[number];
 
@@ -204,6 +208,7 @@ export function readQuestion(text: string, now = new Date()): QuestionTopic {
   else if (/十神/.test(t) || god) subject = { kind: 'tenGod', name: god };
   else if (/大运/.test(t)) subject = { kind: 'luck' };
   else if (year) subject = { kind: 'year', year: Number(year[1]) };
+  else if (WHEN_WORDS.test(t)) subject = { kind: 'when' };
   else if (/未来三年|近三年|今后三年/.test(t)) subject = { kind: 'years', year: chinaYear(now), count: 3 };
   else if (/这个月|本月|当月|流月/.test(t)) subject = { kind: 'month' };
   else if (/今天|今日|流日/.test(t)) subject = { kind: 'day' };
@@ -328,7 +333,8 @@ function groupLine(f: ChartFacts, g: TenGodGroup, places: Map<string, string[]>)
 const favourableOf = (f: ChartFacts, e: WuXing) => f.favourable.slice(0, 2).includes(e);
 
 function strengthLine(f: ChartFacts): string {
-  return `日主${f.dayMaster}${f.dayElement}${f.strength ? `，${f.strength}` : ''}${f.strengthMark ? `，${f.strengthMark}` : ''}${
+  const strength = strengthText(f.strength, f.strengthMark);
+  return `日主${f.dayMaster}${f.dayElement}${strength ? `，${strength}` : ''}${
     f.favourable.length ? `，喜用${f.favourable.join('、')}` : ''
   }`;
 }
@@ -425,6 +431,180 @@ function yearSection(f: ChartFacts, year: number): string[] {
   lines.push(`- 地支${gz[1]}${meets.length ? meets.join('、') : '与原局四支无冲无合'}${gz[1] === f.pillars[0].ganZhi[1] ? '，又逢本命年' : ''}。`);
   if (meets.some((m) => m.includes('日支') && m.includes('冲'))) lines.push('- 流年冲动夫妻宫，家庭与感情上宜多沟通，出行注意安全。');
   if (luck) lines.push(`- 这一年行${luck.ganZhi}大运（${luck.startAge}岁起），流年与大运同看。`);
+  return lines;
+}
+
+// ---- Timing: the coming years that bear on one side of life ----
+
+const BRANCH_ORDER = '子丑寅卯辰巳午未申酉戌亥';
+
+/** 红鸾 and 天喜 of a birth-year branch (天喜 faces 红鸾). */
+function redPhoenix(yearBranch: string): [string, string] {
+  const i = BRANCH_ORDER.indexOf(yearBranch);
+  return i < 0 ? ['', ''] : [BRANCH_ORDER[(15 - i) % 12], BRANCH_ORDER[(21 - i) % 12]];
+}
+
+interface Timing {
+  title: string;
+  /** How this side of life is timed, as a reader explains it. */
+  basis: string[];
+  /** The ten gods whose stem in a year or period moves it, with their weight and what they mean. */
+  gods: Record<string, [weight: number, meaning: string]>;
+  /** The natal branch a year's branch moves by combining or clashing with it. */
+  palace?: { branch: string; name: string; combine: string; clash: string };
+  /** Branches that mark a year by themselves (红鸾, 天喜, 财库). */
+  marks: [branch: string, meaning: string][];
+  /** Weight of a stem of the favourable elements. */
+  favourWeight: number;
+  /** Age from which years count (虚岁). */
+  fromAge: number;
+  caveat: string;
+}
+
+function timingOf(f: ChartFacts, aspect: Aspect | undefined): Timing {
+  const dayBranch = f.pillars[2].ganZhi[1];
+  const monthBranch = f.pillars[1].ganZhi[1];
+  switch (aspect) {
+    case '婚姻感情': {
+      const [hong, xi] = redPhoenix(f.pillars[0].ganZhi[1]);
+      const gods: Timing['gods'] =
+        f.sex === 0 ? { 正官: [2, '正官为夫星，夫星透出'], 七杀: [1, '七杀亦主异性缘'] } : f.sex === 1 ? { 正财: [2, '正财为妻星，妻星透出'], 偏财: [1, '偏财亦主异性缘'] } : {};
+      return {
+        title: '何时结婚：看配偶星、夫妻宫与红鸾天喜',
+        basis: [
+          f.sex === 0
+            ? `女命以官杀为夫星：日主${f.dayMaster}${f.dayElement}，以${groupElement(f, '官杀')}为官杀，正官最为要紧。`
+            : f.sex === 1
+              ? `男命以财星为妻星：日主${f.dayMaster}${f.dayElement}，以${groupElement(f, '财才')}为财，正财最为要紧。`
+              : '命盘没有性别，配偶星无从确定，下面只看夫妻宫与红鸾天喜。',
+          `日支${dayBranch}为夫妻宫：流年地支与它六合为合动，最利成婚；与它相冲为冲动，主感情变动，或成或散。`,
+          `年支${f.pillars[0].ganZhi[1]}，红鸾在${hong}、天喜在${xi}：逢这两支的年份喜事易成。`,
+        ],
+        gods,
+        palace: { branch: dayBranch, name: '夫妻宫', combine: '合动夫妻宫', clash: '冲动夫妻宫，感情多变动' },
+        marks: [[hong, '逢红鸾'], [xi, '逢天喜']],
+        favourWeight: 0,
+        fromAge: 20,
+        caveat: '其余年份并非不能结婚，只是推动的力量较弱；缘分与双方的准备仍是根本。',
+      };
+    }
+    case '事业':
+      return {
+        title: '事业何时有起色：看官杀、印星与事业宫',
+        basis: [
+          `官杀主职位与升迁，印星主贵人与资历：日主${f.dayMaster}${f.dayElement}，以${groupElement(f, '官杀')}为官杀、${groupElement(f, '印枭')}为印。`,
+          `月支${monthBranch}为事业宫：流年与它六合主机会与合作，相冲主岗位变动、跳槽。`,
+        ],
+        gods: { 正官: [2, '正官透出，主升迁与职位'], 七杀: [2, '七杀透出，主压力与突破'], 正印: [1, '正印主贵人与资历'], 偏印: [1, '偏印主技能与转型'] },
+        palace: { branch: monthBranch, name: '事业宫', combine: '合动事业宫，机会较多', clash: '冲动事业宫，岗位易变动' },
+        marks: [],
+        favourWeight: 1,
+        fromAge: 18,
+        caveat: '变动之年宜早作准备，顺势而为。',
+      };
+    case '财运':
+      return {
+        title: '何时财运较旺：看财星、食伤与财库',
+        basis: [
+          `日主${f.dayMaster}${f.dayElement}以${groupElement(f, '财才')}为财，食伤（${groupElement(f, '食伤')}）生财${f.wealthStore ? `，财库在${f.wealthStore}` : ''}。`,
+          f.strength === '身弱' ? '身弱财多难担，逢财之年也宜量力而行。' : '日主有力能担财，逢财之年可积极开源。',
+        ],
+        gods: { 正财: [2, '正财透出，主正当收入'], 偏财: [2, '偏财透出，主投资与意外之财'], 食神: [1, '食神生财'], 伤官: [1, '伤官生财'] },
+        marks: f.wealthStore ? [[f.wealthStore, '逢财库，利于积蓄']] : [],
+        favourWeight: 1,
+        fromAge: 18,
+        caveat: '比劫透出之年宜防分财，合伙与借贷要谨慎。',
+      };
+    case '学业':
+      return {
+        title: '学业何时有利：看印星与食伤',
+        basis: [`印星（${groupElement(f, '印枭')}）主学习与文凭，食伤（${groupElement(f, '食伤')}）主理解与表达。`],
+        gods: { 正印: [2, '正印透出，利考试与文凭'], 偏印: [2, '偏印透出，利专业技能'], 食神: [1, '食神主领悟'], 伤官: [1, '伤官主表达'] },
+        marks: [],
+        favourWeight: 1,
+        fromAge: 1,
+        caveat: '流年只是助力，学业仍靠平日积累。',
+      };
+    default:
+      return {
+        title: '何时运势较好：看流年天干是否为喜用',
+        basis: [`${strengthLine(f)}：流年与大运天干为喜用五行的年份，做事较顺。`],
+        gods: {},
+        favourWeight: 2,
+        palace: { branch: dayBranch, name: '日支', combine: '与日支相合，人事和顺', clash: '冲动日支，宜防变动' },
+        marks: [],
+        fromAge: 1,
+        caveat: '想问哪一方面（婚姻、事业、财运、学业），可以直接点明，我会按那一方面的星来看。',
+      };
+  }
+}
+
+/** What a year's or a period's pillar does for one side of life: the reasons and their weight. */
+function timingSigns(f: ChartFacts, t: Timing, gz: string, withMarks: boolean): { weight: number; reasons: string[] } {
+  const reasons: string[] = [];
+  let weight = 0;
+  const god = tenGod(f.dayMaster, gz[0]);
+  const g = t.gods[god];
+  const favoured = t.favourWeight > 0 && f.favourable.slice(0, 2).includes(elementOf(gz[0]));
+  if (g || favoured) {
+    weight += (g?.[0] ?? 0) + (favoured ? t.favourWeight : 0);
+    reasons.push(`天干${gz[0]}为${god}${g ? `，${g[1]}` : ''}${favoured ? `${g ? '，且' : '，'}五行${elementOf(gz[0])}为喜用` : ''}`);
+  }
+  if (t.palace) {
+    if (pairIn(COMBINE, gz[1], t.palace.branch)) {
+      weight += 2;
+      reasons.push(`地支${gz[1]}与${t.palace.name}${t.palace.branch}六合，${t.palace.combine}`);
+    } else if (pairIn(CLASH, gz[1], t.palace.branch)) {
+      weight += 1;
+      reasons.push(`地支${gz[1]}冲${t.palace.name}${t.palace.branch}，${t.palace.clash}`);
+    }
+  }
+  if (withMarks) {
+    for (const [b, meaning] of t.marks) {
+      if (b && gz[1] === b) {
+        weight += 1;
+        reasons.push(`地支${gz[1]}${meaning}`);
+      }
+    }
+  }
+  return { weight, reasons };
+}
+
+/** The coming ten years (from the age the question makes sense) that move the asked side of life. */
+function timingSection(f: ChartFacts, aspect: Aspect | undefined, thisYear: number): string[] {
+  const t = timingOf(f, aspect);
+  const first = f.birthYear ? Math.max(thisYear, f.birthYear + t.fromAge - 1) : thisYear;
+  const years = Array.from({ length: 10 }, (_, k) => first + k).map((year) => {
+    const gz = pillarAt(year - 4);
+    return { year, gz, ...timingSigns(f, t, gz, true) };
+  });
+  const best = years
+    .filter((y) => y.weight >= 2)
+    .sort((a, b) => b.weight - a.weight || a.year - b.year)
+    .slice(0, 4)
+    .sort((a, b) => a.year - b.year);
+  const lines = [`### ${t.title}`, '', ...t.basis.map((b) => `- ${b}`)];
+  const age = (year: number) => (f.birthYear ? `${year - f.birthYear + 1}岁，` : '');
+  if (best.length) {
+    lines.push(`- ${first}年至${first + 9}年间，推动力较强的年份：`);
+    for (const y of best) {
+      const luck = luckAt(f, y.year);
+      lines.push(`  - **${y.year}年${y.gz}**（${age(y.year)}${luck ? `行${luck.ganZhi}大运` : '大运未知'}）：${y.reasons.join('；')}。`);
+    }
+  } else {
+    lines.push(`- ${first}年至${first + 9}年间没有特别突出的年份，宜顺其自然、平稳推进。`);
+  }
+  const periods = f.luck.filter((l) => l.startYear + 9 >= first).slice(0, 3);
+  if (periods.length) {
+    const parts = periods.map((l) => {
+      const sign = timingSigns(f, t, l.ganZhi, false);
+      return `${l.ganZhi}（${l.startYear}年起，${l.startAge}岁）${sign.reasons.length ? sign.reasons.join('，') : '天干地支都不直接引动'}`;
+    });
+    lines.push(`- 大运是十年的背景：${parts.join('；')}。大运引动时，流年的应期更明显。`);
+  } else {
+    lines.push('- 命盘缺少起运信息（出生日期或性别），这里只看流年，没有计入大运。');
+  }
+  lines.push(`- ${t.caveat}`);
   return lines;
 }
 
@@ -653,11 +833,13 @@ export function chartAnswerBody(f: ChartFacts, input: AnswerInput): string[] {
   else if (s?.kind === 'year') lines.push(...yearSection(f, s.year ?? input.selectedYear ?? thisYear), '');
   else if (s?.kind === 'month' || s?.kind === 'day') lines.push(...momentSection(f, s.kind, now), '');
   else if (s?.kind === 'years') for (let k = 0; k < s.count; k++) lines.push(...yearSection(f, s.year + k), '');
+  else if (s?.kind === 'when') lines.push(...timingSection(f, topic.aspect, thisYear), '');
   else if (s?.kind === 'elements') lines.push(...elementsSection(f), '');
   else if (s?.kind === 'basics') lines.push(...basicsSection(f), '');
   else if (s?.kind === 'relations') lines.push(...relationsSection(f), '');
   else if (s?.kind === 'column') lines.push(...columnSection(f, s.row), '');
-  if (topic.aspect) lines.push(...aspectSection(f, topic.aspect, subjectGod), '');
+  // A when-question's timing section already reads its side of life.
+  if (topic.aspect && s?.kind !== 'when') lines.push(...aspectSection(f, topic.aspect, subjectGod), '');
   if (!s && !topic.aspect) lines.push(...overviewSection(f), '', ...tenGodSection(f).slice(2), '');
   return lines;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { changganNum, geju, liutong, shishenNum, strength, usefulRows, wangshuai, wxBalance, wxNum, type Natal } from './analysis';
+import { changganNum, geju, liutong, shishenNum, strength, strengthText, usefulRows, wangshuai, wxBalance, wxNum, type Natal } from './analysis';
 
 const natal = (...pillars: string[]): Natal => ({ stems: pillars.map((p) => p[0]), branches: pillars.map((p) => p[1]) });
 
@@ -79,6 +79,22 @@ describe('counts, flow and strength of 甲子 丙寅 戊辰 壬午', () => {
     const st = strength(natal('庚申', '甲申', '甲戌', '辛未'));
     expect(st.shuxing).toBe('身弱');
     expect(st.favourable.slice(0, 2).sort()).toEqual(['木', '水'].sort());
+  });
+});
+
+describe('strength text', () => {
+  it.each([
+    ['中和', '中和(53分)', '中和（53分）'],
+    ['身弱', '太弱(28分)', '身太弱（28分）'],
+    ['身弱', '偏弱(40分)', '身偏弱（40分）'],
+    ['身强', '偏强(58分)', '身偏强（58分）'],
+    ['身强', '太旺(70分)', '身太旺（70分）'],
+    // Marks in another form keep their words, the kind said once.
+    ['身强', '身强', '身强'],
+    ['身强', '', '身强'],
+    ['身弱', '得令', '身弱，得令'],
+  ])('%s with %s reads %s', (kind, mark, text) => {
+    expect(strengthText(kind, mark)).toBe(text);
   });
 });
 

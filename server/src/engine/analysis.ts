@@ -164,6 +164,18 @@ export function strength(n: Natal): Strength {
   return { score, shuxing, shuxingMark: `${grade(score)}(${score}分)`, favourable };
 }
 
+/**
+ * The strength in one phrase, the grade standing for the kind: 身太弱（28分）, 身偏强（58分）,
+ * 中和（53分）. A mark in another form is kept, after the kind unless it already holds it.
+ */
+export function strengthText(shuxing: string, mark: string): string {
+  const m = /^(太旺|偏强|中和|偏弱|太弱)\((\d+)分\)$/.exec(mark);
+  if (m) return `${m[1] === '中和' ? '' : '身'}${m[1]}（${m[2]}分）`;
+  if (!mark) return shuxing;
+  if (!shuxing || mark.includes(shuxing)) return mark;
+  return `${shuxing}，${mark}`;
+}
+
 const HETU: Record<WuXing, string> = { 水: '1、6', 火: '2、7', 木: '3、8', 金: '4、9', 土: '5、0' };
 const COLOUR: Record<WuXing, string> = { 木: '绿色', 火: '红色', 土: '黄色', 金: '白色', 水: '黑色' };
 

@@ -127,7 +127,7 @@ describe('the offline chat answers the question asked', () => {
   it.each([
     ['a chart topic before any chart', '我的财运怎么样？', ['财星', '还没有排过命盘']],
     ['a dream', '梦见蛇是什么意思？', ['周公解梦']],
-    ['a travel day', '今天适合出行吗？', ['吉祥出行']],
+    ['a day', '今天适合出行吗？', ['以下依据万年历的每日宜忌作答', '- 宜：', '- 忌：']],
     ['anything else', '帮我写一首诗', ['超出了离线助手能回答的范围']],
   ])('answers %s by what it asks', async (_n, question, parts) => {
     const answer = await answerOf(question);

@@ -44,10 +44,12 @@ describe('tab bar', () => {
 
   it('opens the third item\'s form after the user check, and a tab tap closes any card', async () => {
     const { w, getUserInfo } = mountTabs({ tabs });
+    // No item is drawn chosen before a tap.
+    expect(w.findAll('.home-tabs__item.is-active')).toHaveLength(0);
     await w.findAll('.home-tabs__item')[2].trigger('click');
     await flushPromises();
     expect(getUserInfo).toHaveBeenCalled();
-    expect(w.findAll('.home-tabs__item')[2].classes()).toContain('is-active');
+    expect(w.findAll('.home-tabs__item.is-active').map((i) => i.text())).toEqual(['姓名测算']);
     expect(w.emitted('getSelectForm')).toEqual([[{ visible: true, title: '姓名测算', slotName: 'nameCalculate' }]]);
 
     await w.findAll('.home-tabs__tab')[1].trigger('click');

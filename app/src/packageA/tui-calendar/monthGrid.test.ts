@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/shell');
 
+import { STEM_BRANCH_COLOURS } from '@chengyao/core/bazi/elementColours';
 import { buildDayAlmanac } from '@/packageA/rili_js/common';
 import { holidayKind, holidayLookup } from '@/utils/calendar/holidayLookup';
 import { lunarFestivalConverter } from '@/utils/calendar/lunarFestivalConverter';
@@ -94,7 +95,7 @@ describe('cell texts', () => {
     expect(dayPillar(2000, 1, 1)).toEqual(['戊', '午']);
     const cells = buildMonthCells(state({ year: 2000, month: 1, activeDate: '2000-1-1' }));
     const first = cells.find((c) => c.kind === 'cur' && c.day === 1)!;
-    expect([first.ganColor, first.zhiColor]).toEqual(['#aa5500', '#FF0000']);
+    expect([first.ganColor, first.zhiColor]).toEqual([STEM_BRANCH_COLOURS.戊, STEM_BRANCH_COLOURS.午]);
     const second = cells.find((c) => c.kind === 'cur' && c.day === 2)!;
     expect([second.ganColor, second.zhiColor]).toEqual(['#999', '#999']);
     const off = buildMonthCells(state({ year: 2000, month: 1, activeDate: '2000-1-1', isActiveCurrent: false }));

@@ -2,6 +2,7 @@
 // facts each cell draws: lunar text, day pillar, holiday badge, suitable-day tint, range and
 // active-day state. The component only adds events and taps.
 import { solarTerm } from '@chengyao/core/calendar/calendarTerms';
+import { STEM_BRANCH_COLOURS } from '@chengyao/core/bazi/elementColours';
 import type { LunarDay } from '@chengyao/core/calendar/calendarLunar';
 import { calendar } from '@/packageA/rili_js/calendar';
 import { lookupYiJi, precedesFourJueFourLi } from '@/utils/calendar/dayAlmanac';
@@ -70,19 +71,18 @@ const GREY = '#999';
 export const TERM_COLOR = '#E0403A';
 export const FESTIVAL_COLOR = '#CEAC73';
 
-const ELEMENT_COLORS: ReadonlyArray<[string, string]> = [
-  ['甲乙寅卯', '#008000'],
-  ['丙丁巳午', '#FF0000'],
-  ['戊己丑辰未戌', '#aa5500'],
-  ['庚辛申酉', '#ffc53d'],
-  ['壬癸子亥', '#0055ff'],
-];
+/**
+ * The backgrounds the element colours stand on here: the card and the grid (white), today's tile
+ * (a gradient from the first to the second colour) and a suitable day's tile.
+ */
+export const ACTIVE_FILL: readonly [string, string] = ['#FFFAF0', '#FCEFC7'];
+export const SUITABLE_FILL = '#E8F7EA';
+export const SUITABLE_FRAME = '#2A8F52';
+export const MONTH_GRID_BACKGROUNDS: readonly string[] = ['#FFFFFF', ...ACTIVE_FILL, SUITABLE_FILL];
 
-/** Element colour of a stem or branch; grey for anything else. */
+/** Element colour of a stem or branch, from the shared contrast-safe palette; grey for anything else. */
 export function elementColor(ch: string): string {
-  if (!ch) return GREY;
-  for (const [chars, color] of ELEMENT_COLORS) if (chars.includes(ch)) return color;
-  return GREY;
+  return (ch && STEM_BRANCH_COLOURS[ch]) || GREY;
 }
 
 export function daysInMonth(year: number, month: number): number {

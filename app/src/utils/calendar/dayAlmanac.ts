@@ -1,9 +1,12 @@
 // Records and steps shared by the almanac helper and the day-almanac builder: both build a
 // DayAlmanac from a calendar library instance and the three almanac tables.
 import type { BaseCalendar } from '@chengyao/core/calendar/createCalendar';
-import { dayGodsTable, taiShenTable, yiJiTable } from '@chengyao/core/calendar/almanac';
+import { dayGodsTable, taiShenTable } from '@chengyao/core/calendar/almanac';
+import { SPECIAL_DAY_JI_WORDS, lookupYiJi, precedesFourJueFourLi } from '@chengyao/core/calendar/almanac/dayYiJi';
 import { formatDate } from './formatDate';
 import { zodiacAtMoment } from './zodiacYear';
+
+export { SPECIAL_DAY_JI_WORDS, lookupYiJi, precedesFourJueFourLi };
 
 /** One double-hour of a day: its pillar with 吉 or 凶, and "now" on the current one of today. */
 export interface HourLuckEntry {
@@ -32,41 +35,12 @@ export interface DayAlmanac {
   xsyj: string[];
 }
 
-/** The day before one of these terms is a 四绝四离 day: nothing is suitable. */
-const FOUR_JUE_FOUR_LI_TERMS: ReadonlySet<string> = new Set(['立春', '立夏', '立秋', '立冬', '春分', '夏至', '秋分', '冬至']);
-
-/** Unsuitable activities of a 四绝四离 day, in their order. */
-export const SPECIAL_DAY_JI_WORDS: readonly string[] = Object.freeze([
-  '大事勿用',
-  '结婚',
-  '动手术',
-  '搬家',
-  '开工开业',
-  '建房',
-  '出行上任',
-  '安葬',
-]);
-
 export function addDays(date: Date, n: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + n);
 }
 
 export function isSameDate(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
-/** Whether the day after `date` is one of the eight terms that make `date` a 四绝四离 day. */
-export function precedesFourJueFourLi(cal: BaseCalendar, date: Date): boolean {
-  const next = addDays(date, 1);
-  const lunar = cal.solar2lunar(next.getFullYear(), next.getMonth(), next.getDate());
-  return lunar !== -1 && lunar.Term !== null && FOUR_JUE_FOUR_LI_TERMS.has(lunar.Term);
-}
-
-/** The day's suitable and unsuitable words as the yi/ji table holds them; "-" for both without an entry. */
-export function lookupYiJi(cal: BaseCalendar, date: Date): { y: string; j: string } {
-  const [dayIndex, officer] = cal.getYJSqlFields(date);
-  const entry = yiJiTable[`${officer}-${dayIndex}`];
-  return entry ? { y: entry.y, j: entry.j } : { y: '-', j: '-' };
 }
 
 /**

@@ -14,7 +14,7 @@ import { buildDayAlmanac } from '@/packageA/rili_js/common';
 import CardChuxingRiLi from './card-chuxing-rli.vue';
 import CardChuxingEdit from './card-chuxing-edit.vue';
 import CardChuxingZeji from './card-chuxing-zeji.vue';
-import { DEFAULT_TYPES, buildTypeList } from './activityTypes';
+import { DEFAULT_TYPES, buildTypeList, chosenTypes, storedTypes } from './activityTypes';
 import { clampButton, countdownText, defaultButtonPosition, holidayTable, passThrottle, readMoment, shortPeriod, splitLunarDate } from './monthAlmanac';
 
 beforeEach(() => {
@@ -271,12 +271,19 @@ describe('activity types', () => {
     return { w, store };
   };
 
-  it('the words of the yi/ji table, each once, without 诸事不宜', () => {
+  it('the activity words of the yi/ji table, each once, without the verdicts 诸事不宜 and 馀事勿取', () => {
     const list = buildTypeList();
-    expect(list).toHaveLength(111);
+    expect(list).toHaveLength(110);
     expect(list.slice(0, 10)).toEqual(['结婚', '会亲友', '出行', '签订合同', '交易', '纳财', '开业', '动土', '祈福', '祭祀']);
     expect(list).not.toContain('诸事不宜');
-    expect(buildTypeList({ a: { y: '诸事不宜', j: ' 甲  乙 ' }, b: { y: '乙 丙', j: '' } })).toEqual(['甲', '乙', '丙']);
+    expect(list).not.toContain('馀事勿取');
+    expect(buildTypeList({ a: { y: '诸事不宜', j: ' 甲  乙 ' }, b: { y: '乙 馀事勿取 丙', j: '' } })).toEqual(['甲', '乙', '丙']);
+  });
+
+  it('a verdict kept in an older stored list is not offered as a chip', () => {
+    shell.fake.storage.setStorageSync('listy', ['出行', '馀事勿取', '诸事不宜']);
+    expect(storedTypes()).toEqual(['出行']);
+    expect(chosenTypes()).toEqual(['出行']);
   });
 
   it('the grid marks the chosen words and only emits; its edit icon emits edit', async () => {

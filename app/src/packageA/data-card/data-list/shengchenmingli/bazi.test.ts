@@ -392,6 +392,7 @@ describe('BaZi card: luck selection', () => {
     const god = cell('.bazi-detail', '藏干', 'dayun');
     expect(god.text()).toContain('辛');
     expect(god.text()).toContain('偏财');
+    await replies();
     const body = sent('/generate_shensha_struct').slice(before);
     expect(body).toHaveLength(1);
     expect(body[0].bazi[4]).toBe('乙酉');

@@ -1,7 +1,7 @@
 // Test double of the luck-period card `DaYunData` for the result card's tests. It emits the events
 // the result card listens to: on mount the start-of-luck text, the five lists and a selection of luck
-// period, year, month, day and double hour, then `data-rendered`; its buttons select another luck
-// period (or 小运) or year, as a user's taps would.
+// period, year, month, day and double hour, `luck-ready`, then `data-rendered`; its buttons select
+// another luck period (or 小运) or year, as a user's taps would.
 import { defineComponent, h } from 'vue';
 import { useStore } from 'vuex';
 import { jiaZi } from '@chengyao/core/bazi/ganzhiTables';
@@ -33,6 +33,7 @@ export default defineComponent({
     'data-rendered',
     'informations-updated',
     'data-xiaoyun',
+    'luck-ready',
   ],
   setup() {
     return { store: useStore() };
@@ -68,10 +69,15 @@ export default defineComponent({
     if (zhu[6]) this.$emit('liu-month-information-updated', month);
     this.$emit('liu-day-click', day);
     this.$emit('liu-hour-click', hour);
+    this.$emit('luck-ready');
     void this.$nextTick(() => this.$emit('data-rendered', day));
   },
   render() {
-    const pick = (i: number) => this.$emit('dayun-information-updated', this.dayunList[i], i);
+    // As the real card does, a period or a year tapped settles with luck-ready.
+    const pick = (i: number) => {
+      this.$emit('dayun-information-updated', this.dayunList[i], i);
+      this.$emit('luck-ready');
+    };
     return h('div', { class: ['stand-in', 'stand-in--dayun'] }, [
       h('p', { class: 'stand-in__label' }, '大运流年（占位）'),
       h('button', { class: 'stand-in__xiaoyun', type: 'button', onClick: () => this.$emit('dayun-information-updated', undefined, -1) }, '小运'),
@@ -79,7 +85,10 @@ export default defineComponent({
         h('button', { class: 'stand-in__dayun', type: 'button', 'data-index': i, onClick: () => pick(i) }, d.ganZhi),
       ),
       ...this.liuNianList.slice(4, 7).map((y) =>
-        h('button', { class: 'stand-in__liunian', type: 'button', onClick: () => this.$emit('liu-nian-information-updated', y) }, y.ganZhi),
+        h('button', { class: 'stand-in__liunian', type: 'button', onClick: () => {
+            this.$emit('liu-nian-information-updated', y);
+            this.$emit('luck-ready');
+          } }, y.ganZhi),
       ),
     ]);
   },

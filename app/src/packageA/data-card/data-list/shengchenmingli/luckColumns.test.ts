@@ -92,3 +92,22 @@ it('a late reply for an older selection does not overwrite the newer one', async
   expect(stars('dayun')).toBe('星丙戌');
   expect(stars('liunian')).toBe('星戊午');
 });
+
+it('opening the card, a tapped period and a tapped year each ask for the spirit stars once, for the columns they settle on', async () => {
+  const asked = () =>
+    shell.requests
+      .filter((r: any) => new URL(r.url).pathname === '/generate_shensha_struct')
+      .map((r: any) => (typeof r.data === 'string' ? JSON.parse(r.data) : r.data).bazi.slice(4, 7));
+  const settle = async () => {
+    await vi.runAllTimersAsync();
+    await flushPromises();
+  };
+  await settle();
+  expect(asked()).toEqual([['甲申', '丙午', '甲午']]);
+  await periodCells()[5].trigger('click');
+  await settle();
+  expect(asked().slice(1)).toEqual([[pillar('dayun'), pillar('liunian'), pillar('liuyue')]]);
+  await wrapper.findAll('.dayun__row--liunian .dayun__cell')[3].trigger('click');
+  await settle();
+  expect(asked().slice(2)).toEqual([[pillar('dayun'), pillar('liunian'), pillar('liuyue')]]);
+});
