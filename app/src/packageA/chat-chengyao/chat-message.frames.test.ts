@@ -113,5 +113,8 @@ describe.each([
     const seen = await frames(() => (wrapper!.vm as unknown as { typewriterText: string }).typewriterText);
     expect(seen[seen.length - 1]).toBe(ANSWER);
     expect(seen.filter((f) => !prefixes.has(f))).toEqual([]);
+    // A streamed answer types on as it grows: the shown text never steps back.
+    const counts = seen.map((f) => graphemes(f).length);
+    expect(counts).toEqual([...counts].sort((a, b) => a - b));
   });
 });
