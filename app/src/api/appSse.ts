@@ -132,7 +132,7 @@ export class AppSseClient {
       if (accumulate) this.resText = received.slice(0, end);
       if (callback) callback(accumulate ? this.resText : piece);
     };
-    const replay = (eventText: string) => {
+    const gather = (eventText: string) => {
       for (const item of parseSseText(eventText)) received += pieceText(item.data);
     };
 
@@ -155,11 +155,11 @@ export class AppSseClient {
         buffer += decoder.decode(value, { stream: true });
         const events = buffer.split('\n\n');
         buffer = events.pop() ?? '';
-        for (const ev of events) replay(ev);
+        for (const ev of events) gather(ev);
         deliverTo(settledEnd(received, sent));
       }
       buffer += decoder.decode();
-      if (buffer.trim()) replay(buffer);
+      if (buffer.trim()) gather(buffer);
       // The stream has ended: its last grapheme is whole.
       deliverTo(received.length);
       return { success: true, data: received, message: 'H5 SSE流式请求完成' };
