@@ -78,7 +78,7 @@ export class AppSseClient {
   sseRequest: RequestTask | AbortController | null = null;
   resText = '';
   onSSEMessage: OnMessage | null = null;
-  /** Bumped by every new stream and every abort; a replay of an older stream stops. */
+  /** Bumped by every new stream and every abort; an older stream hands nothing more on. */
   private generation = 0;
 
   constructor(baseURL: string = DEFAULT_BASE_URL) {
