@@ -3,8 +3,8 @@
 // their way. They copy the app's own bars (packageA/home-view/nav.vue and home-tabs.vue) box for
 // box and colour for colour, with the start tab selected, and are taken away when the main screen
 // has mounted (shell/appShell.ts). Nothing in them reacts to a tap.
-import { rpxToCalc } from './src/shell/rpx-transform';
-import { APP_SHELL_ID } from './src/shell/appShell';
+import { rpxToCalc } from './src/shell/rpx-transform.ts';
+import { APP_SHELL_ID } from './src/shell/appShell.ts';
 
 /** The texts of the bars in one locale. */
 export interface ShellTexts {

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Plugin } from 'vite';
-import { appShellMarkup, appShellScript, appShellStyle, type ShellSource } from './app-shell';
+import { appShellMarkup, appShellScript, appShellStyle, type ShellSource } from './app-shell.ts';
 
 interface ChunkLike {
   type: 'chunk';

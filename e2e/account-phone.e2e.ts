@@ -10,8 +10,15 @@ describe('phone rebinding and deregistration', () => {
 
   it('rebinds the account to a new number in two steps, and the new number signs in to it', async () => {
     const { page, session } = await openSignedIn();
-    await open(page, '/packageB/user/updatePhone?phone=' + encodeURIComponent(session.phone));
-    await waitForStack(page, ['packageA/index/index', 'packageB/user/updatePhone']);
+    await open(page, '/packageB/user/details');
+    await waitForStack(page, ['packageA/index/index', 'packageB/user/details']);
+    await page.locator('[data-row="phone"]').click();
+    await waitForStack(page, ['packageA/index/index', 'packageB/user/details', 'packageB/user/updatePhone']);
+    // The current number is shown masked and is nowhere in the address.
+    const masked = session.phone.slice(0, 3) + '*'.repeat(session.phone.length - 7) + session.phone.slice(-4);
+    await expect.poll(() => page.locator('[data-row="old-phone"] .rebind-page__value').textContent()).toBe(masked);
+    expect(page.url()).not.toContain(session.phone);
+    expect(await page.locator('.rebind-page').textContent()).not.toContain(session.phone);
 
     let before = sentTo(session.phone);
     await page.locator('[data-send="old"]').click();
@@ -25,7 +32,7 @@ describe('phone rebinding and deregistration', () => {
     await page.locator('[data-send="new"]').click();
     await page.locator('[data-row="new-code"] input').fill(await waitForCode(fresh, before));
     await page.locator('.rebind-page__submit').click();
-    await waitForStack(page, ['packageA/index/index']);
+    await waitForStack(page, ['packageA/index/index', 'packageB/user/details']);
 
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null'));
     expect(JSON.stringify(stored)).toContain(fresh);

@@ -3,7 +3,7 @@ import type { FakeShell } from '@/shell/testShell';
 
 vi.mock('@/shell');
 const shell = (await import('@/shell')) as unknown as FakeShell;
-const { AppSseClient, parseSseText, emitInChunks } = await import('./appSse');
+const { AppSseClient, parseSseText, settledEnd } = await import('./appSse');
 
 const BASE = 'https://api.example.test';
 const enc = (s: string) => new TextEncoder().encode(s);
@@ -32,43 +32,34 @@ describe('parseSseText', () => {
   });
 });
 
-describe('emitInChunks', () => {
-  it('3 characters in steps of 2: the first at once, the rest after delay', () => {
-    vi.useFakeTimers();
-    const r = recorder();
-    emitInChunks('abc', r.cb, true, 2, 40);
-    expect(r.calls).toEqual([[0, 'ab']]);
-    vi.advanceTimersByTime(40);
-    expect(r.calls).toEqual([[0, 'ab'], [40, 'abc']]);
-    vi.advanceTimersByTime(1000);
-    expect(r.calls).toHaveLength(2);
-  });
-
-  it('without accumulate hands the pieces alone', () => {
-    vi.useFakeTimers();
-    const r = recorder();
-    emitInChunks('abc', r.cb, false, 1, 10);
-    vi.runAllTimers();
-    expect(r.calls.map((c) => c[1])).toEqual(['a', 'b', 'c']);
+describe('settledEnd', () => {
+  it.each([
+    ['nothing', '', 0, 0],
+    ['one grapheme may still grow', '好', 0, 0],
+    ['all but the last grapheme', 'abc', 0, 2],
+    ['a thumb that may yet get its skin tone', '好👍', 0, 1],
+    ['a thumb with its tone, then a letter', '好👍🏽x', 0, 5],
+    ['a family not yet closed', 'a👨‍👩', 0, 1],
+    ['counted from a boundary already sent', 'abcdef', 4, 5],
+    ['a character outside the basic plane', '𠀀𠀁', 0, 2],
+  ])('%s', (_n, text, from, end) => {
+    expect(settledEnd(text, from)).toBe(end);
   });
 });
 
 describe('phone transport', () => {
-  it('replays two events character by character and resolves after length × delay + 100 ms', async () => {
+  it('hands the whole text of the events on at once and resolves with it: the typewriter sets the pace', async () => {
     vi.useFakeTimers();
     shell.reply({ statusCode: 200, data: enc(event('{"data": "ab"}') + event('{"data": "c"}') + event('[DONE]')).buffer });
     const client = new AppSseClient(BASE);
     const r = recorder();
-    let resolvedAt = -1;
-    const done = client.ssePostApp('/deepseek', { text: 'q' }, r.cb).then((res) => {
-      resolvedAt = Date.now();
-      return res;
-    });
-    const t0 = Date.now();
-    await vi.advanceTimersByTimeAsync(250);
-    expect(r.calls).toEqual([[0, 'a'], [30, 'ab'], [60, 'abc']]);
-    expect(resolvedAt - t0).toBe(190);
-    expect(await done).toEqual({ success: true, data: 'abc', message: 'APP SSE流式请求完成' });
+    let res: unknown;
+    client.ssePostApp('/deepseek', { text: 'q' }, r.cb).then((v) => (res = v));
+    // The fake request answers on the next tick; the text and the result follow with no wait of their own.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.calls).toEqual([[0, 'abc']]);
+    expect(res).toEqual({ success: true, data: 'abc', message: 'APP SSE流式请求完成' });
+    expect(vi.getTimerCount()).toBe(0);
     const req = shell.requests[0];
     expect(req.header).toMatchObject({ Accept: 'text/event-stream', 'Content-Type': 'application/json', token: '1000000001' });
     expect(req).toMatchObject({ responseType: 'arraybuffer', timeout: 300000, data: '{"text":"q"}' });
@@ -85,32 +76,24 @@ describe('phone transport', () => {
     expect(logs).not.toContain('私密回答');
   });
 
-  it('replays a reply none of whose lines parse as raw text', async () => {
-    vi.useFakeTimers();
+  it('hands on a reply none of whose lines parse as raw text', async () => {
     shell.reply({ statusCode: 200, data: 'plain answer' });
     const r = recorder();
-    const done = new AppSseClient(BASE).ssePostApp('/x', {}, r.cb, true, { chunkSize: 5, delay: 10 });
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(r.calls.map((c) => c[1])).toEqual(['plain', 'plain answ', 'plain answer']);
+    const done = new AppSseClient(BASE).ssePostApp('/x', {}, r.cb);
     expect((await done).data).toBe('plain answer');
+    expect(r.calls.map((c) => c[1])).toEqual(['plain answer']);
   });
 
   it.each([
-    ['an empty reply resolves at once without data', new ArrayBuffer(0), 0, 'APP SSE请求完成，但无数据'],
-    ['a reply of stream markers only is no answer, never shown raw', 'event: json_data\ndata: [DONE]\n\n', 0, 'APP SSE请求完成，但无数据'],
-    ['nor is an unfinished event of markers', 'event: json_data\ndata:', 0, 'APP SSE请求完成，但无数据'],
-    ['events without text resolve as a finished stream after 100 ms', event('{"data": ""}') + event('[DONE]'), 100, 'APP SSE流式请求完成'],
-  ])('%s', async (_n, data, after, message) => {
-    vi.useFakeTimers();
+    ['an empty reply resolves at once without data', new ArrayBuffer(0), 'APP SSE请求完成，但无数据'],
+    ['a reply of stream markers only is no answer, never shown raw', 'event: json_data\ndata: [DONE]\n\n', 'APP SSE请求完成，但无数据'],
+    ['nor is an unfinished event of markers', 'event: json_data\ndata:', 'APP SSE请求完成，但无数据'],
+    ['events without text resolve as a finished stream', event('{"data": ""}') + event('[DONE]'), 'APP SSE流式请求完成'],
+  ])('%s', async (_n, data, message) => {
     shell.reply({ statusCode: 200, data });
-    let res: unknown;
-    new AppSseClient(BASE).ssePostApp('/x', {}, () => {}).then((r) => (res = r));
-    await vi.advanceTimersByTimeAsync(after ? after - 1 : 0);
-    if (after) {
-      expect(res).toBeUndefined();
-      await vi.advanceTimersByTimeAsync(1);
-    }
-    expect(res).toEqual({ success: true, data: '', message });
+    const seen: string[] = [];
+    expect(await new AppSseClient(BASE).ssePostApp('/x', {}, (t) => seen.push(t))).toEqual({ success: true, data: '', message });
+    expect(seen).toEqual([]);
   });
 
   it('a bad status toasts and rejects', async () => {
@@ -137,7 +120,7 @@ describe('phone transport', () => {
   it('a retry after a platform abort can succeed', async () => {
     vi.useFakeTimers();
     shell.reply({ fail: 'request:fail abort' }, { statusCode: 200, data: event('{"data": "ok"}') });
-    const call = new AppSseClient(BASE).ssePostApp('/x', {}, undefined, true, { delay: 0 });
+    const call = new AppSseClient(BASE).ssePostApp('/x', {});
     await vi.advanceTimersByTimeAsync(1000);
     expect((await call).data).toBe('ok');
     expect(shell.toasts()).toEqual([]);
@@ -153,27 +136,19 @@ describe('phone transport', () => {
     expect(shell.requests).toHaveLength(1);
   });
 
-  it('abort stops a replay at once; a newer stream gets none of the old text', async () => {
+  it('a reply that arrives after an abort or a newer stream reaches nobody', async () => {
     vi.useFakeTimers();
-    shell.reply({ statusCode: 200, data: event('{"data": "OLDTEXT"}') }, { statusCode: 200, data: event('{"data": "new"}') });
+    shell.reply({ statusCode: 200, data: event('{"data": "OLDTEXT"}'), delay: 50 }, { statusCode: 200, data: event('{"data": "new"}') });
     const client = new AppSseClient(BASE);
-    const first = recorder();
-    client.ssePostApp('/x', {}, first.cb);
-    await vi.advanceTimersByTimeAsync(35);
-    expect(first.calls.map((c) => c[1])).toEqual(['O', 'OL']);
-    client.abort();
-    await vi.advanceTimersByTimeAsync(500);
-    expect(first.calls).toHaveLength(2);
-
-    shell.reply({ statusCode: 200, data: event('{"data": "OLDTEXT"}') }, { statusCode: 200, data: event('{"data": "new"}') });
-    const a = recorder();
-    const b = recorder();
-    client.ssePostApp('/x', {}, a.cb);
-    await vi.advanceTimersByTimeAsync(35);
-    client.ssePostApp('/x', {}, b.cb);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(a.calls.map((c) => c[1])).toEqual(['O', 'OL']);
-    expect(b.calls.map((c) => c[1])).toEqual(['n', 'ne', 'new']);
+    const old = recorder();
+    const fresh = recorder();
+    const first = client.ssePostApp('/x', {}, old.cb).catch((e: Error) => e.message);
+    const second = client.ssePostApp('/x', {}, fresh.cb);
+    await vi.advanceTimersByTimeAsync(100);
+    expect((await second).data).toBe('new');
+    await first;
+    expect(old.calls).toEqual([]);
+    expect(fresh.calls.map((c) => c[1])).toEqual(['new']);
     expect(client.resText).toBe('new');
   });
 });
@@ -196,8 +171,8 @@ describe('web transport', () => {
     const bytes = Array.from(wire, (b) => new Uint8Array([b]));
     shell.net.fetchStream.mockResolvedValueOnce(streamOf(bytes));
     const pieces: string[] = [];
-    const res = await new AppSseClient(BASE).ssePost('/deepseek', { text: 'q' }, (p) => pieces.push(p), false, { delay: 0, chunkSize: 3 });
-    await new Promise((r) => setTimeout(r, 50));
+    const res = await new AppSseClient(BASE).ssePost('/deepseek', { text: 'q' }, (p) => pieces.push(p), false);
+    // Every piece is handed on before the call resolves: nothing is left to wait for.
     expect(pieces.join('')).toBe(SAMPLE);
     expect(res).toEqual({ success: true, data: SAMPLE, message: 'H5 SSE流式请求完成' });
     const [url, init] = shell.net.fetchStream.mock.calls[0];
@@ -205,13 +180,12 @@ describe('web transport', () => {
     expect(init.headers).toEqual({ 'Content-Type': 'application/json', Accept: 'text/event-stream', token: '' });
   });
 
-  it('overlapping replays keep the received order with accumulate', async () => {
-    vi.useFakeTimers();
-    shell.net.fetchStream.mockResolvedValueOnce(streamOf([enc(event('{"data": "abc"}')), enc(event('{"data": "de"}'))]));
+  it('hands each read on as it arrives, holding back only the grapheme the next read may extend', async () => {
+    shell.net.fetchStream.mockResolvedValueOnce(streamOf([enc(event('{"data": "abc"}')), enc(event('{"data": "de👍"}')), enc(event('{"data": "🏽"}'))]));
     const r = recorder();
-    await new AppSseClient(BASE).ssePost('/x', {}, r.cb, true, { delay: 30 });
-    await vi.advanceTimersByTimeAsync(500);
-    expect(r.calls.map((c) => c[1])).toEqual(['a', 'ab', 'abc', 'abcd', 'abcde']);
+    const res = await new AppSseClient(BASE).ssePost('/x', {}, r.cb, true);
+    expect(r.calls.map((c) => c[1])).toEqual(['ab', 'abcde', 'abcde👍🏽']);
+    expect(res.data).toBe('abcde👍🏽');
   });
 
   it('a bad status rejects without a toast; an abort rejects as cancelled', async () => {
@@ -232,10 +206,7 @@ describe('web transport', () => {
 
 describe('phone transport decoding', () => {
   it('decodes a byte reply with 2-, 3- and 4-byte sequences', async () => {
-    vi.useFakeTimers();
     shell.reply({ statusCode: 200, data: enc(event(JSON.stringify({ data: SAMPLE }))).buffer });
-    const call = new AppSseClient(BASE).ssePostApp('/x', {}, undefined, true, { delay: 0 });
-    await vi.advanceTimersByTimeAsync(200);
-    expect((await call).data).toBe(SAMPLE);
+    expect((await new AppSseClient(BASE).ssePostApp('/x', {})).data).toBe(SAMPLE);
   });
 });

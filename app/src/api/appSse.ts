@@ -2,16 +2,13 @@ import { net, sys, ui, logger, textSize } from '@/shell';
 import { DEFAULT_BASE_URL, DEFAULT_TOKEN } from '../config/settings';
 import { joinUrl, mayCarryToken, storedToken } from './url';
 import type { StreamResult } from './http';
+import { graphemes } from '../utils/typewriter';
 
 export interface SseItem {
   data: unknown;
 }
 
 export interface AppSseOptions {
-  /** Characters per replay step (UTF-16 code units). */
-  chunkSize?: number;
-  /** Milliseconds between replay steps. */
-  delay?: number;
   /** Phone transport: retries after a platform abort. */
   maxRetry?: number;
   /** Phone transport: the retry this call is. */
@@ -46,28 +43,13 @@ export function parseSseText(text: string | null | undefined): SseItem[] {
 }
 
 /**
- * Replays a text to a callback, chunkSize characters per step, the first step at once and
- * the next ones delay ms apart. `live` is checked before every step so a replay stops with its stream.
+ * Where the whole graphemes of `text` from `from` (a grapheme boundary) end: before its last
+ * grapheme, which the next piece of a stream may still extend (a skin-tone modifier, a joiner and
+ * the rest of a family, a combining mark).
  */
-export function emitInChunks(
-  text: string,
-  callback: OnMessage,
-  accumulate = true,
-  chunkSize = 1,
-  delay = 50,
-  live: () => boolean = () => true,
-): void {
-  if (!text || !callback) return;
-  const size = Math.max(1, chunkSize);
-  let at = 0;
-  const step = () => {
-    if (!live()) return;
-    const next = Math.min(text.length, at + size);
-    callback(accumulate ? text.slice(0, next) : text.slice(at, next));
-    at = next;
-    if (at < text.length) setTimeout(step, delay);
-  };
-  step();
+export function settledEnd(text: string, from = 0): number {
+  const parts = graphemes(text.slice(from));
+  return parts.length < 2 ? from : text.length - parts[parts.length - 1].length;
 }
 
 /** A reply without a single event, as text to show: stream markers ("event:" lines, "data:" prefixes, "[DONE]") taken out. */
@@ -87,13 +69,16 @@ function pieceText(data: unknown): string {
   return '';
 }
 
-/** The streamed-POST client of the AI chat panels and the answer viewer. */
+/**
+ * The streamed-POST client of the AI chat panels and the answer viewer. It hands the text on as
+ * it arrives, in whole graphemes only, and sets no pace of its own: the typewriter does.
+ */
 export class AppSseClient {
   baseURL: string;
   sseRequest: RequestTask | AbortController | null = null;
   resText = '';
   onSSEMessage: OnMessage | null = null;
-  /** Bumped by every new stream and every abort; a replay of an older stream stops. */
+  /** Bumped by every new stream and every abort; an older stream hands nothing more on. */
   private generation = 0;
 
   constructor(baseURL: string = DEFAULT_BASE_URL) {
@@ -129,50 +114,26 @@ export class AppSseClient {
     return mayCarryToken(url, this.baseURL) ? { token: storedToken() || fallback } : {};
   }
 
-  /** Web transport: reads the body as it arrives and replays each finished event. */
-  async ssePostH5(path: string, body: unknown = {}, onMessage?: OnMessage, accumulate = true, options: AppSseOptions = {}): Promise<StreamResult> {
-    const chunkSize = options.chunkSize ?? 1;
-    const delay = options.delay ?? 30;
+  /** Web transport: reads the body as it arrives and hands on the text of each finished event. */
+  async ssePostH5(path: string, body: unknown = {}, onMessage?: OnMessage, accumulate = true, _options: AppSseOptions = {}): Promise<StreamResult> {
     const gen = this.begin(onMessage);
     const controller = new AbortController();
     this.sseRequest = controller;
     const live = () => gen === this.generation;
     const callback = onMessage;
 
-    const deliver = (piece: string) => {
-      if (!piece || !callback || !live()) return;
-      if (accumulate) {
-        this.resText += piece;
-        callback(this.resText);
-      } else callback(piece);
-    };
-
-    // Events are replayed one after another, so pieces reach the callback in the order received.
-    let queue = '';
-    let pumping = false;
-    const pump = () => {
-      if (!live() || !queue) {
-        pumping = false;
-        return;
-      }
-      const piece = queue.slice(0, Math.max(1, chunkSize));
-      queue = queue.slice(piece.length);
-      deliver(piece);
-      if (queue) setTimeout(pump, delay);
-      else pumping = false;
-    };
     let received = '';
-    const replay = (eventText: string) => {
-      for (const item of parseSseText(eventText)) {
-        const text = pieceText(item.data);
-        if (!text) continue;
-        received += text;
-        queue += text;
-        if (!pumping) {
-          pumping = true;
-          pump();
-        }
-      }
+    // Units of `received` handed on so far; always at a grapheme boundary.
+    let sent = 0;
+    const deliverTo = (end: number) => {
+      if (end <= sent || !live()) return;
+      const piece = received.slice(sent, end);
+      sent = end;
+      if (accumulate) this.resText = received.slice(0, end);
+      if (callback) callback(accumulate ? this.resText : piece);
+    };
+    const gather = (eventText: string) => {
+      for (const item of parseSseText(eventText)) received += pieceText(item.data);
     };
 
     const url = this.getFullUrl(path);
@@ -194,24 +155,26 @@ export class AppSseClient {
         buffer += decoder.decode(value, { stream: true });
         const events = buffer.split('\n\n');
         buffer = events.pop() ?? '';
-        for (const ev of events) replay(ev);
+        for (const ev of events) gather(ev);
+        deliverTo(settledEnd(received, sent));
       }
       buffer += decoder.decode();
-      if (buffer.trim()) replay(buffer);
-      // The display replay may still run; `data` is the whole received text either way.
+      if (buffer.trim()) gather(buffer);
+      // The stream has ended: its last grapheme is whole.
+      deliverTo(received.length);
       return { success: true, data: received, message: 'H5 SSE流式请求完成' };
     } catch (err) {
       if (controller.signal.aborted) throw new Error('SSE 请求已取消');
+      // What did arrive is whole text; the caller reports the failure.
+      deliverTo(received.length);
       throw err;
     } finally {
       if (this.sseRequest === controller) this.sseRequest = null;
     }
   }
 
-  /** Phone transport: waits for the whole reply, then replays it as if typed. */
+  /** Phone transport: waits for the whole reply and hands its text on at once. */
   ssePostApp(path: string, body: unknown = {}, onMessage?: OnMessage, accumulate = true, options: AppSseOptions = {}): Promise<StreamResult> {
-    const chunkSize = options.chunkSize ?? 1;
-    const delay = options.delay ?? 30;
     const retryCount = options.retryCount ?? 0;
     const maxRetry = options.maxRetry ?? 1;
     const gen = this.begin(onMessage);
@@ -256,12 +219,11 @@ export class AppSseClient {
               resolve({ success: true, data: '', message: 'APP SSE请求完成，但无数据' });
               return;
             }
-            if (live()) this.resText = gathered;
-            if (onMessage) emitInChunks(gathered, onMessage, accumulate, chunkSize, delay, live);
-            setTimeout(
-              () => resolve({ success: true, data: gathered, message: 'APP SSE流式请求完成' }),
-              gathered.length * delay + 100,
-            );
+            if (live()) {
+              this.resText = gathered;
+              if (gathered) onMessage?.(gathered);
+            }
+            resolve({ success: true, data: gathered, message: 'APP SSE流式请求完成' });
           } catch (err) {
             logger.error('APP SSE数据处理失败:', err);
             reject(new Error('数据处理失败: ' + (err instanceof Error ? err.message : String(err))));
@@ -281,7 +243,7 @@ export class AppSseClient {
                 reject(err);
                 return;
               }
-              this.ssePostApp(path, body, onMessage, accumulate, { chunkSize, delay, maxRetry, retryCount: retryCount + 1 }).then(resolve, reject);
+              this.ssePostApp(path, body, onMessage, accumulate, { maxRetry, retryCount: retryCount + 1 }).then(resolve, reject);
             }, 300);
             return;
           }

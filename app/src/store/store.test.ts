@@ -128,6 +128,13 @@ describe('user module', () => {
     expect(shell.storage.getStorageSync('userInfo')).toBe('');
     expect(store.state.user.isLoading).toBe(false);
   });
+
+  it('the signed-out answer is logged as a normal outcome, not an error', async () => {
+    shell.reply({ statusCode: 200, data: { code: 401, success: false, message: '未登录' } });
+    await store.dispatch('user/getUserInfo');
+    expect(shell.logged('error')).toEqual([]);
+    expect(shell.logged('log').join('\n')).toContain('用户未登录');
+  });
 });
 
 describe('status module', () => {

@@ -83,7 +83,7 @@ describe('an upstream reply that is no complete answer shows the failure text in
     ],
   ])('%s', async (_name, h, expected) => {
     handler = h;
-    const phone = await new AppSseClient(base).ssePostApp('/deepseek', { text: '问' }, undefined, true, { delay: 0 });
+    const phone = await new AppSseClient(base).ssePostApp('/deepseek', { text: '问' }, undefined, true);
     expect(phone.data).toBe(expected);
     const seen: string[] = [];
     await new SseClient(base).ssePost('/deepseek', { text: '问' }, (t) => seen.push(t));
@@ -95,6 +95,6 @@ describe('an upstream reply that is no complete answer shows the failure text in
       res.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8' });
       res.end(delta('完整') + delta('回答') + 'data: [DONE]\n\n');
     };
-    expect((await new AppSseClient(base).ssePostApp('/deepseek', { text: '问' }, undefined, true, { delay: 0 })).data).toBe('完整回答');
+    expect((await new AppSseClient(base).ssePostApp('/deepseek', { text: '问' }, undefined, true)).data).toBe('完整回答');
   });
 });

@@ -14,7 +14,7 @@ export function fieldsOf(body: unknown): Fields {
 }
 
 export interface TextOptions {
-  /** Longest text kept, in UTF-16 units; the rest is cut off. */
+  /** Longest text kept, in code points (a character outside the basic plane counts once, never halved); the rest is cut off. */
   max?: number;
   /** Trim white space before cutting (default true). */
   trim?: boolean;
@@ -26,7 +26,21 @@ export interface TextOptions {
 export function text(value: unknown, { max, trim = true, numbers = true }: TextOptions = {}): string {
   const raw = typeof value === 'string' ? value : numbers && typeof value === 'number' ? String(value) : '';
   const t = trim ? raw.trim() : raw;
-  return max === undefined ? t : t.slice(0, max);
+  return max === undefined ? t : cutCodePoints(t, max);
+}
+
+/** The first `max` code points of a text. */
+function cutCodePoints(t: string, max: number): string {
+  // At most two units a code point: a text this short needs no walk.
+  if (t.length <= max) return t;
+  let units = 0;
+  let points = 0;
+  while (units < t.length && points < max) {
+    const c = t.codePointAt(units)!;
+    units += c > 0xffff ? 2 : 1;
+    points++;
+  }
+  return t.slice(0, units);
 }
 
 /**

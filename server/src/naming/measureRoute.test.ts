@@ -44,7 +44,7 @@ describe('/Name_measurement', () => {
   });
 
   it('still streams the markdown reading to the chat panel', async () => {
-    const r = await new AppSseClient(base).ssePostApp('/Name_measurement', form('李', '明'), () => undefined, true, { delay: 0, chunkSize: 500 });
+    const r = await new AppSseClient(base).ssePostApp('/Name_measurement', form('李', '明'), () => undefined, true);
     expect(r.data.startsWith('## 姓名测算')).toBe(true);
   });
 });

@@ -61,14 +61,14 @@ describe('the free AI chat stream arrives unchanged through every client path', 
 
   it('AppSseClient web transport', async () => {
     const seen: string[] = [];
-    const res = await new AppSseClient(base).ssePostH5('/deepseek', { text: TRICKY }, (t) => seen.push(t), true, { delay: 0, chunkSize: 50 });
+    const res = await new AppSseClient(base).ssePostH5('/deepseek', { text: TRICKY }, (t) => seen.push(t), true);
     expect(res.data).toBe(ANSWER);
     await vi.waitFor(() => expect(seen[seen.length - 1]).toBe(ANSWER));
   });
 
   it('AppSseClient phone transport', async () => {
     const seen: string[] = [];
-    const res = await new AppSseClient(base).ssePostApp('/deepseek', { text: TRICKY }, (t) => seen.push(t), true, { delay: 0, chunkSize: 50 });
+    const res = await new AppSseClient(base).ssePostApp('/deepseek', { text: TRICKY }, (t) => seen.push(t), true);
     expect(res).toEqual({ success: true, data: ANSWER, message: 'APP SSE流式请求完成' });
     expect(seen[seen.length - 1]).toBe(ANSWER);
   });
@@ -102,7 +102,7 @@ describe('the offline chat answers the question asked', () => {
   const answerOf = async (text: string, token?: string) => {
     // As the chat panel reads it: the app's own stream client, with the caller's token in storage.
     storage.setStorageSync('token', token ?? '');
-    const res = await new AppSseClient(base).ssePostH5('/deepseek', { text }, () => {}, true, { delay: 0, chunkSize: 500 });
+    const res = await new AppSseClient(base).ssePostH5('/deepseek', { text }, () => {}, true);
     return String(res.data);
   };
   let token: string;

@@ -21,7 +21,6 @@ let base: string;
 let dir: string;
 
 const DREAM = { text: '梦见大海，海里有很多鱼', sex: '1', year: '1990', month: '5', day: '12', hour: '08', stream: true, birthTime: '1990年5月12日 08时' };
-const fast = { delay: 0, chunkSize: 500 };
 
 let server: TestServer;
 beforeAll(async () => {
@@ -78,10 +77,10 @@ describe('POST /Feng_Shui_Dream_Interpretation through the app stream client', (
     const expected = composeDream(dreamFacts(DREAM));
     const client = new AppSseClient(base);
     const seen: string[] = [];
-    const phone = await client.ssePostApp('/Feng_Shui_Dream_Interpretation', DREAM, (t) => seen.push(t), true, fast);
+    const phone = await client.ssePostApp('/Feng_Shui_Dream_Interpretation', DREAM, (t) => seen.push(t), true);
     expect(phone.data).toBe(expected);
     expect(seen[seen.length - 1]).toBe(expected);
-    const web = await client.ssePostH5('/Feng_Shui_Dream_Interpretation', DREAM, () => undefined, true, fast);
+    const web = await client.ssePostH5('/Feng_Shui_Dream_Interpretation', DREAM, () => undefined, true);
     expect(web.data).toBe(expected);
   });
 
@@ -101,7 +100,7 @@ describe('the measurements on one path: a markdown stream when asked for an even
     ['/Name_measurement', person, composeNameMeasure(nameMeasureFacts(person))],
   ])('%s streams its markdown reading', async (url, body, expected) => {
     expect(expected.startsWith('## ')).toBe(true);
-    const r = await new AppSseClient(base).ssePostApp(url, body, () => undefined, true, fast);
+    const r = await new AppSseClient(base).ssePostApp(url, body, () => undefined, true);
     expect(r.data).toBe(expected);
   });
 

@@ -205,7 +205,7 @@ describe('POST /get_bazi_Explanation', () => {
   it('streams the answer through the app client and stores it as the caller’s record', async () => {
     storage.setStorageSync('token', userA.token);
     const before = records(userA.id).total;
-    const res = await new AppSseClient(base).ssePostApp('/get_bazi_Explanation', context(), () => {}, true, { delay: 0, chunkSize: 500 });
+    const res = await new AppSseClient(base).ssePostApp('/get_bazi_Explanation', context(), () => {}, true);
     expect(res.success).toBe(true);
     expect(res.data).toMatch(/^## 年柱主星比肩对我有什么影响？\n/);
     expect(res.data).toContain('### 关于「年柱 / 主星 / 比肩」');
@@ -371,7 +371,7 @@ describe('answers that answer the question asked', () => {
       question_type: 'global', question_original_text: '日柱反映了我怎样的个性？', question: '请说明日柱与性格。',
       Sub_level: '时柱', Parent_level: '主星', Content: '食神', menu_path: '时柱 / 主星 / 食神',
     });
-    const res = await new AppSseClient(base).ssePostApp('/get_bazi_Explanation', body, () => {}, true, { delay: 0, chunkSize: 500 });
+    const res = await new AppSseClient(base).ssePostApp('/get_bazi_Explanation', body, () => {}, true);
     expect(res.data).toMatch(/^## 日柱反映了我怎样的个性？\n/);
     expect(res.data).toContain('### 日柱：丁丑');
     expect(res.data).toContain('### 性格');

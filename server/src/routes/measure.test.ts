@@ -15,7 +15,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const fast = { delay: 0, chunkSize: 500 };
 const stream = (body: Record<string, unknown>) =>
   server.app.inject({ method: 'POST', url: '/Name_measurement', headers: { accept: 'text/event-stream' }, payload: body });
 
@@ -36,7 +35,7 @@ describe('the streamed name reading', () => {
 
   it('states the strokes, five grids, luck words and three talents, and sees the avoided character in the name', async () => {
     const body = { xing: '王', username: '小明', sex: '1', sx: '龙' };
-    const text = (await new AppSseClient(server.base).ssePostApp('/Name_measurement', body, () => undefined, true, fast)).data as string;
+    const text = (await new AppSseClient(server.base).ssePostApp('/Name_measurement', body, () => undefined, true)).data as string;
     expect(text).toBe(composeNameMeasure(nameMeasureFacts(body)));
     // 王4 小3 明8: 天5 人7 地11 外9 总15.
     expect(text).toContain('王4画');

@@ -97,6 +97,32 @@ describe('picker-dropdown', () => {
     expect(w.find('.picker-dropdown__list').exists()).toBe(false);
   });
 
+  it('keeps typed text when new options redraw the list, and shows the chosen label after a choice', async () => {
+    const w = mount(PickerDropdown, { props: { options: [], value: '', labelField: 'name', valueField: 'id' } });
+    const field = w.find('input');
+    await field.setValue('软件');
+    await w.setProps({ options: [{ id: '1', name: '软件开发' }] });
+    expect((field.element as HTMLInputElement).value).toBe('软件');
+    await field.setValue('软件开发');
+    expect((w.emitted('input')!.at(-1)![0] as { detail: { value: string } }).detail.value).toBe('软件开发');
+    await w.setProps({ options: [{ id: '1', name: '软件开发' }, { id: '2', name: '应用软件开发' }] });
+    expect((field.element as HTMLInputElement).value).toBe('软件开发');
+    await w.find('.picker-dropdown__box').trigger('click');
+    await w.findAll('.picker-dropdown__row')[1].trigger('click');
+    await w.setProps({ value: '2' });
+    expect((field.element as HTMLInputElement).value).toBe('应用软件开发');
+  });
+
+  it('an empty list without its note opens to nothing until options come', async () => {
+    const w = mount(PickerDropdown, { props: { options: [], showEmpty: false } });
+    await w.find('.picker-dropdown__box').trigger('click');
+    expect(w.find('.picker-dropdown__list').exists()).toBe(false);
+    await w.setProps({ options: ['a'] });
+    expect(w.findAll('.picker-dropdown__row').map((r) => r.text())).toEqual(['a']);
+    await w.setProps({ options: [], showEmpty: true });
+    expect(w.find('.picker-dropdown__empty').text()).toBe('未查询到行业数据!');
+  });
+
   it('opens an empty list to its note, and the mask closes it', async () => {
     const w = mount(PickerDropdown, { props: { options: [] } });
     await w.find('.picker-dropdown__box').trigger('click');

@@ -35,9 +35,6 @@ beforeAll(async () => {
     server.on('exit', (code) => reject(new Error('fixture server exited ' + code)));
   });
   appSseClient.baseURL = `http://127.0.0.1:${port}`;
-  // The replay pace is the client's option; the test does not wait 30 ms a character.
-  const post = appSseClient.ssePost.bind(appSseClient);
-  vi.spyOn(appSseClient, 'ssePost').mockImplementation((p, body, cb, acc) => post(p, body, cb, acc, { delay: 0, chunkSize: 400 }));
 }, 30_000);
 
 afterAll(() => {

@@ -111,15 +111,27 @@ describe('ChatMsg', () => {
     expect(w.emitted('complete')![0][0]).toEqual({ success: true, data: '## 标题\n\n正文' });
   });
 
-  it('restarts the typewriter from the first character on every longer text', async () => {
+  it('types a growing text on from where it stands, and a different text from its start', async () => {
     const w = track(mount(ChatMsg, { props: { ...props, enableTypewriter: true } }));
     client.calls[0].cb('abcd');
     vi.advanceTimersByTime(30);
     expect((w.vm as any).typewriterText).toBe('abc');
     client.calls[0].cb('abcdef');
+    expect((w.vm as any).typewriterText).toBe('abc');
+    vi.advanceTimersByTime(10);
+    expect((w.vm as any).typewriterText).toBe('abcd');
+    vi.advanceTimersByTime(100);
+    expect((w.vm as any).typewriterText).toBe('abcdef');
+    // All shown, then more: it goes on again at once, a grapheme a tick.
+    client.calls[0].cb('abcdefgh');
+    expect((w.vm as any).typewriterText).toBe('abcdefg');
+    vi.advanceTimersByTime(10);
+    expect((w.vm as any).typewriterText).toBe('abcdefgh');
+    // A text that does not go on from the shown one starts over.
+    client.calls[0].cb('xyz123456');
     expect((w.vm as any).typewriterText).toBe('');
     vi.advanceTimersByTime(10);
-    expect((w.vm as any).typewriterText).toBe('a');
+    expect((w.vm as any).typewriterText).toBe('x');
   });
 
   it('makes one request 50 ms after the last of several quick changes, nested ones included', async () => {

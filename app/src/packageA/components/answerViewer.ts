@@ -1,11 +1,19 @@
 // What the two answer viewers share: state, markdown, the typewriter, and the touch and
 // scroll rules that let the user's finger win over automatic scrolling.
 import { defineComponent, markRaw } from 'vue';
-import { startTyping, stopTyping, type Typed } from '../../utils/typewriter';
+import { continueTyping, startTyping, stopTyping, type Typed, type TypingPace } from '../../utils/typewriter';
 import { renderMarkdown, openRichTextLink } from '../../utils/markdown';
 import { logger } from '../../shell';
 
 type Timer = ReturnType<typeof setTimeout> | null;
+
+/** The running typewriter's pace and step handler, kept so a text that grows types on at the pace of its length. */
+interface TypingRun {
+  interval: number;
+  pace: TypingPace;
+  pause: () => number;
+  onStep: () => void;
+}
 
 /** Tick interval (ms) and graphemes per tick for an answer of `length` UTF-16 units. */
 export function typewriterBand(length: number): { interval: number; step: number } {
@@ -27,6 +35,7 @@ export const viewerState = () => ({
   typewriterText: '',
   /** The running typewriter's own record (kept raw: the view reads `typewriterText`). */
   typer: null as Typed | null,
+  typerRun: null as TypingRun | null,
   isTypewriterRunning: false,
   scrollTop: 0,
   lastContentHeight: 0,
@@ -95,17 +104,36 @@ export const answerViewerCore = defineComponent({
       // A private record: the viewers watch `typewriterText`, not the typewriter's own fields.
       const typer: Typed = markRaw({ fullText: this.popupContent });
       this.typer = typer;
-      startTyping(
-        typer,
-        () => interval,
-        () => {
+      const run: TypingRun = markRaw({
+        interval,
+        pace: { perStep: step, firstDelay: interval },
+        pause: () => run.interval,
+        onStep: () => {
           if (this.typer !== typer) return;
           this.typewriterText = typer.displayText ?? '';
           if (typer.isTyping) (this as any).onTypewriterTick?.();
           else (this as any).onTypewriterEnd?.();
         },
-        { perStep: step, firstDelay: interval },
-      );
+      });
+      this.typerRun = run;
+      startTyping(typer, run.pause, run.onStep, run.pace);
+    },
+    /**
+     * Types `popupContent` as a stream grows it: a text that goes on from the one being typed is
+     * typed on from where the shown text stands, at the band of its new length; any other starts over.
+     */
+    typeOn() {
+      const typer = this.typer;
+      const run = this.typerRun;
+      const text = this.popupContent;
+      if (!typer || !run || !text.startsWith(typer.fullText ?? '')) return this.startTypewriter();
+      if (text === typer.fullText) return;
+      typer.fullText = text;
+      const { interval, step } = typewriterBand(text.length);
+      run.interval = interval;
+      run.pace.perStep = step;
+      this.isTypewriterRunning = true;
+      continueTyping(typer, run.pause, run.onStep, run.pace);
     },
     later(fn: () => void, ms: number) {
       const t = setTimeout(fn, ms);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { applyLocale } from '@/utils/i18n';
 import { router, storage, ui } from '@/shell';
+import { EventChannel } from '@/shell/eventChannel';
 import { mountPage, quietShell, toasts } from './pageTestKit';
 
 vi.mock('@/api/http', () => {
@@ -12,13 +13,21 @@ vi.mock('@/api/http', () => {
 const { httpClient } = await import('@/api/http');
 const get = httpClient.get as unknown as ReturnType<typeof vi.fn>;
 const post = httpClient.post as unknown as ReturnType<typeof vi.fn>;
-const { default: UpdatePhonePage, normalizePhoneForSend } = await import('./updatePhone.vue');
+const { default: UpdatePhonePage, normalizePhoneForSend, OLD_PHONE_EVENT } = await import('./updatePhone.vue');
 const { default: DeregisterPage, listItems } = await import('./deregister.vue');
 
 let wrapper: VueWrapper;
 let store: Awaited<ReturnType<typeof mountPage>>['store'];
-async function open(component: unknown, query: Record<string, string> = {}) {
-  ({ wrapper, store } = await mountPage(component, { query }));
+async function open(component: unknown, query: Record<string, string> = {}, eventChannel?: EventChannel) {
+  ({ wrapper, store } = await mountPage(component, { query, eventChannel }));
+  return wrapper;
+}
+/** The rebinding page as the profile page opens it: no query, the current number sent on the page channel. */
+async function openRebinding(phone: string) {
+  const channel = new EventChannel();
+  await open(UpdatePhonePage, {}, channel);
+  channel.emit(OLD_PHONE_EVENT, phone);
+  await flushPromises();
   return wrapper;
 }
 const click = async (sel: string) => {
@@ -57,8 +66,11 @@ describe('phone rebinding page', () => {
   it('counts the code button down from 60; passing step 1 clears the new number’s code and countdown', async () => {
     vi.useFakeTimers();
     post.mockImplementation(async (url: string) => (url === '/api/checkCurrentPhone' ? { code: 200 } : { success: true, data: 'key-old' }));
-    await open(UpdatePhonePage, { phone: encodeURIComponent('13900001111') });
+    await openRebinding('13900001111');
     expect(wrapper.find('.rebind-page__submit').text()).toBe('下一步');
+    // Shown masked; the whole number is what the code and the check are sent for.
+    expect(wrapper.find('[data-row="old-phone"] .rebind-page__value').text()).toBe('139****1111');
+    expect(wrapper.text()).not.toContain('13900001111');
     await click('[data-send="old"]');
     expect(post).toHaveBeenCalledWith('/select_code', { phone: '13900001111' });
     expect(wrapper.find('[data-send="old"]').text()).toBe('60秒后重试');

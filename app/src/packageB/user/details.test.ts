@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { router, ui } from '@/shell';
+import { EventChannel } from '@/shell/eventChannel';
 import { mountPage, quietShell, toasts, type MountedPage } from './pageTestKit';
 
 vi.mock('@/api/http', () => {
@@ -106,11 +107,17 @@ describe('profile page', () => {
     expect(store.state.app.timePickerValue).toEqual({ year: 1980, month: 1, day: 2, hour: 3, minute: 4 });
   });
 
-  it('shows the phone masked and hands the whole number to rebinding', async () => {
+  it('shows the phone masked and hands the whole number to rebinding on the page channel, not in the address', async () => {
+    const channel = new EventChannel();
+    const got: unknown[] = [];
+    channel.on('oldPhone', (p: unknown) => got.push(p));
+    vi.mocked(router.navigateTo).mockResolvedValue({ eventChannel: channel });
     await open();
     expect(wrapper.find('[data-row="phone"]').text()).toContain('139****1111');
     await wrapper.find('[data-row="phone"]').trigger('click');
-    expect(router.navigateTo).toHaveBeenCalledWith(expect.stringContaining('phone=13900001111'));
+    await flushPromises();
+    expect(router.navigateTo).toHaveBeenCalledWith('/packageB/user/updatePhone');
+    expect(got).toEqual(['13900001111']);
   });
 
   it('asks before going back with unsaved changes', async () => {

@@ -6,6 +6,7 @@ import { createAppStore } from '@/store';
 import { applyLocale, i18n, i18nGlobals } from '@/utils/i18n';
 import { router, ui } from '@/shell';
 import { PAGE_KEY } from '@/shell/page';
+import type { EventChannel } from '@/shell/eventChannel';
 
 export interface MountedPage {
   wrapper: VueWrapper;
@@ -14,7 +15,7 @@ export interface MountedPage {
 
 export async function mountPage(
   component: unknown,
-  opts: { query?: Record<string, string>; props?: Record<string, unknown>; stubs?: Record<string, boolean> } = {},
+  opts: { query?: Record<string, string>; props?: Record<string, unknown>; stubs?: Record<string, boolean>; eventChannel?: EventChannel } = {},
 ): Promise<MountedPage> {
   const store = createAppStore();
   const hooks: Record<string, ((...a: unknown[]) => unknown)[]> = {
@@ -31,7 +32,7 @@ export async function mountPage(
     props: (opts.props ?? {}) as never,
     global: {
       plugins: [store, i18n, i18nGlobals],
-      provide: { [PAGE_KEY as symbol]: { hooks, options: query, loaded: false, proxy: null, eventChannel: null } },
+      provide: { [PAGE_KEY as symbol]: { hooks, options: query, loaded: false, proxy: null, eventChannel: opts.eventChannel ?? null } },
       stubs: opts.stubs,
     },
   });

@@ -4,6 +4,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { applyLocale } from '@/utils/i18n';
 import { bus, router, storage, sys } from '@/shell';
 import { mountPage, quietShell, toasts } from './pageTestKit';
+import { ACCOUNT_KEYS } from './localSignOut';
 
 vi.mock('@/api/http', () => {
   const client = { get: vi.fn(), post: vi.fn() };
@@ -105,9 +106,12 @@ describe('user centre', () => {
   it.each([
     ['accepted', { code: 200, success: true }, ['已退出']],
     ['refused', { code: 403, success: false }, ['登出失败', '已退出']],
-  ])('sign-out %s: posts the stored token, then signs out locally and goes back', async (_name, reply, shown) => {
+  ])('sign-out %s: posts the stored token, clears the account as deregistration does and opens the main page afresh', async (_name, reply, shown) => {
     storage.setStorageSync('token', 'tok-1');
     storage.setStorageSync('userInfo', { userName: '甲' });
+    for (const key of ['session_id', 'user_id', 'userListBazi', 'BaziID', 'nameDetail']) storage.setStorageSync(key, 'x');
+    storage.setStorageSync('userList', [{ name: '甲', birth: '1990-01-01 08:00:00' }]);
+    storage.setStorageSync('locale', 'zh-TW');
     serve({ userName: '甲' });
     post.mockResolvedValue(reply);
     vi.spyOn(router, 'getCurrentPages').mockReturnValue([{}, {}] as never);
@@ -117,11 +121,12 @@ describe('user centre', () => {
     await flushPromises();
     await tap('.user-center__logout');
     expect(post).toHaveBeenCalledWith('/logout', { token: 'tok-1' });
-    expect(storage.getStorageSync('token')).toBe('');
-    expect(storage.getStorageSync('userInfo')).toBe('');
+    for (const key of ACCOUNT_KEYS) expect(storage.getStorageSync(key)).toBe('');
+    expect(storage.getStorageSync('locale')).toBe('zh-TW');
     expect(heard).toHaveBeenCalledTimes(1);
     expect(toasts()).toEqual(shown);
-    expect(router.navigateBack).toHaveBeenCalled();
+    expect(router.reLaunch).toHaveBeenCalledWith('/packageA/index/index');
+    expect(router.navigateBack).not.toHaveBeenCalled();
     bus.off('logout', heard);
   });
 

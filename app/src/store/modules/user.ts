@@ -67,7 +67,9 @@ const userModule: Module<UserState, any> = {
           commit('SET_USER_INFO', data);
           return { success: true, data: data as UserInfo };
         }
-        logger.error('获取用户信息失败:', reply);
+        // An envelope without a user record is the signed-out answer, not a failure.
+        if (reply && typeof reply === 'object') logger.log('用户未登录:', reply.code);
+        else logger.error('获取用户信息失败:', typeof reply);
         commit('CLEAR_USER_INFO');
         return { success: false, error: '获取用户信息失败' };
       } catch (err) {

@@ -65,7 +65,7 @@ describe('company-naming form', () => {
     expect(http.post).not.toHaveBeenCalled();
   });
 
-  it('searches industries only with a place, offers the fixed row when nothing is found, ignores a choice passing through', async () => {
+  it('searches industries only with a place, says so when nothing is found, ignores a choice passing through', async () => {
     const { w, store } = mountForm(CompanyQM);
     const vm = w.vm as any;
     await vm.inputChange({ type: 'input', detail: { value: '软件' } });
@@ -79,7 +79,13 @@ describe('company-naming form', () => {
     expect(vm.industryOptions.map((r: any) => r.name)).toEqual(['应用软件开发']);
     await vm.inputChange('440068');
     expect(http.post).toHaveBeenCalledTimes(1);
-    expect(industryRows('[]')).toEqual([{ areaCode: 210000, category: '', code: '', id: '210000001', mainBus: '手工具制造', name: '安防装备' }]);
+    expect(vm.industryNotFound).toBe(false);
+    http.post.mockResolvedValueOnce('[]');
+    await vm.inputChange({ type: 'input', detail: { value: '火星' } });
+    // Nothing found offers no row: the list shows its note instead.
+    expect(vm.industryOptions).toEqual([]);
+    expect(vm.industryNotFound).toBe(true);
+    expect(industryRows('[]')).toEqual([]);
     expect(industryRows('not json')).toBeNull();
     expect(industryRows({})).toBeNull();
     vm.onIndustryChange({ item: { name: '无id' } });
