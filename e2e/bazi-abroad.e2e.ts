@@ -1,24 +1,11 @@
 // The production build from launch, by touch: a birth in 马德里 under its summer time is read on
 // Madrid's clock at Madrid's longitude, the form names the zone, and the chart's hour is 午.
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { uniquePhone } from './outbox';
-import { onTop, useProductionApp } from './production-app';
+import { onTop, useProductionApp, signInOnPage } from './production-app';
 
 const app = useProductionApp();
 
-async function codeFor(phone: string): Promise<string> {
-  const file = path.join(app.server.dir, 'outbox.jsonl');
-  for (let i = 0; i < 100; i++) {
-    const lines = fs.existsSync(file) ? fs.readFileSync(file, 'utf8').split('\n').filter(Boolean) : [];
-    const code = lines.map((l) => JSON.parse(l) as { target: string; text: string }).filter((m) => m.target === phone).at(-1)?.text.match(/\d{6}/)?.[0];
-    if (code) return code;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('no code for ' + phone);
-}
 
 async function pickDate(page: Page, digits: string) {
   await onTop(page, '.guiren__birth').tap();
@@ -59,13 +46,8 @@ describe('a birth abroad, from launch', () => {
     expect(await onTop(page, '.guiren__summer-note').count()).toBe(0);
 
     await onTop(page, '.guiren__submit').tap();
-    const phone = uniquePhone();
-    await onTop(page, '.phone-login .phone-input').fill(phone);
-    await onTop(page, '.phone-login .code-button').tap();
-    await onTop(page, '.phone-login .code-input').fill(await codeFor(phone));
-    await onTop(page, '.phone-login .agreement__box').tap();
     const cast = page.waitForResponse((r) => r.url().endsWith('/bazidata_new'));
-    await onTop(page, '.phone-login .submit-button').tap();
+    await signInOnPage(app, page);
     const reply = await cast;
     expect(reply.request().postDataJSON()).toMatchObject({ year: 1990, month: 7, day: 15, hour: 14, minute: 30, lng: -3.7026, zone: 'Europe/Madrid' });
     const chart = (await reply.json()).data.bazi;

@@ -1,13 +1,12 @@
 // Boxes and colours of the production build on a 390×844 phone, measured rather than looked at:
 // the tab row in Vietnamese, the items of a tab before any tap, the company-naming dialog's button,
 // the 流年 strip's first cell, and the month almanac's pillar colours and today's tile.
-import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pickStartDate } from './test-host-helpers';
 import { uniquePhone } from './outbox';
-import { onTop, openItem, tapTab, useProductionApp } from './production-app';
+import { onTop, openItem, tapTab, useProductionApp, codeFor } from './production-app';
 import { STEM_BRANCH_COLOURS } from '../packages/core/src/bazi/elementColours';
 import { dayYiJi } from '../packages/core/src/calendar/almanac/dayYiJi';
 import { solar2lunar } from '../packages/core/src/calendar/calendarLunar';
@@ -29,17 +28,6 @@ const box = (page: Page, selector: string): Promise<Box[]> =>
     }),
   );
 
-/** The newest sign-in code the production server wrote to its outbox for `phone`. */
-async function codeFor(phone: string): Promise<string> {
-  const file = path.join(app.server.dir, 'outbox.jsonl');
-  for (let i = 0; i < 100; i++) {
-    const lines = fs.existsSync(file) ? fs.readFileSync(file, 'utf8').split('\n').filter(Boolean) : [];
-    const code = lines.map((l) => JSON.parse(l) as { target: string; text: string }).filter((m) => m.target === phone).at(-1)?.text.match(/\d{6}/)?.[0];
-    if (code) return code;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('no code for ' + phone);
-}
 
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 
@@ -101,7 +89,7 @@ describe('layout on a phone, production build', () => {
     const phone = uniquePhone();
     await onTop(page, '.phone-login .phone-input').fill(phone);
     await onTop(page, '.phone-login .code-button').click();
-    await onTop(page, '.phone-login .code-input').fill(await codeFor(phone));
+    await onTop(page, '.phone-login .code-input').fill(await codeFor(app, phone));
     await onTop(page, '.phone-login .agreement__box').click();
     await onTop(page, '.phone-login .submit-button').click();
     await onTop(page, '.bazi-card').waitFor({ timeout: 20_000 });

@@ -2,12 +2,9 @@
 // tab body comes and goes, each date picker opens on the value of its own field, a form takes a
 // date only from the picker it opened, summer-time charts say so, and a four-pillar pick casts the
 // same chart whichever of place and pillars comes first.
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { uniquePhone } from './outbox';
-import { onTop, useProductionApp } from './production-app';
+import { onTop, useProductionApp, signInOnPage } from './production-app';
 
 const app = useProductionApp();
 const TOUCH = { hasTouch: true, isMobile: true };
@@ -61,17 +58,6 @@ async function pickPillars(page: Page): Promise<void> {
   await onTop(page, '.time-calendar').waitFor({ state: 'detached' });
 }
 
-/** The newest sign-in code the app's server wrote to its outbox for `phone`. */
-async function codeFor(phone: string): Promise<string> {
-  const file = path.join(app.server.dir, 'outbox.jsonl');
-  for (let i = 0; i < 100; i++) {
-    const lines = fs.existsSync(file) ? fs.readFileSync(file, 'utf8').split('\n').filter(Boolean) : [];
-    const code = lines.map((l) => JSON.parse(l) as { target: string; text: string }).filter((m) => m.target === phone).at(-1)?.text.match(/\d{6}/)?.[0];
-    if (code) return code;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('no code for ' + phone);
-}
 
 /**
  * Taps 开始排盘 and answers the chart request it sends; the first time in a run the form leads
@@ -81,12 +67,7 @@ async function submit(page: Page, signIn = false): Promise<Record<string, unknow
   const chart = page.waitForRequest((r) => r.url().endsWith('/bazidata_new'));
   await form(page, '.guiren__submit').tap();
   if (signIn) {
-    const phone = uniquePhone();
-    await onTop(page, '.phone-login .phone-input').fill(phone);
-    await onTop(page, '.phone-login .code-button').tap();
-    await onTop(page, '.phone-login .code-input').fill(await codeFor(phone));
-    await onTop(page, '.phone-login .agreement__box').tap();
-    await onTop(page, '.phone-login .submit-button').tap();
+    await signInOnPage(app, page);
   }
   const body = (await chart).postDataJSON();
   await onTop(page, '.bazi-card').waitFor({ timeout: 20_000 });

@@ -1,14 +1,12 @@
 // Walks the production build from launch to one reading of each kind: each form opened from its
 // tab, filled and submitted to its card; the dream answered in the chat panel; the BaZi chart after
 // signing in through the sign-in page it leads to.
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chooseIndustry, NAMING_FORM, pickPlace } from './company-helpers';
 import { pickStartDate } from './test-host-helpers';
 import { uniquePhone } from './outbox';
-import { onTop, openItem, useProductionApp } from './production-app';
+import { onTop, openItem, useProductionApp, codeFor } from './production-app';
 
 const app = useProductionApp();
 
@@ -26,18 +24,6 @@ async function pickAddress(page: Page, field: string, text: string): Promise<voi
   await onTop(page, '.address-sheet').waitFor({ state: 'detached' });
 }
 
-/** The newest sign-in code the app's server wrote to its outbox for `phone`. */
-async function codeFor(phone: string): Promise<string> {
-  const file = path.join(app.server.dir, 'outbox.jsonl');
-  for (let i = 0; i < 100; i++) {
-    const lines = fs.existsSync(file) ? fs.readFileSync(file, 'utf8').split('\n').filter(Boolean) : [];
-    const hit = lines.map((l) => JSON.parse(l) as { target: string; text: string }).filter((m) => m.target === phone).at(-1);
-    const code = hit?.text.match(/\d{6}/)?.[0];
-    if (code) return code;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('no code for ' + phone);
-}
 
 const NAMING = '起名测名';
 
@@ -162,7 +148,7 @@ describe('one reading of each kind, from launch', () => {
     const phone = uniquePhone();
     await onTop(page, '.phone-login .phone-input').fill(phone);
     await onTop(page, '.phone-login .code-button').click();
-    await onTop(page, '.phone-login .code-input').fill(await codeFor(phone));
+    await onTop(page, '.phone-login .code-input').fill(await codeFor(app, phone));
     await onTop(page, '.phone-login .agreement__box').click();
     const chart = page.waitForResponse((r) => r.url().endsWith('/bazidata_new'));
     await onTop(page, '.phone-login .submit-button').click();

@@ -11,6 +11,7 @@ import { loadSettings } from '../server/src/settings';
 import { afterAll, beforeAll } from 'vitest';
 import { closePages, newPage } from './harness';
 import { serverEnv } from './server-env';
+import { uniquePhone } from './outbox';
 
 const APP_ROOT = fileURLToPath(new URL('../app', import.meta.url));
 
@@ -51,7 +52,6 @@ export async function startProductionApp(): Promise<ProductionApp> {
   };
 }
 
-/** An element of the top page (pages below it stay mounted, hidden). */
 /**
  * The production app of one test file: built and served before its tests, closed after them with
  * the file's pages. Its fields may be read only inside the tests.
@@ -73,6 +73,7 @@ export function useProductionApp(): Pick<ProductionApp, 'launch' | 'server'> {
   };
 }
 
+/** An element of the top page (pages below it stay mounted, hidden). */
 export const onTop = (page: Page, selector: string): Locator => page.locator(`.shell-page--top ${selector}`);
 
 /** Taps a tab of the main screen's tab row by its label. */
@@ -85,4 +86,27 @@ export async function openItem(page: Page, tab: string, label: string): Promise<
   await tapTab(page, tab);
   await onTop(page, '.home-tabs__item').filter({ hasText: label }).click();
   await onTop(page, '.base-dialog__title').filter({ hasText: label }).waitFor();
+}
+
+/** The newest sign-in code the production server wrote to its outbox for `phone`. */
+export async function codeFor(app: Pick<ProductionApp, 'server'>, phone: string): Promise<string> {
+  const file = path.join(app.server.dir, 'outbox.jsonl');
+  for (let i = 0; i < 100; i++) {
+    const lines = fs.existsSync(file) ? fs.readFileSync(file, 'utf8').split('\n').filter(Boolean) : [];
+    const code = lines.map((l) => JSON.parse(l) as { target: string; text: string }).filter((m) => m.target === phone).at(-1)?.text.match(/\d{6}/)?.[0];
+    if (code) return code;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('no code for ' + phone);
+}
+
+/** Signs in by touch on the phone sign-in page the app has opened, with a fresh number and its code. */
+export async function signInOnPage(app: Pick<ProductionApp, 'server'>, page: Page): Promise<string> {
+  const phone = uniquePhone();
+  await onTop(page, '.phone-login .phone-input').fill(phone);
+  await onTop(page, '.phone-login .code-button').tap();
+  await onTop(page, '.phone-login .code-input').fill(await codeFor(app, phone));
+  await onTop(page, '.phone-login .agreement__box').tap();
+  await onTop(page, '.phone-login .submit-button').tap();
+  return phone;
 }

@@ -1,32 +1,14 @@
 // Signing out on the production build, walked by touch from launch: a conversation and a chart as
 // one account, then 退出登录 leaves nothing of that account on the phone but keeps the device's settings.
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { uniquePhone } from './outbox';
-import { onTop, openItem, useProductionApp } from './production-app';
+import { onTop, openItem, useProductionApp, signInOnPage } from './production-app';
 
 const app = useProductionApp();
 
 const ACCOUNT_KEYS = ['token', 'userInfo', 'session_id', 'user_id', 'userList', 'userListBazi', 'BaziID', 'nameDetail'];
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort());
 
-/** The newest sign-in code the app's server wrote to its outbox for `phone`. */
-async function codeFor(phone: string): Promise<string> {
-  const file = path.join(app.server.dir, 'outbox.jsonl');
-  for (let i = 0; i < 100; i++) {
-    const lines = fs.existsSync(file) ? fs.readFileSync(file, 'utf8').split('\n').filter(Boolean) : [];
-    const code = lines
-      .map((l) => JSON.parse(l) as { target: string; text: string })
-      .filter((m) => m.target === phone)
-      .at(-1)
-      ?.text.match(/\d{6}/)?.[0];
-    if (code) return code;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('no code for ' + phone);
-}
 
 describe('sign-out', () => {
   it('leaves no conversation, chart or person list of the account, and keeps the device settings', { timeout: 120_000 }, async () => {
@@ -55,12 +37,7 @@ describe('sign-out', () => {
     await onTop(page, '.time-calendar__confirm').tap();
     await onTop(page, '.time-calendar').waitFor({ state: 'detached' });
     await onTop(page, '.guiren__submit').tap();
-    const phone = uniquePhone();
-    await onTop(page, '.phone-login .phone-input').fill(phone);
-    await onTop(page, '.phone-login .code-button').tap();
-    await onTop(page, '.phone-login .code-input').fill(await codeFor(phone));
-    await onTop(page, '.phone-login .agreement__box').tap();
-    await onTop(page, '.phone-login .submit-button').tap();
+    await signInOnPage(app, page);
     await onTop(page, '.bazi-card').waitFor({ timeout: 20_000 });
     await onTop(page, '.nav-bar__back').tap();
     await expect.poll(() => onTop(page, '.card-slot').count()).toBe(0);
