@@ -66,7 +66,7 @@ describe('layout on a phone, production build', () => {
     // The dialog's fade-in.
     await page.waitForTimeout(400);
     await shot(page, 'company-dialog');
-    const [dialog] = await box(page, '.base-dialog');
+    const [dialog] = await box(page, '.base-dialog:visible');
     const [button] = await box(page, '.company-qm .reading-form__submit');
     expect(button.bottom).toBeLessThanOrEqual(dialog.bottom);
     expect(button.top).toBeGreaterThanOrEqual(dialog.top);
