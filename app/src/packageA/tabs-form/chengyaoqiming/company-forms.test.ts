@@ -170,14 +170,14 @@ describe('company-naming form', () => {
     expect(vm.formData).toMatchObject({ name: '王五', sex: '0', hour: '10', Company_location: '北京市东城区', provinceCode: '110000', cityCode: '' });
     // Untouched, an opening takes the person now first in the list.
     shell.fake.storage.setStorageSync('userList', head('赵六'));
-    await w.setProps({ status: true });
+    await (w as any).setProps({ status: true });
     expect(vm.formData.name).toBe('赵六');
-    await w.setProps({ status: false });
+    await (w as any).setProps({ status: false });
     await w.find('.company-qm__name').setValue('改');
     await w.find('.company-qm__address').trigger('click');
     await store.dispatch('app/setAddressData', place);
     await nextTick();
-    await w.setProps({ status: true });
+    await (w as any).setProps({ status: true });
     expect(vm.formData).toMatchObject({ name: '改', Company_location: '广东省深圳市南山区', provinceCode: '440000' });
   });
 });
