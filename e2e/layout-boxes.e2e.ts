@@ -48,6 +48,25 @@ describe('layout on a phone, production build', () => {
     labels.forEach((l, i) => expect(l.right).toBeLessThanOrEqual(tabs[i].right));
   });
 
+  it.each(['vi-VN', 'en-US', 'zh-CN'])('%s: each label of the BaZi form stays on one line, clear of its field', async (locale) => {
+    const page = await app.launch();
+    await page.evaluate((l) => localStorage.setItem('locale', JSON.stringify({ type: 'string', data: l })), locale);
+    await page.reload();
+    await onTop(page, '.guiren__label').first().waitFor();
+    await shot(page, `guiren-labels-${locale}`);
+    const labels = await box(page, '.guiren__row .guiren__label');
+    const fields = await box(page, '.guiren__row .guiren__label + .guiren__input');
+    expect(labels).toHaveLength(3);
+    const lineHeight = await onTop(page, '.guiren__label').first().evaluate((e) => parseFloat(getComputedStyle(e).fontSize) * 1.6);
+    labels.forEach((l, i) => {
+      expect(l.height).toBeLessThan(lineHeight);
+      expect(l.right).toBeLessThanOrEqual(fields[i].left);
+      // The field keeps room for its text.
+      expect(fields[i].width).toBeGreaterThan(150);
+    });
+    expect(Math.max(...fields.map((f) => f.right))).toBeLessThanOrEqual(390);
+  });
+
   it('no item of a tab is drawn chosen before a tap; the tapped one is', async () => {
     const page = await app.launch();
     for (const tab of ['起名测名', '解梦出行']) {
@@ -66,7 +85,7 @@ describe('layout on a phone, production build', () => {
     // The dialog's fade-in.
     await page.waitForTimeout(400);
     await shot(page, 'company-dialog');
-    const [dialog] = await box(page, '.base-dialog');
+    const [dialog] = await box(page, '.base-dialog:visible');
     const [button] = await box(page, '.company-qm .reading-form__submit');
     expect(button.bottom).toBeLessThanOrEqual(dialog.bottom);
     expect(button.top).toBeGreaterThanOrEqual(dialog.top);

@@ -151,7 +151,7 @@ describe('the BaZi form, walked from launch by touch', () => {
     await onTop(page, '.time-calendar__cancel').tap();
     await onTop(page, '.time-calendar').waitFor({ state: 'detached' });
     await onTop(page, '.base-dialog__close').tap();
-    await onTop(page, '.base-dialog').waitFor({ state: 'detached' });
+    await onTop(page, '.base-dialog').waitFor({ state: 'hidden' });
 
     await tapTab(page, '生辰命理');
     expect(await form(page, '.guiren__birth input').inputValue()).toBe('1992年5月20日 08:00');

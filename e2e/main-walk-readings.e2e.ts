@@ -99,7 +99,7 @@ describe('one reading of each kind, from launch', () => {
     await onTop(page, card).waitFor();
     expect(await title(page)).toBe(cardTitle);
     await check?.(page);
-    await onTop(page, '.base-dialog').waitFor({ state: 'detached' });
+    await onTop(page, '.base-dialog').waitFor({ state: 'hidden' });
     // Back leaves the card for the tab the reading came from.
     await onTop(page, '.nav-bar__back').click();
     await onTop(page, card).waitFor({ state: 'detached' });
@@ -132,7 +132,7 @@ describe('one reading of each kind, from launch', () => {
     await onTop(page, '.company-jiemeng .reading-form__submit').click();
     const sent = (await asked).postDataJSON();
     expect(sent).toMatchObject({ text: '梦见大海', sex: '1' });
-    await onTop(page, '.base-dialog').waitFor({ state: 'detached' });
+    await onTop(page, '.base-dialog').waitFor({ state: 'hidden' });
     expect(await onTop(page, '.home-tabs__body:visible').count()).toBe(0);
     await expect.poll(() => onTop(page, '.chat-row--user .chat-bubble').textContent()).toBe(`梦见大海 ,男, ${sent.year}年${sent.month}月${sent.day}日${sent.hour}时  `);
     await expect.poll(() => onTop(page, '.chat-row--ai .chat-bubble__markdown h2').first().textContent(), { timeout: 20_000 }).toBe('梦境解析');

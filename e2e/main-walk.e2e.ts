@@ -22,11 +22,11 @@ const FORMS: [tab: string, label: string, form: string][] = [
 
 const activeTab = (page: Page) => onTop(page, '.home-tabs__tab.is-active').textContent();
 const body = (page: Page) => onTop(page, '.home-tabs__body:visible');
-const dialog = (page: Page) => onTop(page, '.base-dialog');
+const dialog = (page: Page) => onTop(page, '.base-dialog:visible');
 
 async function closeDialog(page: Page): Promise<void> {
   await onTop(page, '.base-dialog__close').click();
-  await dialog(page).waitFor({ state: 'detached' });
+  await dialog(page).waitFor({ state: 'hidden' });
 }
 
 /** The form shown in the open dialog: exactly one of the host's forms is visible. */

@@ -28,7 +28,7 @@ describe('sign-out', () => {
     // Signed out, a form of the tab row opens without an error in the console.
     await openItem(page, '解梦出行', '周公解梦');
     await onTop(page, '.base-dialog__close').tap();
-    await onTop(page, '.base-dialog').waitFor({ state: 'detached' });
+    await onTop(page, '.base-dialog').waitFor({ state: 'hidden' });
 
     // A chart cast after signing in through the page the BaZi form leads to.
     await onTop(page, '.home-tabs__tab').filter({ hasText: '生辰命理' }).tap();

@@ -158,7 +158,7 @@ describe('address hand-off', () => {
     render: () => h('div'),
   });
 
-  it('forms in one host all take a picked place; a date only the form that opened the picker, which opens on its value', async () => {
+  it('a place and a date land only in the form that opened their picker, which opens on its value', async () => {
     const store = createAppStore();
     const a = mount(Form, { global: { plugins: [store] } });
     const b = mount(Form, { global: { plugins: [store] } });
@@ -170,7 +170,13 @@ describe('address hand-off', () => {
     expect(store.getters['app/timePickerValue']).toBeNull();
     await store.dispatch('app/setCalendarData', { type: 2, solar: { text: 's', year: '1990', month: '5', day: '12', hour: '08' }, lunar: { text: '1990年四月十八08辰 30' } });
     await nextTick();
-    for (const w of [a, b]) expect((w.vm as any).formData).toMatchObject({ Company_location: '湖南省长沙市岳麓区', areaCode: '430104' });
+    expect((a.vm as any).formData).toMatchObject({ Company_location: '湖南省长沙市岳麓区', areaCode: '430104' });
+    expect((b.vm as any).formData.Company_location).toBe('');
+    // A place confirmed later, from a picker another form opened, is not this one's.
+    await store.dispatch('app/hideAddressPicker');
+    await store.dispatch('app/setAddressData', { province: '广东省', city: '', district: '', fullAddress: '广东省', provinceCode: 440000 });
+    await nextTick();
+    expect((a.vm as any).formData.Company_location).toBe('湖南省长沙市岳麓区');
     expect((a.vm as any).formData).toMatchObject({ birthTime: '1990年四月十八08辰 30', year: '1990', hour: '08' });
     expect((b.vm as any).formData.year).toBeUndefined();
     await store.dispatch('app/hideTimePicker');

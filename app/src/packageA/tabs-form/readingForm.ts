@@ -118,22 +118,31 @@ export function initialAddressOf(form: Rec): { province: string; city: string; d
 }
 
 /**
- * The place side of a form with a `formData` record: a picked place lands in the record (full
- * address under `addressKey`), and a tap on the address field opens the picker on the form's place.
+ * The place side of a form with a `formData` record: a tap on the address field opens the picker
+ * on the form's place, and only a place picked from there lands in the record (full address under
+ * `addressKey`), not one picked for another form.
  */
 export function placedFormMixin(addressKey: 'Company_location' | 'address') {
   return defineComponent({
+    data() {
+      return { placeAsked: false };
+    },
     computed: {
-      ...mapGetters('app', ['addressData']),
+      ...mapGetters('app', ['addressData', 'isAddressPickerVisible']),
     },
     watch: {
       addressData(record: unknown) {
-        applyAddressHandOff((this as unknown as { formData: Rec }).formData, record, addressKey);
+        if (!this.placeAsked) return;
+        if (applyAddressHandOff((this as unknown as { formData: Rec }).formData, record, addressKey)) this.placeAsked = false;
+      },
+      isAddressPickerVisible(visible: boolean) {
+        if (!visible) this.placeAsked = false;
       },
     },
     methods: {
       ...mapActions('app', ['setInitialAddress', 'showAddressPicker']),
       handleAddress() {
+        this.placeAsked = true;
         void this.setInitialAddress(initialAddressOf((this as unknown as { formData: Rec }).formData));
         void this.showAddressPicker();
       },
@@ -180,6 +189,38 @@ export function prefillFromPersonList(form: Rec, stored: unknown, variant: Prefi
 /** Pre-fill from the stored person list (see `prefillFromPersonList`). */
 export function userInit(form: Rec, variant: PrefillVariant = 'none'): boolean {
   return prefillFromPersonList(form, storage.getStorageSync('userList'), variant);
+}
+
+/**
+ * The pre-fill of a form with a `formData` record and the host's `status`: from the first person
+ * when created, and again on an opening while the record is still as the last pre-fill left it.
+ * Once the user has changed anything, the form reopens as the user left it.
+ */
+export function prefilledFormMixin(variant: PrefillVariant) {
+  return defineComponent({
+    props: {
+      status: { type: Boolean, default: false },
+    },
+    data() {
+      return { prefilledAs: '' };
+    },
+    watch: {
+      status(open: boolean) {
+        if (open) this.prefill();
+      },
+    },
+    created() {
+      this.prefill();
+    },
+    methods: {
+      prefill() {
+        const form = (this as unknown as { formData: Rec }).formData;
+        if (this.prefilledAs && JSON.stringify(form) !== this.prefilledAs) return;
+        userInit(form, variant);
+        this.prefilledAs = JSON.stringify(form);
+      },
+    },
+  });
 }
 
 /** The zh-CN local date of a reading entry: 2027/01/05 09:03:07. */

@@ -43,6 +43,7 @@ const naming = { code: 200, msg: 'ok', data: [{ gsmc: '鑫源', jxzs: 4, qycx: 0
 async function fillNaming(w: any, store: any) {
   await w.find('.company-qm__name').setValue('张三');
   await pickFromForm(w, store, pick);
+  await w.find('.company-qm__address').trigger('click');
   await store.dispatch('app/setAddressData', place);
   await nextTick();
   (w.vm as any).onIndustryChange({ item: { id: '440068', name: '应用软件开发' } });
@@ -58,6 +59,7 @@ describe('company-naming form', () => {
     await pickFromForm(w, store, pick);
     await nextTick();
     await submit();
+    await w.find('.company-qm__address').trigger('click');
     await store.dispatch('app/setAddressData', place);
     await nextTick();
     await submit();
@@ -71,6 +73,7 @@ describe('company-naming form', () => {
     await vm.inputChange({ type: 'input', detail: { value: '软件' } });
     vm.onIndustryChange({ item: { id: '1', name: 'x' } });
     expect(shell.fake.toasts()).toEqual(['请先选择地址！', '请先选择地址！']);
+    await w.find('.company-qm__address').trigger('click');
     await store.dispatch('app/setAddressData', place);
     await nextTick();
     http.post.mockResolvedValueOnce(JSON.stringify([{ id: '440068', name: '应用软件开发', code: 'I6513' }]));
@@ -95,6 +98,7 @@ describe('company-naming form', () => {
   it('fills the industry list from the reply to the latest keystroke, even when an older one arrives last', async () => {
     const { w, store } = mountForm(CompanyQM);
     const vm = w.vm as any;
+    await w.find('.company-qm__address').trigger('click');
     await store.dispatch('app/setAddressData', place);
     await nextTick();
     let answerFirst!: (v: string) => void;
@@ -158,13 +162,23 @@ describe('company-naming form', () => {
     expect(store.state.app.cardFormData).toEqual({});
   });
 
-  it('pre-fills the first person, with a BaZi reading birth place as the company address, again when reopened', async () => {
-    shell.fake.storage.setStorageSync('userList', [[{ current: false, components: '', formData: { name: '王五', sex: '0', year: '1988', month: '3', day: '4', hours: '10', birthTime: 'b', address: '北京市东城区', province: '北京市', provinceCode: 110000 } }]]);
-    const { w } = mountForm(CompanyQM, false);
-    expect((w.vm as any).formData).toMatchObject({ name: '王五', sex: '0', hour: '10', Company_location: '北京市东城区', provinceCode: '110000', cityCode: '' });
-    (w.vm as any).formData.name = '改';
+  it('pre-fills the first person, with a BaZi reading birth place as the company address; reopened, keeps what the user changed', async () => {
+    const head = (name: string) => [[{ current: false, components: '', formData: { name, sex: '0', year: '1988', month: '3', day: '4', hours: '10', birthTime: 'b', address: '北京市东城区', province: '北京市', provinceCode: 110000 } }]];
+    shell.fake.storage.setStorageSync('userList', head('王五'));
+    const { w, store } = mountForm(CompanyQM, false);
+    const vm = w.vm as any;
+    expect(vm.formData).toMatchObject({ name: '王五', sex: '0', hour: '10', Company_location: '北京市东城区', provinceCode: '110000', cityCode: '' });
+    // Untouched, an opening takes the person now first in the list.
+    shell.fake.storage.setStorageSync('userList', head('赵六'));
     await (w as any).setProps({ status: true });
-    expect((w.vm as any).formData.name).toBe('王五');
+    expect(vm.formData.name).toBe('赵六');
+    await (w as any).setProps({ status: false });
+    await w.find('.company-qm__name').setValue('改');
+    await w.find('.company-qm__address').trigger('click');
+    await store.dispatch('app/setAddressData', place);
+    await nextTick();
+    await (w as any).setProps({ status: true });
+    expect(vm.formData).toMatchObject({ name: '改', Company_location: '广东省深圳市南山区', provinceCode: '440000' });
   });
 });
 

@@ -15,10 +15,10 @@ async function pickFromForm(w: any, store: any, record: unknown) {
 }
 
 
-async function mountForm(userList?: unknown) {
+async function mountForm(userList?: unknown, status = false) {
   if (userList !== undefined) shell.fake.storage.setStorageSync('userList', userList);
   const store = createAppStore();
-  const w = mount(CompanyChuxing, { global: { plugins: [store] } });
+  const w = mount(CompanyChuxing, { props: { status }, global: { plugins: [store] } });
   await flushPromises();
   return { w, store };
 }
@@ -51,6 +51,7 @@ describe('travel form', () => {
     await pickFromForm(w, store, DATE);
     await w.find('.chuxing-form__address').trigger('click');
     expect(store.state.app.initialAddress).toEqual({ province: '', city: '', district: '' });
+    await w.find('.chuxing-form__address').trigger('click');
     await store.dispatch('app/setAddressData', PLACE);
     await flushPromises();
     await submit(w);
@@ -73,5 +74,17 @@ describe('travel form', () => {
     const vm = w.vm as unknown as { formData: Record<string, unknown> };
     expect(vm.formData).toMatchObject({ name: '王五', sex: '0', year: '1988', hour: '21', birthTime: '1988年3月9日 21时' });
     expect(await submit(w)).toBe('请选择省份');
+  });
+
+  it('closed and reopened, keeps a picked place over the first person\'s empty one, and a changed name', async () => {
+    const head = { name: '王五', sex: '0', year: '1988', month: '3', day: '9', hours: '21', birthTime: 'b', address: '', province: '', city: '', district: '' };
+    const { w, store } = await mountForm([[{ current: false, components: '', formData: head }]], true);
+    const vm = w.vm as unknown as { formData: Record<string, unknown> };
+    await w.find('.chuxing-form__name').setValue('李四');
+    await w.find('.chuxing-form__address').trigger('click');
+    await store.dispatch('app/setAddressData', PLACE);
+    await flushPromises();
+    for (const status of [false, true]) await w.setProps({ status });
+    expect(vm.formData).toMatchObject({ name: '李四', sex: '0', address: '浙江省杭州市西湖区', province: '浙江省', provinceCode: '330000' });
   });
 });

@@ -17,6 +17,8 @@ function mountHost(start: CompProps) {
   return { wrapper, compProps };
 }
 
+/** The closed dialog stays in place, hidden. */
+const shown = (wrapper: ReturnType<typeof mountHost>['wrapper']) => (wrapper.find('.base-dialog-mask').element as HTMLElement).style.display !== 'none';
 const form = (wrapper: ReturnType<typeof mountHost>['wrapper'], name: string) => wrapper.findComponent({ name });
 
 describe('form host', () => {
@@ -33,7 +35,7 @@ describe('form host', () => {
       [{ slotName: 'nameCS', cardIshow: true, menuData: [expect.objectContaining({ title: '姓名测算', index: 0, menuBarShow: false })] }],
     ]);
     await nextTick();
-    expect(wrapper.find('.base-dialog').exists()).toBe(false);
+    expect(shown(wrapper)).toBe(false);
   });
 
   it('closes on a submit with visible false and clears slot and title, handing nothing on', async () => {
@@ -58,9 +60,22 @@ describe('form host', () => {
     expect(wrapper.emitted('submit')).toBeUndefined();
   });
 
-  it('the × closes the dialog and empties the slot but keeps the title', async () => {
+  it('the × closes the dialog and empties the slot but keeps the title; reopened, each form shows what was typed', async () => {
     const { wrapper, compProps } = mountHost({ visible: true, title: '公司起名', slotName: 'companyQM' });
+    await wrapper.find('.company-qm__name').setValue('张三');
     await wrapper.find('.base-dialog__close').trigger('click');
     expect(compProps).toMatchObject({ visible: false, slotName: '', title: '公司起名' });
+    await nextTick();
+    expect(shown(wrapper)).toBe(false);
+    Object.assign(compProps, { visible: true, title: '吉祥出行', slotName: 'companyChuxing' });
+    await nextTick();
+    await wrapper.find('.chuxing-form__name').setValue('赵六');
+    Object.assign(compProps, { visible: false, slotName: '' });
+    await nextTick();
+    Object.assign(compProps, { visible: true, title: '公司起名', slotName: 'companyQM' });
+    await nextTick();
+    expect(shown(wrapper)).toBe(true);
+    expect((wrapper.find('.company-qm__name').element as HTMLInputElement).value).toBe('张三');
+    expect((wrapper.find('.chuxing-form__name').element as HTMLInputElement).value).toBe('赵六');
   });
 });
