@@ -150,6 +150,15 @@ describe('the birth-place picker over the region tree', () => {
     expect([model.isSearching, model.searchResults]).toEqual([false, []]);
   });
 
+  it('opens with an empty search, whatever an earlier opening searched for', async () => {
+    const { model } = setup('coordinates', treeRoutes(), { fullAddress: '' });
+    await model.initAddressData();
+    model.onSearchInput('市辖区');
+    await vi.waitFor(() => expect(model.searchResults).toHaveLength(74));
+    await model.initAddressData();
+    expect([model.searchValue, model.searchResults, model.isSearching]).toEqual(['', [], false]);
+  });
+
   it('tells overseas texts from domestic ones, a domestic text first', () => {
     const { model } = setup('coordinates', treeRoutes());
     model.tables = tables;

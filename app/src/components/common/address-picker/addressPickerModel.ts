@@ -301,10 +301,12 @@ export class AddressPickerModel {
   }
 
   /**
-   * Each time the sheet turns visible: the first entries of each wheel, then the preset. The forms
+   * Each time the sheet turns visible: an empty search, the first entries of each wheel, then the preset. The forms
    * replace the preset just before they open the sheet, so it is applied after these loads.
    */
   async initAddressData(): Promise<void> {
+    // A search of an earlier opening (perhaps for another field) does not stand over this field's place.
+    this.onClearTap();
     await this.ensureTables();
     const preset = this.deps.preset();
     const t = this.take();
