@@ -3,6 +3,10 @@
 // The text may grow while it types; `continueTyping` picks up from where the shown text stands.
 // Each display keeps its own pace: `pause` says how long to wait after a grapheme is shown.
 
+import { graphemes } from '@chengyao/core/text/graphemes';
+
+export { graphemes };
+
 export interface Typed {
   fullText?: string;
   displayText?: string;
@@ -19,23 +23,6 @@ export interface TypingPace {
   perStep?: number;
   /** Wait before the first step; without it the first step shows at once. */
   firstDelay?: number;
-}
-
-type SegmenterCtor = new (locale?: string, options?: { granularity: 'grapheme' }) => {
-  segment(text: string): Iterable<{ segment: string }>;
-};
-const Segmenter = (Intl as unknown as { Segmenter?: SegmenterCtor }).Segmenter;
-// Made at the first text, not at load: building one costs a slow phone tens of milliseconds.
-let segmenter: InstanceType<SegmenterCtor> | null = null;
-
-/** The user-perceived characters of a text (code points where the runtime has no segmenter). */
-export function graphemes(text: string): string[] {
-  if (!text) return [];
-  if (!Segmenter) return Array.from(text);
-  segmenter ??= new Segmenter(undefined, { granularity: 'grapheme' });
-  const out: string[] = [];
-  for (const s of segmenter.segment(text)) out.push(s.segment);
-  return out;
 }
 
 // Segmenting once per text keeps a long answer's typing linear.

@@ -2,6 +2,7 @@
 // answer is written from the chart facts that bear on that topic. The same facts, compact,
 // are what an upstream model gets in its prompt.
 
+import { cutWhole } from '@chengyao/core/text/graphemes';
 import { createRequire } from 'node:module';
 import { elementOf, groupOfElement, shift, tenGod, WU_XING, type TenGodGroup, type WuXing } from '../engine/elements';
 import { pillarAt, pillarIndex, pillarsAt } from '../engine/pillars';
@@ -809,7 +810,7 @@ function escape(text: string): string {
 
 /** The markdown answer to a question about one chart. */
 export function composeChartAnswer(f: ChartFacts, input: AnswerInput): string {
-  return [`## ${escape(Array.from(input.question.trim()).slice(0, 80).join('')) || '命盘解读'}`, '', ...chartAnswerBody(f, input), OFFLINE_NOTE].join('\n');
+  return [`## ${escape(cutWhole(input.question.trim(), 80)) || '命盘解读'}`, '', ...chartAnswerBody(f, input), OFFLINE_NOTE].join('\n');
 }
 
 /** The answer's lines below its heading: the chart line, the subject's and the aspect's sections. */

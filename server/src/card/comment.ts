@@ -1,6 +1,7 @@
 // The overall comment of a chart: its facts from the stored chart (or from the four pillars the
 // card sent), written by the AI provider; the embedded composer writes it from the facts alone.
 
+import { cutWhole } from '@chengyao/core/text/graphemes';
 import { registerComposer, type AiMessage } from '../ai/index';
 import { geju, strength, wangshuai, wxNum, type Natal } from '../engine/analysis';
 import { elementOf, produces, type WuXing } from '../engine/elements';
@@ -27,12 +28,10 @@ export interface CommentFacts {
 
 type Rec = Record<string, any>;
 
-const codePoints = (t: string) => Array.from(t);
-
 /** A short plain name: control characters dropped, at most 15 characters. */
 export function cleanName(value: unknown): string {
   if (typeof value !== 'string') return '';
-  return codePoints(value.replace(/[\u0000-\u001f\u007f]/g, '').trim()).slice(0, 15).join('');
+  return cutWhole(value.replace(/[\u0000-\u001f\u007f]/g, '').trim(), 15);
 }
 
 /** The four pillars of the card's `ba_zi` text ("[庚午, 辛巳, 丁丑, 甲辰]"), or null. */
@@ -117,9 +116,9 @@ export function composeComment(f: CommentFacts): string {
 
 /** At most 300 characters, cut after the last full sentence that fits. */
 export function clampComment(text: string): string {
-  const chars = codePoints(text.trim());
-  if (chars.length <= COMMENT_MAX_CHARS) return chars.join('');
-  const head = chars.slice(0, COMMENT_MAX_CHARS).join('');
+  const whole = text.trim();
+  const head = cutWhole(whole, COMMENT_MAX_CHARS);
+  if (head === whole) return whole;
   const end = Math.max(head.lastIndexOf('。'), head.lastIndexOf('！'), head.lastIndexOf('？'));
   return end > 0 ? head.slice(0, end + 1) : head;
 }

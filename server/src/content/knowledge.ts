@@ -1,6 +1,7 @@
 // Knowledge base of the BaZi card's explanations: seeded from explanations.json for every
 // term the card can send, looked up by (topic, scope, row) with fallbacks, and, for a key
 // it lacks, composed once by the AI provider and kept, so a tap always gives the same texts.
+import { cutWhole } from '@chengyao/core/text/graphemes';
 import { createRequire } from 'node:module';
 import type { Db } from '../db/index';
 import type { AiProvider } from '../ai/provider';
@@ -198,7 +199,7 @@ async function compose(provider: AiProvider, facts: Record<string, unknown>): Pr
     text += piece;
     if (text.length > 600) break;
   }
-  return text.slice(0, 600);
+  return cutWhole(text, 600);
 }
 
 export interface LookupOptions {

@@ -1,3 +1,4 @@
+import { cutWhole } from '@chengyao/core/text/graphemes';
 import type { Envelope } from '@chengyao/core/wire/envelope';
 
 export function ok<T>(data: T, extra: Record<string, unknown> = {}): Envelope<T> {
@@ -22,6 +23,7 @@ export function excerpt(value: unknown, max = 20): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   if (typeof value !== 'string') return Array.isArray(value) ? '（列表）' : '（非文本）';
-  const chars = Array.from(value.slice(0, max * 2 + 2));
-  return chars.length > max ? chars.slice(0, max).join('') + '…' : chars.join('');
+  // Looking at a bounded start keeps a huge value cheap; it holds more than `max` code points.
+  const head = cutWhole(value.slice(0, max * 8), max);
+  return head.length < value.length ? head + '…' : head;
 }

@@ -16,11 +16,15 @@ describe('body readers', () => {
     [12, { numbers: false }, ''],
     [' ab ', { trim: false }, ' ab '],
     ['  abcdef', { max: 3 }, 'abc'],
-    // Cut by code point: a character outside the basic plane counts once and is never halved.
+    // Bounded by code points: a character outside the basic plane counts once and is never halved.
     ['好😀😀', { max: 2 }, '好😀'],
     ['𠀀𠀁𠀂', { max: 2 }, '𠀀𠀁'],
     ['ab😀', { max: 3 }, 'ab😀'],
     ['😀', { max: 0 }, ''],
+    // Whole graphemes only, within the code-point bound: no thumb without its tone, no half family.
+    ['好👍🏽', { max: 2 }, '好'],
+    ['好👍🏽', { max: 3 }, '好👍🏽'],
+    ['a👨‍👩‍👧b', { max: 4 }, 'a'],
     // A lone surrogate in the input counts as one code point and is kept as sent.
     ['a\uD83Db', { max: 2 }, 'a\uD83D'],
     [{ toString: () => 'x' }, {}, ''],

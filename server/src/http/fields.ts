@@ -1,6 +1,8 @@
 // Readers of request bodies. A route reads each field through one of these and passes in its own
 // messages; nothing here decides a reply.
 
+import { cutWhole } from '@chengyao/core/text/graphemes';
+
 export type Fields = Record<string, unknown>;
 
 /** The body as named fields, or null for a body that is not a JSON object (absent, a list, a scalar). */
@@ -26,21 +28,7 @@ export interface TextOptions {
 export function text(value: unknown, { max, trim = true, numbers = true }: TextOptions = {}): string {
   const raw = typeof value === 'string' ? value : numbers && typeof value === 'number' ? String(value) : '';
   const t = trim ? raw.trim() : raw;
-  return max === undefined ? t : cutCodePoints(t, max);
-}
-
-/** The first `max` code points of a text. */
-function cutCodePoints(t: string, max: number): string {
-  // At most two units a code point: a text this short needs no walk.
-  if (t.length <= max) return t;
-  let units = 0;
-  let points = 0;
-  while (units < t.length && points < max) {
-    const c = t.codePointAt(units)!;
-    units += c > 0xffff ? 2 : 1;
-    points++;
-  }
-  return t.slice(0, units);
+  return max === undefined ? t : cutWhole(t, max);
 }
 
 /**

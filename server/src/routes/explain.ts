@@ -1,3 +1,4 @@
+import { cutWhole } from '@chengyao/core/text/graphemes';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/index';
 import { ok } from '../http/envelope';
@@ -173,9 +174,9 @@ const explain: FastifyPluginAsync = async (app) => {
             content:
               `命盘事实：\n${chartFactsPrompt(f)}\n` +
               (selection.length ? `所选运程（仅作背景）：\n${selection.join('\n')}\n` : '') +
-              (menuPath ? `所问项目：${menuPath}${itemText ? `（${Array.from(itemText).slice(0, 200).join('')}）` : ''}\n` : '') +
-              `\n问题：${Array.from(asked).slice(0, QUESTION_PROMPT_CHARS).join('')}` +
-              (question && question !== asked ? `\n要求：${Array.from(question).slice(0, REQUEST_PROMPT_CHARS).join('')}` : ''),
+              (menuPath ? `所问项目：${menuPath}${itemText ? `（${cutWhole(itemText, 200)}）` : ''}\n` : '') +
+              `\n问题：${cutWhole(asked, QUESTION_PROMPT_CHARS)}` +
+              (question && question !== asked ? `\n要求：${cutWhole(question, REQUEST_PROMPT_CHARS)}` : ''),
           },
         ],
         facts: { chart: f, input },
