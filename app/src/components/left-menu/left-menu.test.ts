@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { i18n, i18nGlobals, applyLocale } from '@/utils/i18n';
 import { logger, router, ui } from '@/shell';
 import { swipeOffset, swipeRest } from '@/utils/pagedList';
-import { SWIPE_START_PX, formatDate, pillarLines } from './leftMenuRules';
+import { SWIPE_START_PX, formatDate, pillarLines, truncate } from './leftMenuRules';
 
 vi.mock('@/api/http', () => {
   const client = { get: vi.fn(), post: vi.fn() };
@@ -107,6 +107,17 @@ describe('drawer rules', () => {
     expect(formatDate('')).toBe('');
     expect(formatDate('不详')).toBe('不详');
     expect(pillarLines('甲子 乙丑 丙寅 丁卯')).toEqual({ stems: '甲 乙 丙 丁', branches: '子 丑 寅 卯' });
+  });
+
+  it.each([
+    ['', 3, ''],
+    ['问婚姻', 3, '问婚姻'],
+    ['问婚姻吗', 3, '问婚姻...'],
+    // Whole characters only: the thumb keeps its tone, the family stays one.
+    ['好👍🏽吗', 2, '好👍🏽...'],
+    ['👨‍👩‍👧👨‍👩‍👧', 1, '👨‍👩‍👧...'],
+  ])('truncate(%j, %i) is %j', (text, n, cut) => {
+    expect(truncate(text, n)).toBe(cut);
   });
 });
 

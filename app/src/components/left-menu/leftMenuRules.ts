@@ -1,5 +1,6 @@
 // The AI question drawer's plain steps: a row's date, its pillar box, the page of a reply, and
 // the helpers the drawer carries for later use.
+import { graphemes } from '@chengyao/core/text/graphemes';
 import type { AiQuestionRecord as ListedAiQuestion } from '@chengyao/core/wire/records';
 
 export const PAGE_SIZE = 10;
@@ -30,7 +31,7 @@ export function pillarLines(bazi: string): { stems: string; branches: string } {
 
 export function truncate(text: string, n: number): string {
   if (!text) return '';
-  const chars = Array.from(text);
+  const chars = graphemes(text);
   return chars.length <= n ? text : chars.slice(0, n).join('') + '...';
 }
 
