@@ -1,3 +1,4 @@
+import { graphemes } from '@chengyao/core/text/graphemes';
 import type { AiProvider, AiRequest } from './provider';
 import { chartAnswerBody, readQuestion, type Aspect, type ChartFacts, type Subject } from '../card/chartAnswer';
 import { dayAnswerLines, readDayQuestion } from './dayQuestion';
@@ -88,11 +89,25 @@ function chatAnswer(facts: Record<string, unknown>): string {
 // A markdown answer starts with a heading: the chat panel picks markdown by the first character.
 registerComposer('chat', chatAnswer);
 
-/** Splits by code points, so no piece ends inside a surrogate pair. */
+/**
+ * Pieces of at most `size` code points made of whole graphemes, so no piece ends inside a
+ * character; a single longer character is a piece of its own.
+ */
 export function splitPieces(text: string, size: number): string[] {
-  const chars = Array.from(text);
   const pieces: string[] = [];
-  for (let i = 0; i < chars.length; i += size) pieces.push(chars.slice(i, i + size).join(''));
+  let piece = '';
+  let points = 0;
+  for (const g of graphemes(text)) {
+    const n = Array.from(g).length;
+    if (piece && points + n > size) {
+      pieces.push(piece);
+      piece = '';
+      points = 0;
+    }
+    piece += g;
+    points += n;
+  }
+  if (piece) pieces.push(piece);
   return pieces;
 }
 

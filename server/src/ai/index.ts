@@ -1,3 +1,4 @@
+import { cutWhole } from '@chengyao/core/text/graphemes';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { Settings } from '../settings';
 import type { SseWriter } from '../http/sse';
@@ -59,11 +60,11 @@ export async function streamAnswer(
   let room = answerCap(request);
   try {
     for await (const raw of provider.stream(request, writer.signal)) {
-      const chars = Array.from(raw);
-      const piece = chars.length > room ? chars.slice(0, room).join('') + '…' : raw;
+      const length = Array.from(raw).length;
+      const piece = length > room ? cutWhole(raw, room) + '…' : raw;
       if (piece && !writer.piece(piece)) break;
       text += piece;
-      room -= chars.length;
+      room -= length;
       // Leaving the loop stops the provider (and aborts an upstream call).
       if (room < 0) break;
     }

@@ -128,6 +128,7 @@ describe('boundMessages', () => {
     ['leaves a prompt within the bound as it is', [{ role: 'system', content: '系统' }, { role: 'user', content: '问题' }], 10, (out) => expect(out).toEqual([{ role: 'system', content: '系统' }, { role: 'user', content: '问题' }])],
     ['cuts the older messages before the newest', [{ role: 'user', content: '旧旧旧旧旧旧' }, { role: 'user', content: '新新新' }], 6, (out) => expect(out).toEqual([{ role: 'user', content: '旧旧…' }, { role: 'user', content: '新新新' }])],
     ['cuts by characters, never inside an emoji', [{ role: 'user', content: '😀😀😀😀' }], 3, (out) => expect(out).toEqual([{ role: 'user', content: '😀😀…' }])],
+    ['never parts a thumb from its tone', [{ role: 'user', content: '👍🏽👍🏽👍🏽' }], 4, (out) => expect(out).toEqual([{ role: 'user', content: '👍🏽…' }])],
     ['drops a message left with no room', [{ role: 'user', content: '旧' }, { role: 'user', content: '新新新' }], 3, (out) => expect(out).toEqual([{ role: 'user', content: '新新新' }])],
   ])('%s', (_n, messages, max, check) => check(boundMessages(messages, max)));
 });

@@ -1,5 +1,6 @@
 // The AI text source behind every streamed answer: given the computed facts, never computing them.
 
+import { cutWhole } from '@chengyao/core/text/graphemes';
 export interface AiMessage {
   role: 'system' | 'user' | 'assistant';
   content: string;
@@ -32,9 +33,8 @@ export const PROMPT_MAX_CHARS = 4000;
 const SYSTEM_MAX_CHARS = 1000;
 
 function cut(text: string, max: number): string {
-  const chars = Array.from(text);
-  if (chars.length <= max) return text;
-  return max <= 1 ? chars.slice(0, max).join('') : chars.slice(0, max - 1).join('') + '…';
+  if (Array.from(text).length <= max) return text;
+  return max <= 1 ? cutWhole(text, max) : cutWhole(text, max - 1) + '…';
 }
 
 /**

@@ -1,6 +1,7 @@
 // Pieces the reading composers share: the person's lines and the chart paragraph, written
 // from the computed chart, and the escaping of text the user typed.
 
+import { cutWhole } from '@chengyao/core/text/graphemes';
 import type { BirthChart, BirthFields } from '../engine/birth';
 import { shift, type WuXing } from '../engine/elements';
 import { strengthText } from '../engine/analysis';
@@ -22,8 +23,9 @@ export function birthText(b: BirthFields): string {
  * ampersands become entities (the app shows them as the characters), line breaks become spaces.
  */
 export function userText(text: unknown, maxChars = 200): string {
-  const chars = Array.from(String(text ?? '').replace(/\s+/g, ' ').trim());
-  const cut = chars.length > maxChars ? chars.slice(0, maxChars).join('') + '…' : chars.join('');
+  const whole = String(text ?? '').replace(/\s+/g, ' ').trim();
+  const head = cutWhole(whole, maxChars);
+  const cut = head === whole ? whole : head + '…';
   return cut.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
