@@ -6,8 +6,8 @@ import { getYJSqlFields, jianChuOfDate } from '@chengyao/core/calendar/calendarA
 import { yiJiTable } from '@chengyao/core/calendar/almanac';
 import { dayYiJi } from '@chengyao/core/calendar/almanac/dayYiJi';
 import { everSuitable } from '@chengyao/core/calendar/almanac/words';
-import { CHINA_OFFSET_MS } from '../chinaTime';
-import type { ChartFacts } from '../card/chartAnswer';
+import { chinaToday } from '../chinaTime';
+import { branchesClash, type ChartFacts } from '../card/chartAnswer';
 
 const cal = { solar2lunar, getYJSqlFields };
 
@@ -64,12 +64,6 @@ export function activityOf(text: string): string | undefined {
   return ACTIVITY_SYNONYMS.find(([re]) => re.test(text))?.[1] ?? activityWords().find((w) => text.includes(w));
 }
 
-/** Today's date in China. */
-export function chinaDate(now: Date): YMD {
-  const d = new Date(now.getTime() + CHINA_OFFSET_MS);
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
-}
-
 function addDays(d: YMD, n: number): YMD {
   const t = new Date(Date.UTC(d.year, d.month - 1, d.day + n));
   return { year: t.getUTCFullYear(), month: t.getUTCMonth() + 1, day: t.getUTCDate() };
@@ -118,7 +112,7 @@ export function readDayQuestion(text: string, now: Date): DayQuestion | null {
   // A birth date names the person, not the day asked about.
   if (/出生|生于|生日/.test(t)) return null;
   const activity = activityOf(t);
-  const day = askedDay(t, chinaDate(now));
+  const day = askedDay(t, chinaToday(now));
   if (day && (activity || SUIT_WORDS.test(t))) return { ...day, activity };
   if (!day && activity && (WHICH_DAY.test(t) || (WHEN_DAY.test(t) && !LIFE_EVENTS.has(activity)))) return { activity };
   return null;
@@ -145,8 +139,6 @@ export function goodDays(from: YMD, activity: string, count: number, span = 30):
 }
 
 const dayText = (d: YMD) => `${d.month}月${d.day}日（周${WEEKDAYS[localDate(d).getDay()]}）`;
-const CLASH = ['子午', '丑未', '寅申', '卯酉', '辰戌', '巳亥'];
-const clashes = (a: string, b: string) => CLASH.includes(a + b) || CLASH.includes(b + a);
 
 /** The verdict on one activity for a day with these words. */
 function verdict(label: string, activity: string, yi: string[], ji: string[], fourJueFourLi: string | null): { good: boolean; text: string } {
@@ -160,7 +152,7 @@ function verdict(label: string, activity: string, yi: string[], ji: string[], fo
 
 /** The answer's lines for a day question: the day's 宜/忌, the verdict on the activity, better days. */
 export function dayAnswerLines(q: DayQuestion, now: Date, chart?: ChartFacts): string[] {
-  const today = chinaDate(now);
+  const today = chinaToday(now);
   if (!q.date) {
     const days = goodDays(today, q.activity!, 6);
     const none = everSuitable(q.activity!) ? `从今天起30天内，万年历中没有宜${q.activity}的日子` : `历书中${q.activity}只列于忌，没有宜${q.activity}的日子`;
@@ -196,8 +188,8 @@ export function dayAnswerLines(q: DayQuestion, now: Date, chart?: ChartFacts): s
   if (chart) {
     const b = lunar.gzDay[1];
     const hits = [
-      clashes(b, chart.pillars[2].ganZhi[1]) ? `冲你的日支${chart.pillars[2].ganZhi[1]}` : '',
-      clashes(b, chart.pillars[0].ganZhi[1]) ? `冲你的年支${chart.pillars[0].ganZhi[1]}` : '',
+      branchesClash(b, chart.pillars[2].ganZhi[1]) ? `冲你的日支${chart.pillars[2].ganZhi[1]}` : '',
+      branchesClash(b, chart.pillars[0].ganZhi[1]) ? `冲你的年支${chart.pillars[0].ganZhi[1]}` : '',
     ].filter(Boolean);
     if (hits.length) lines.push(`- 对照你的命盘：这一天日支${b}${hits.join('、')}，是与你相冲的日子，办大事宜慎重。`);
   }

@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { elementOf, groupOfElement, shift, tenGod, WU_XING, type TenGodGroup, type WuXing } from '../engine/elements';
 import { pillarAt, pillarIndex, pillarsAt } from '../engine/pillars';
 import { strengthText } from '../engine/analysis';
-import { CHINA_OFFSET_MS } from '../chinaTime';
+import { CHINA_OFFSET_MS, chinaToday } from '../chinaTime';
 import { isForward } from '@chengyao/core/bazi/luckSpan';
 import { getDizhiLiuyi, getTianGanLiuyi } from '@chengyao/core/bazi/bazi_tool';
 
@@ -210,7 +210,7 @@ export function readQuestion(text: string, now = new Date()): QuestionTopic {
   else if (/大运/.test(t)) subject = { kind: 'luck' };
   else if (year) subject = { kind: 'year', year: Number(year[1]) };
   else if (WHEN_WORDS.test(t)) subject = { kind: 'when' };
-  else if (/未来三年|近三年|今后三年/.test(t)) subject = { kind: 'years', year: chinaYear(now), count: 3 };
+  else if (/未来三年|近三年|今后三年/.test(t)) subject = { kind: 'years', year: chinaToday(now).year, count: 3 };
   else if (/这个月|本月|当月|流月/.test(t)) subject = { kind: 'month' };
   else if (/今天|今日|流日/.test(t)) subject = { kind: 'day' };
   else if (/流年|今年|明年|后年|太岁|本命年/.test(t)) {
@@ -221,7 +221,7 @@ export function readQuestion(text: string, now = new Date()): QuestionTopic {
   else if (/五行|喜用|用神|身强|身弱|强弱|同党|异党|旺相|颜色|幸运数字|方位|补益/.test(t)) subject = { kind: 'elements' };
   else if (/运势|运程/.test(t)) subject = { kind: 'year', offset: 0, year: undefined };
   if (subject?.kind === 'year' && subject.year === undefined && subject.offset !== undefined) {
-    subject = { kind: 'year', year: chinaYear(now) + subject.offset };
+    subject = { kind: 'year', year: chinaToday(now).year + subject.offset };
   }
   // A named ten god or star is the subject; its own characters (偏财, 天财…) name no aspect.
   const named = subject && 'name' in subject ? subject.name : undefined;
@@ -230,9 +230,6 @@ export function readQuestion(text: string, now = new Date()): QuestionTopic {
   return { subject, aspect };
 }
 
-function chinaYear(now: Date): number {
-  return new Date(now.getTime() + CHINA_OFFSET_MS).getUTCFullYear();
-}
 
 // ---- Tables of the answer ----
 
@@ -281,6 +278,9 @@ export const OFFLINE_NOTE = '> 本回答由澄曜内置助手依据你的命盘�
 function pairIn(pairs: string[], a: string, b: string): boolean {
   return pairs.includes(a + b) || pairs.includes(b + a);
 }
+
+/** Two branches that clash (六冲). */
+export const branchesClash = (a: string, b: string): boolean => pairIn(CLASH, a, b);
 
 /** How a branch meets the natal branches: "与日支丑相合" etc. */
 function branchMeets(f: ChartFacts, branch: string): string[] {
@@ -817,7 +817,7 @@ export function composeChartAnswer(f: ChartFacts, input: AnswerInput): string {
 export function chartAnswerBody(f: ChartFacts, input: AnswerInput): string[] {
   const now = input.now ?? new Date();
   const topic = readQuestion(input.question, now);
-  const thisYear = chinaYear(now);
+  const thisYear = chinaToday(now).year;
   const lines = [`**命盘**：${f.pillars.map((p) => p.ganZhi).join(' ')}，${strengthLine(f)}。`, ''];
   if (input.item?.path) lines.push(`### 关于「${escape(input.item.path)}」`, '', escape(input.item.text || '这一项是命盘中的一个要素，需要结合全局来看。'), '');
   const s = topic.subject;

@@ -3,8 +3,7 @@
 import { termInstantsOfYear } from '@chengyao/core/calendar/termInstants';
 import { TERM_NAMES } from '@chengyao/core/calendar/termNames';
 import { OPENING_TERM_OF_BRANCH } from '@chengyao/core/bazi/luckSpan';
-
-const CST_OFFSET_MS = 8 * 3_600_000;
+import { CHINA_OFFSET_MS } from '../chinaTime';
 
 export interface TermInstant {
   index: number; // 0-23 within its Gregorian year
@@ -18,7 +17,7 @@ const cache = new Map<number, TermInstant[]>();
 export function termsOfYear(year: number): TermInstant[] {
   let list = cache.get(year);
   if (!list) {
-    list = termInstantsOfYear(year).map((utcMs, index) => ({ index, year, name: TERM_NAMES[index], ms: utcMs + CST_OFFSET_MS }));
+    list = termInstantsOfYear(year).map((utcMs, index) => ({ index, year, name: TERM_NAMES[index], ms: utcMs + CHINA_OFFSET_MS }));
     cache.set(year, list);
   }
   return list;

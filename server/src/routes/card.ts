@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index';
 import { fail, notSignedIn, ok } from '../http/envelope';
 import { aiRefusal } from '../http/rateLimit';
-import { fieldsOf, intIn, text, type Fields } from '../http/fields';
+import { fieldsOf, id, intIn, text, type Fields } from '../http/fields';
 import { AI_FAILURE_TEXT, AiProviderError, getProvider } from '../ai/index';
 import { questionPage } from '../card/questionBank';
 import {
@@ -29,8 +29,7 @@ const MAX_LIMIT = 50;
 function chartIdOf(body: Fields): { given: false } | { given: true; id: number | null } {
   const raw = body.id;
   if (raw === undefined || raw === null || raw === '') return { given: false };
-  const n = typeof raw === 'string' ? Number(raw) : raw;
-  return { given: true, id: typeof n === 'number' && Number.isSafeInteger(n) && n >= 1 ? n : null };
+  return { given: true, id: id(raw) };
 }
 
 /** The caller's latest chart with these four pillars, the chart of record for a body without an id. */

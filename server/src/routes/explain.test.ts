@@ -232,6 +232,7 @@ describe('POST /get_bazi_Explanation', () => {
     ['anonymous', undefined, context(), SIGN_IN_FIRST],
     ['a foreign chart id', 'B', context(), CHART_NOT_FOUND],
     ['no chart id', 'A', context({ id: undefined }), CHART_NOT_FOUND],
+    ['an id that is no whole number', 'A', context({ id: true }), CHART_NOT_FOUND],
   ])('%s gets one piece and no record', async (_n, who, body, text) => {
     const counts = () => [records(userA.id).total, records(userB.id).total];
     const before = counts();

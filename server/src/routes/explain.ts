@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/index';
 import { ok } from '../http/envelope';
 import { openSse } from '../http/sse';
-import { fieldsOf, text } from '../http/fields';
+import { fieldsOf, id as idField, text } from '../http/fields';
 import { aiChecks, limiterFor, openAiStream } from '../http/rateLimit';
 import { getProvider, registerComposer, streamAnswer, type AiProvider } from '../ai/index';
 import { ensureSeeded, keyFacts, lookupExplanations } from '../content/knowledge';
@@ -57,7 +57,8 @@ registerComposer('explanation', (f) => composeChartAnswer(f.chart as ChartFacts,
 
 /** The facts of the caller's chart of this id, or null when it is none of theirs or has no readable facts. */
 function ownChartFacts(db: Db, userId: number, id: unknown): { id: number; facts: ChartFacts } | null {
-  const chart = ownChart(db, userId, Number(id));
+  const chartId = idField(id);
+  const chart = chartId === null ? null : ownChart(db, userId, chartId);
   if (!chart) return null;
   try {
     const facts = chartFacts(chart.bazi, chart.sex);

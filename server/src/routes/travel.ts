@@ -7,8 +7,7 @@ import { ANSWER_MAX_CHARS, getProvider, registerComposer, streamAnswer, type AiM
 import { birthChart, parseBirthFields, type BirthChart, type BirthFields } from '../engine/birth';
 import { controls, elementOf, produces, shift, type WuXing } from '../engine/elements';
 import { ENTERTAINMENT_NOTE, birthText, chartPrompt, sexText } from '../ai/readingText';
-import { wallFields } from '../engine/time';
-import { CHINA_OFFSET_MS } from '../chinaTime';
+import { chinaToday } from '../chinaTime';
 
 export const COLOR_HEADING = '# 一、今日穿衣吉祥色指南';
 export const ADVICE_HEADING = '# 二、今日出行吉忌事宜及吉忌方向';
@@ -59,12 +58,6 @@ export function travelDay(year: number, month: number, day: number): TravelDay {
     cai: lunar.getDayPositionCaiDesc(),
     fu: lunar.getDayPositionFuDesc(),
   };
-}
-
-/** Today in China (UTC+8). */
-export function chinaToday(now = Date.now()): { year: number; month: number; day: number } {
-  const f = wallFields(now + CHINA_OFFSET_MS);
-  return { year: f.year, month: f.month, day: f.day };
 }
 
 export function travelFacts(body: Record<string, unknown>, today = chinaToday()): TravelFacts {
