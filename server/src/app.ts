@@ -15,6 +15,7 @@ import { createChartPool } from './engine/chartPool';
 import { startCheckpointer } from './db/checkpointer';
 import { createRecordReader } from './records/reader';
 import { startMaintenance } from './db/maintenance';
+import { resumeDeregistrations } from './account/deregister';
 import { OUTBOX_FILE } from './auth/sender';
 
 const routesDir = fileURLToPath(new URL('./routes/', import.meta.url));
@@ -68,6 +69,10 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
     files: db.memory ? [] : [path.join(settings.dataDir, OUTBOX_FILE)],
     logFileMaxBytes: settings.logFileMaxBytes,
     onError: (err) => app.log.error({ err }, 'storage maintenance failed'),
+  });
+  // Deregistrations a stopped server left half done are finished in the background.
+  resumeDeregistrations(db).catch((err) => {
+    if (db.open) app.log.error(err, 'resuming deregistrations failed');
   });
   app.addHook('onClose', async () => {
     maintenance.close();

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { fail, notSignedIn, ok } from '../http/envelope';
 import { consumeCode } from '../auth/codes';
 import { normalPhone } from '../auth/targets';
-import { deregisterAccount, guardDeregisteredWrites, resumeDeregistrations } from '../account/deregister';
+import { deregisterAccount, guardDeregisteredWrites } from '../account/deregister';
 import { removeUserUploads } from '../account/profile';
 import { currentPhoneMark, markCurrentPhone, phoneTakenByOther, rebindPhone } from '../account/phone';
 import { limiterFor } from '../http/rateLimit';
@@ -22,10 +22,6 @@ const rebind: FastifyPluginAsync = async (app) => {
   const rebindCode = (request: FastifyRequest, userId: number, phone: string) =>
     consumeCode(db, { purpose: 'phone_rebind', target: phone, key: field(request, 'codeKey'), code: field(request, 'codeValue'), userId });
   guardDeregisteredWrites(db);
-  // Deregistrations a stopped server left half done are finished in the background.
-  resumeDeregistrations(db).catch((err) => {
-    if (db.open) app.log.error(err, 'resuming deregistrations failed');
-  });
 
   // Step 1: the account's own number, proved by a code this account asked for.
   app.post('/api/checkCurrentPhone', async (request) => {
