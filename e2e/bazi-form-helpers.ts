@@ -2,6 +2,7 @@
 // date/time picker.
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { openSignedIn } from './account-helpers';
+import { pickDate } from './production-app';
 
 const ROW_PX = 34;
 
@@ -19,11 +20,7 @@ export async function openMainSignedIn(options: BrowserContextOptions = {}): Pro
 export async function castAndOpenLuckCard(options: BrowserContextOptions, name: string, birth?: string): Promise<Page> {
   const page = await openMainSignedIn({ hasTouch: true, isMobile: true, ...options });
   await page.locator('.guiren__name').fill(name);
-  await page.locator('.guiren__birth').tap();
-  await page.locator('.time-calendar__sheet').waitFor();
-  if (birth) await page.locator('.time-calendar__search-input').fill(birth);
-  await page.locator('.time-calendar__confirm').tap();
-  await page.locator('.time-calendar').waitFor({ state: 'detached' });
+  await pickDate(page, '.guiren__birth', birth);
   await page.locator('.guiren__submit').tap();
   await page.locator('.card-slot .bazi-card').waitFor();
   await page.locator('.bazi-card__tab[data-tab="detail"]').tap();

@@ -3,20 +3,12 @@ import { expect } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { openTestHost } from './harness';
 import { openMain, pickStartDate, top } from './test-host-helpers';
+import { pickPlace } from './production-app';
 
 export const NAMING_FORM = '.company-qm';
 
-/** Picks a place through the address sheet's search, from the form's address field. */
-export async function pickPlace(page: Page, text: string): Promise<void> {
-  await top(page, `${NAMING_FORM} .company-qm__address`).click();
-  await top(page, '.address-sheet__panel').waitFor();
-  await top(page, '.address-sheet__search-input').pressSequentially(text);
-  const results = top(page, '.address-sheet__result');
-  await expect.poll(() => results.count()).toBeGreaterThan(0);
-  await results.first().click();
-  await top(page, '.address-sheet__confirm').click();
-  await top(page, '.address-sheet').waitFor({ state: 'detached' });
-}
+/** The naming form's address field, which opens the address sheet. */
+export const NAMING_ADDRESS = `${NAMING_FORM} .company-qm__address`;
 
 /** Types into the industry field and chooses the row with the given name. */
 export async function chooseIndustry(page: Page, typed: string, name: string): Promise<void> {
@@ -48,13 +40,13 @@ export async function chooseIndustry(page: Page, typed: string, name: string): P
   await expect.poll(() => field.inputValue()).toBe(name);
 }
 
-/** A fresh main screen with the naming form filled for 张三 in Shenzhen, software, and its proposals open. */
+/** A fresh touch main screen with the naming form filled for 张三 in Shenzhen, software, and its proposals open. */
 export async function openProposals(): Promise<Page> {
-  const page = await openMain();
+  const page = await openMain({ hasTouch: true, isMobile: true });
   await openTestHost(page, { form: 'companyQM', title: '公司起名' });
   await top(page, `${NAMING_FORM} .company-qm__name`).fill('张三');
   await pickStartDate(page, `${NAMING_FORM} .reading-form__birth`);
-  await pickPlace(page, '深圳');
+  await pickPlace(page, NAMING_ADDRESS, '深圳');
   await chooseIndustry(page, '软件', '应用软件开发');
   await top(page, `${NAMING_FORM} .reading-form__submit`).click();
   await top(page, '.card-company-qm').waitFor();

@@ -2,16 +2,19 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closePages, openTestHost } from './harness';
 import { openMain, pickStartDate, top } from './test-host-helpers';
-import { NAMING_FORM, chooseIndustry, pickPlace } from './company-helpers';
+import { NAMING_ADDRESS, NAMING_FORM, chooseIndustry } from './company-helpers';
+import { pickPlace } from './production-app';
 
 afterAll(closePages);
+
+const TOUCH = { hasTouch: true, isMobile: true };
 
 const form = NAMING_FORM;
 const toast = (page: Page) => page.locator('.shell-toast__title').textContent();
 
 describe('company naming', () => {
   it('fills the form, gets proposals, opens one with its detail and its five-element analysis, and goes back', async () => {
-    const page = await openMain();
+    const page = await openMain(TOUCH);
     await openTestHost(page, { form: 'companyQM', title: '公司起名' });
     await top(page, `${form} .reading-form__submit`).click();
     await expect.poll(() => toast(page)).toBe('请输入姓名');
@@ -22,7 +25,7 @@ describe('company naming', () => {
     await top(page, `${form} .company-qm__industry .picker-dropdown__field`).pressSequentially('软');
     await expect.poll(() => toast(page)).toBe('请先选择地址！');
 
-    await pickPlace(page, '深圳');
+    await pickPlace(page, NAMING_ADDRESS, '深圳');
     await expect.poll(() => top(page, `${form} .company-qm__address input`).inputValue()).toMatch(/^广东省深圳市/);
 
     // The first search of the typing (a loaded machine may deliver the keys as one input).
@@ -105,11 +108,11 @@ describe('company naming', () => {
     expect(entry.list.data[0]).toMatchObject({ gsmc: names[0], detailsStatus: 1 });
   });
   it('a key word it cannot take is refused with the reason, and no card opens', async () => {
-    const page = await openMain();
+    const page = await openMain(TOUCH);
     await openTestHost(page, { form: 'companyQM', title: '公司起名' });
     await top(page, `${form} .company-qm__name`).fill('张三');
     await pickStartDate(page, `${form} .reading-form__birth`);
-    await pickPlace(page, '深圳');
+    await pickPlace(page, NAMING_ADDRESS, '深圳');
     await chooseIndustry(page, '化妆', '化妆品制造');
     for (const [word, reason] of [
       ['凶', /^企业名含的「凶」寓意不吉/],

@@ -3,8 +3,8 @@
 // nothing only after a search that found nothing.
 import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { NAMING_FORM, pickPlace } from './company-helpers';
-import { onTop, openItem, useProductionApp } from './production-app';
+import { NAMING_ADDRESS, NAMING_FORM } from './company-helpers';
+import { onTop, openItem, pickPlace, useProductionApp } from './production-app';
 
 const app = useProductionApp();
 
@@ -38,7 +38,7 @@ describe('industry search of the company-naming form', () => {
   it('keeps the typed words across redrawn lists and shows the empty note only for a search that found nothing', { timeout: 90_000 }, async () => {
     const page = await app.launch({ hasTouch: true });
     await openItem(page, '起名测名', '公司起名');
-    await pickPlace(page, '深圳');
+    await pickPlace(page, NAMING_ADDRESS, '深圳');
 
     const row = `${NAMING_FORM} .company-qm__industry`;
     const field = onTop(page, `${row} .picker-dropdown__field`);

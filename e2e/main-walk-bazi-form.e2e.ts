@@ -4,7 +4,7 @@
 // same chart whichever of place and pillars comes first.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { onTop, useProductionApp, signInOnPage } from './production-app';
+import { onTop, pickDate, pickPlace, useProductionApp, signInOnPage } from './production-app';
 
 const app = useProductionApp();
 const TOUCH = { hasTouch: true, isMobile: true };
@@ -26,23 +26,6 @@ async function typeAndConfirm(page: Page, digits: string): Promise<void> {
   await onTop(page, '.time-calendar__search-input').fill(digits);
   await onTop(page, '.time-calendar__confirm').tap();
   await onTop(page, '.time-calendar').waitFor({ state: 'detached' });
-}
-
-async function pickDate(page: Page, field: Locator, digits: string): Promise<void> {
-  await openPicker(page, field);
-  await typeAndConfirm(page, digits);
-}
-
-/** Searches the coordinate picker opened from the form's place row and takes the first hit. */
-async function pickPlace(page: Page, query: string): Promise<void> {
-  await form(page, '.guiren__address').tap();
-  await onTop(page, '.address-sheet__panel').waitFor();
-  await onTop(page, '.address-sheet__search-input').pressSequentially(query);
-  const first = onTop(page, '.address-sheet__result').first();
-  await first.waitFor();
-  await first.tap();
-  await onTop(page, '.address-sheet__confirm').tap();
-  await onTop(page, '.address-sheet').waitFor({ state: 'detached' });
 }
 
 /** Picks 甲子 丙寅 戊辰 庚申 in the four-pillar picker and its first match (1924-02-19 16:00). */
@@ -103,7 +86,7 @@ describe('the BaZi form, walked from launch by touch', () => {
     await form(page, '.guiren__sex .radio-age__option').nth(1).tap();
     await form(page, '.guiren__zi .radio-age__option').nth(1).tap();
     await pickDate(page, form(page, '.guiren__birth'), '199205200800');
-    await pickPlace(page, '天山区');
+    await pickPlace(page, form(page, '.guiren__address'), '天山区');
     await form(page, '.guiren__summer-switch').tap();
     await form(page, '.guiren__save-switch').tap();
     const typed = await formState(page);
@@ -196,7 +179,7 @@ describe('the BaZi form, walked from launch by touch', () => {
     await form(page, '.guiren__name').fill('夏生');
     // 1990-05-15 07:30 in Beijing: 辰 hour on summer time's clock, 卯 once the hour is taken off.
     await pickDate(page, form(page, '.guiren__birth'), '199005150730');
-    await pickPlace(page, '东城区');
+    await pickPlace(page, form(page, '.guiren__address'), '东城区');
     const place = await form(page, '.guiren__address input').inputValue();
     await form(page, '.guiren__summer-switch').tap();
     await form(page, '.guiren__save-switch').tap();
@@ -230,7 +213,7 @@ describe('the BaZi form, walked from launch by touch', () => {
     const page = await app.launch(TOUCH);
     await form(page, '.guiren__name').fill('王五');
     for (const step of steps) {
-      if (step === 'place') await pickPlace(page, '天山区');
+      if (step === 'place') await pickPlace(page, form(page, '.guiren__address'), '天山区');
       else await pickPillars(page);
     }
     const place = await form(page, '.guiren__address input').inputValue();

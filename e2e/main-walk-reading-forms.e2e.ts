@@ -5,36 +5,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chooseIndustry } from './company-helpers';
-import { onTop, openItem, signInOnPage, tapTab, useProductionApp } from './production-app';
+import { onTop, openItem, pickDate, pickPlace, signInOnPage, tapTab, useProductionApp } from './production-app';
 
 const app = useProductionApp();
 const TOUCH = { hasTouch: true, isMobile: true };
 const NAMING = '起名测名';
 const DREAM_TRAVEL = '解梦出行';
-
-/** Types a date (yyyyMMddHHmm) into the picker opened from `field` and confirms it. */
-async function pickDate(page: Page, field: string, digits: string): Promise<void> {
-  await onTop(page, field).tap();
-  await onTop(page, '.time-calendar__sheet').waitFor();
-  await onTop(page, '.time-calendar__search-input').fill(digits);
-  await onTop(page, '.time-calendar__confirm').tap();
-  await onTop(page, '.time-calendar').waitFor({ state: 'detached' });
-}
-
-/** Picks the first search result for `text` in the address sheet opened from `field`. */
-async function pickAddress(page: Page, field: string, text: string): Promise<void> {
-  await onTop(page, field).tap();
-  await onTop(page, '.address-sheet__panel').waitFor();
-  const search = onTop(page, '.address-sheet__search-input');
-  // The sheet may still hold another form's search.
-  await search.fill('');
-  await search.pressSequentially(text);
-  const first = onTop(page, '.address-sheet__result').first();
-  await first.waitFor();
-  await first.tap();
-  await onTop(page, '.address-sheet__confirm').tap();
-  await onTop(page, '.address-sheet').waitFor({ state: 'detached' });
-}
 
 /** Chooses `row` in the list of the dropdown inside `box`. */
 async function chooseRow(page: Page, box: string, row: string): Promise<void> {
@@ -64,7 +40,7 @@ const FORMS: ReadingForm[] = [
       await onTop(page, '.company-qm__name').fill('张三');
       await female(page, '.company-qm');
       await pickDate(page, '.company-qm .reading-form__birth', '198501020304');
-      await pickAddress(page, '.company-qm__address', '深圳');
+      await pickPlace(page, '.company-qm__address', '深圳');
       await chooseIndustry(page, '软件', '应用软件开发');
       await chooseRow(page, '.company-qm__style', '科技');
       await onTop(page, '.company-qm__keywords').fill('鑫');
@@ -140,7 +116,7 @@ const FORMS: ReadingForm[] = [
       await onTop(page, '.chuxing-form__name').fill('赵六');
       await female(page, '.chuxing-form');
       await pickDate(page, '.chuxing-form .reading-form__birth', '199106070800');
-      await pickAddress(page, '.chuxing-form__address', '杭州');
+      await pickPlace(page, '.chuxing-form__address', '杭州');
     },
   },
 ];

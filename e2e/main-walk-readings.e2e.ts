@@ -3,27 +3,13 @@
 // signing in through the sign-in page it leads to.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { chooseIndustry, NAMING_FORM, pickPlace } from './company-helpers';
-import { pickStartDate } from './test-host-helpers';
-import { uniquePhone } from './outbox';
-import { onTop, openItem, useProductionApp, codeFor } from './production-app';
+import { chooseIndustry, NAMING_ADDRESS, NAMING_FORM } from './company-helpers';
+import { onTop, openItem, pickDate, pickPlace, signInOnPage, useProductionApp } from './production-app';
 
 const app = useProductionApp();
+const TOUCH = { hasTouch: true, isMobile: true };
 
 const title = (page: Page) => onTop(page, '.nav-bar__title').textContent();
-
-/** Picks the first search result for `text` in the address sheet opened from `field`. */
-async function pickAddress(page: Page, field: string, text: string): Promise<void> {
-  await onTop(page, field).click();
-  await onTop(page, '.address-sheet__panel').waitFor();
-  await onTop(page, '.address-sheet__search-input').pressSequentially(text);
-  const results = onTop(page, '.address-sheet__result');
-  await expect.poll(() => results.count()).toBeGreaterThan(0);
-  await results.first().click();
-  await onTop(page, '.address-sheet__confirm').click();
-  await onTop(page, '.address-sheet').waitFor({ state: 'detached' });
-}
-
 
 const NAMING = '起名测名';
 
@@ -33,8 +19,8 @@ describe('one reading of each kind, from launch', () => {
       item: '公司起名',
       fill: async (page: Page) => {
         await onTop(page, `${NAMING_FORM} .company-qm__name`).fill('张三');
-        await pickStartDate(page, `${NAMING_FORM} .reading-form__birth`);
-        await pickPlace(page, '深圳');
+        await pickDate(page, `${NAMING_FORM} .reading-form__birth`);
+        await pickPlace(page, NAMING_ADDRESS, '深圳');
         await chooseIndustry(page, '软件', '应用软件开发');
         await onTop(page, `${NAMING_FORM} .reading-form__submit`).click();
       },
@@ -45,7 +31,7 @@ describe('one reading of each kind, from launch', () => {
       item: '公司测名',
       fill: async (page: Page) => {
         await onTop(page, '.company-calculate__name').fill('李四');
-        await pickStartDate(page, '.company-calculate .reading-form__birth');
+        await pickDate(page, '.company-calculate .reading-form__birth');
         await onTop(page, '.company-calculate__company').fill('澄曜科技');
         await onTop(page, '.company-calculate .reading-form__submit').click();
       },
@@ -68,7 +54,7 @@ describe('one reading of each kind, from launch', () => {
       item: '个人起名',
       fill: async (page: Page) => {
         await onTop(page, '.name-qm__name').fill('王');
-        await pickStartDate(page, '.name-qm .reading-form__birth');
+        await pickDate(page, '.name-qm .reading-form__birth');
         await onTop(page, '.name-qm .reading-form__submit').click();
       },
       card: '.card-name-qm',
@@ -86,14 +72,14 @@ describe('one reading of each kind, from launch', () => {
       item: '号码测算',
       fill: async (page: Page) => {
         await onTop(page, '.number-sl__num').fill('13800005678');
-        await pickStartDate(page, '.number-sl .reading-form__birth');
+        await pickDate(page, '.number-sl .reading-form__birth');
         await onTop(page, '.number-sl .reading-form__submit').click();
       },
       card: '.card-number',
       cardTitle: '号码数理',
     },
   ] as { item: string; fill: (page: Page) => Promise<void>; card: string; cardTitle: string; check?: (page: Page) => Promise<void> }[])('$item: the form opened from its tab submits to its card', async ({ item, fill, card, cardTitle, check }) => {
-    const page = await app.launch();
+    const page = await app.launch(TOUCH);
     await openItem(page, NAMING, item);
     await fill(page);
     await onTop(page, card).waitFor();
@@ -107,11 +93,11 @@ describe('one reading of each kind, from launch', () => {
   });
 
   it('吉祥出行: the travel form submits to the travel card with its streamed reading', async () => {
-    const page = await app.launch();
+    const page = await app.launch(TOUCH);
     await openItem(page, '解梦出行', '吉祥出行');
     await onTop(page, '.chuxing-form__name').fill('赵六');
-    await pickStartDate(page, '.chuxing-form .reading-form__birth');
-    await pickAddress(page, '.chuxing-form .chuxing-form__address', '杭州');
+    await pickDate(page, '.chuxing-form .reading-form__birth');
+    await pickPlace(page, '.chuxing-form .chuxing-form__address', '杭州');
     const reading = page.waitForResponse((r) => r.url().endsWith('/Daily_travel'));
     await onTop(page, '.chuxing-form .reading-form__submit').click();
     await onTop(page, '.travel-card').waitFor();
@@ -124,10 +110,10 @@ describe('one reading of each kind, from launch', () => {
   });
 
   it('周公解梦: the dream is answered in the chat panel at once', { timeout: 90_000 }, async () => {
-    const page = await app.launch();
+    const page = await app.launch(TOUCH);
     await openItem(page, '解梦出行', '周公解梦');
     await onTop(page, '.company-jiemeng__text').fill('梦见大海');
-    await pickStartDate(page, '.company-jiemeng .reading-form__birth');
+    await pickDate(page, '.company-jiemeng .reading-form__birth');
     const asked = page.waitForRequest((r) => r.url().endsWith('/Feng_Shui_Dream_Interpretation'));
     await onTop(page, '.company-jiemeng .reading-form__submit').click();
     const sent = (await asked).postDataJSON();
@@ -140,18 +126,12 @@ describe('one reading of each kind, from launch', () => {
   });
 
   it('生辰命理: the BaZi form leads an anonymous user to sign in, then casts the chart to its card', { timeout: 90_000 }, async () => {
-    const page = await app.launch();
+    const page = await app.launch(TOUCH);
     await onTop(page, '.guiren__name').fill('王五');
-    await pickStartDate(page, '.guiren__birth');
-    await onTop(page, '.guiren__submit').click();
-
-    const phone = uniquePhone();
-    await onTop(page, '.phone-login .phone-input').fill(phone);
-    await onTop(page, '.phone-login .code-button').click();
-    await onTop(page, '.phone-login .code-input').fill(await codeFor(app, phone));
-    await onTop(page, '.phone-login .agreement__box').click();
+    await pickDate(page, '.guiren__birth');
     const chart = page.waitForResponse((r) => r.url().endsWith('/bazidata_new'));
-    await onTop(page, '.phone-login .submit-button').click();
+    await onTop(page, '.guiren__submit').tap();
+    await signInOnPage(app, page);
     expect((await chart).ok()).toBe(true);
     await onTop(page, '.bazi-card').waitFor({ timeout: 20_000 });
     expect(await onTop(page, '.bazi-card__name').textContent()).toBe('王五');

@@ -11,9 +11,9 @@ export interface OutboxMessage {
   text: string;
 }
 
-/** Every message the test server has delivered so far, oldest first. */
-export function readOutbox(): OutboxMessage[] {
-  const file = path.join(dataDir, 'outbox.jsonl');
+/** Every message the test server (by default the shared one) has delivered so far, oldest first. */
+export function readOutbox(dir = dataDir): OutboxMessage[] {
+  const file = path.join(dir, 'outbox.jsonl');
   if (!fs.existsSync(file)) return [];
   return fs
     .readFileSync(file, 'utf8')
@@ -24,12 +24,13 @@ export function readOutbox(): OutboxMessage[] {
 
 /**
  * The code of the newest message to `target` (a phone number as sent, or a lower-case e-mail
- * address), waiting for it to arrive; `skip` older messages to that target are ignored.
+ * address), waiting for it to arrive; `skip` older messages to that target are ignored. `dir` is
+ * the data folder of the server that sent it (by default the shared test server's).
  */
-export async function waitForCode(target: string, skip = 0, timeout = 10_000): Promise<string> {
+export async function waitForCode(target: string, skip = 0, timeout = 10_000, dir = dataDir): Promise<string> {
   const deadline = Date.now() + timeout;
   for (;;) {
-    const messages = readOutbox().filter((m) => m.target === target);
+    const messages = readOutbox(dir).filter((m) => m.target === target);
     const code = messages.length > skip ? messages.at(-1)!.text.match(/\d{6}/)?.[0] : undefined;
     if (code) return code;
     if (Date.now() > deadline) throw new Error(`no sign-in code sent to ${target}`);

@@ -11,7 +11,7 @@ import { loadSettings } from '../server/src/settings';
 import { afterAll, beforeAll } from 'vitest';
 import { closePages, newPage } from './harness';
 import { serverEnv } from './server-env';
-import { uniquePhone } from './outbox';
+import { uniquePhone, waitForCode } from './outbox';
 
 const APP_ROOT = fileURLToPath(new URL('../app', import.meta.url));
 
@@ -76,6 +76,36 @@ export function useProductionApp(): Pick<ProductionApp, 'launch' | 'server'> {
 /** An element of the top page (pages below it stay mounted, hidden). */
 export const onTop = (page: Page, selector: string): Locator => page.locator(`.shell-page--top ${selector}`);
 
+/**
+ * Opens the date picker from `field` by touch, types `digits` (yyyyMMddHHmm) into its search box
+ * when given, and confirms: the typed date, or the date the picker opened on.
+ */
+export async function pickDate(page: Page, field: string | Locator, digits?: string): Promise<void> {
+  await (typeof field === 'string' ? onTop(page, field) : field).tap();
+  await onTop(page, '.time-calendar__sheet').waitFor();
+  // The confirm takes a typed date at once, without waiting for the search's debounce.
+  if (digits) await onTop(page, '.time-calendar__search-input').fill(digits);
+  await onTop(page, '.time-calendar__confirm').tap();
+  await onTop(page, '.time-calendar').waitFor({ state: 'detached' });
+}
+
+/**
+ * Opens the address sheet from `field` by touch, switches it to `mode` (国内 or 海外) when given,
+ * searches `query`, takes the first result and confirms.
+ */
+export async function pickPlace(page: Page, field: string | Locator, query: string, mode?: '国内' | '海外'): Promise<void> {
+  await (typeof field === 'string' ? onTop(page, field) : field).tap();
+  await onTop(page, '.address-sheet__panel').waitFor();
+  if (mode) await onTop(page, '.address-sheet__switch span').filter({ hasText: mode }).tap();
+  await onTop(page, '.address-sheet__search-input').pressSequentially(query);
+  const first = onTop(page, '.address-sheet__result').first();
+  await first.waitFor();
+  await first.tap();
+  // The confirm waits for the wheels to stand on the tapped result.
+  await onTop(page, '.address-sheet__confirm').tap();
+  await onTop(page, '.address-sheet').waitFor({ state: 'detached' });
+}
+
 /** Taps a tab of the main screen's tab row by its label. */
 export async function tapTab(page: Page, label: string): Promise<void> {
   await onTop(page, '.home-tabs__tab').filter({ hasText: label }).click();
@@ -88,24 +118,12 @@ export async function openItem(page: Page, tab: string, label: string): Promise<
   await onTop(page, '.base-dialog__title').filter({ hasText: label }).waitFor();
 }
 
-/** The newest sign-in code the production server wrote to its outbox for `phone`. */
-export async function codeFor(app: Pick<ProductionApp, 'server'>, phone: string): Promise<string> {
-  const file = path.join(app.server.dir, 'outbox.jsonl');
-  for (let i = 0; i < 100; i++) {
-    const lines = fs.existsSync(file) ? fs.readFileSync(file, 'utf8').split('\n').filter(Boolean) : [];
-    const code = lines.map((l) => JSON.parse(l) as { target: string; text: string }).filter((m) => m.target === phone).at(-1)?.text.match(/\d{6}/)?.[0];
-    if (code) return code;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('no code for ' + phone);
-}
-
 /** Signs in by touch on the phone sign-in page the app has opened, with a fresh number and its code. */
 export async function signInOnPage(app: Pick<ProductionApp, 'server'>, page: Page): Promise<string> {
   const phone = uniquePhone();
   await onTop(page, '.phone-login .phone-input').fill(phone);
   await onTop(page, '.phone-login .code-button').tap();
-  await onTop(page, '.phone-login .code-input').fill(await codeFor(app, phone));
+  await onTop(page, '.phone-login .code-input').fill(await waitForCode(phone, 0, 10_000, app.server.dir));
   await onTop(page, '.phone-login .agreement__box').tap();
   await onTop(page, '.phone-login .submit-button').tap();
   return phone;
