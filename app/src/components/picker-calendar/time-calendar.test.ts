@@ -148,6 +148,21 @@ describe('tiemCalendar sheet', () => {
     expect(store.state.app.calendarData).toMatchObject({ type: 1, solar: { year: '2025', month: '6', day: '15' } });
   });
 
+  it('an unreadable entry tapped away before its search ran shows its hint once; one searched before is read again without moving the wheels', async () => {
+    await open();
+    await wrapper.find('.time-calendar__search-input').setValue('1990051');
+    await wrapper.find('.time-calendar__confirm').trigger('click');
+    expect(shell.toasts()).toEqual(['请输入8位年月日(20250101)或12位完整时间(202501011430)']);
+    await wrapper.find('.time-calendar__search-input').setValue('2001');
+    await vi.advanceTimersByTimeAsync(300);
+    await wrapper.find('.time-calendar__search-input').setValue('abcdef');
+    await vi.advanceTimersByTimeAsync(300);
+    const wheels = labels();
+    await wrapper.find('.time-calendar__confirm').trigger('click');
+    expect(shell.toasts()).toEqual(['请输入8位年月日(20250101)或12位完整时间(202501011430)', '年月格式错误，请输入YYYYMM格式', '年月格式错误，请输入YYYYMM格式']);
+    expect(labels()).toEqual(wheels);
+  });
+
   it('each opening starts with an empty search box', async () => {
     await open();
     await wrapper.find('.time-calendar__search-input').setValue('199005150800');

@@ -170,6 +170,13 @@ export function instantSearch(model: Jumps, text: string, now: Date = new Date()
   return formatHint(t.length);
 }
 
+const NO_JUMPS: Jumps = { jumpToYear() {}, jumpToMonth() {}, jumpToDay() {}, jumpToTime() {}, jumpToToday() {}, jumpToNow() {} };
+
+/** The hint instant search would give this text, moving no wheel: null when it reads as a date. */
+export function searchHint(text: string, now: Date = new Date()): string | null {
+  return instantSearch(NO_JUMPS, text, now);
+}
+
 export type IconSearchResult = { ok: true; toast: '已定位日期' } | { ok: false; toast: string };
 
 /** The search icon: a complete twelve-digit solar date-time inside the picker's range. */

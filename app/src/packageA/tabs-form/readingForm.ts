@@ -3,10 +3,11 @@
 // the root navigation level and the loading mask of a server request.
 
 import { defineComponent } from 'vue';
-import { mapActions, mapGetters } from 'vuex';
+import { mapActions } from 'vuex';
 import { storage, ui } from '@/shell';
 import type { MenuLevel, PickerValue } from '@/store/types';
 import FormValidator from '@/utils/formValidator';
+import { askedPickerMixin } from '@/utils/askedPicker';
 
 type PickedPart = { text?: unknown; year?: unknown; month?: unknown; day?: unknown; hour?: unknown };
 
@@ -59,30 +60,22 @@ export function validateOrToast(form: object): boolean {
  * page), and the gender choice sets `sex`.
  */
 export const datedFormMixin = defineComponent({
-  data() {
-    return { dateAsked: false };
-  },
-  computed: {
-    ...mapGetters('app', ['calendarData', 'isTimePickerVisible']),
-  },
-  watch: {
-    calendarData(record: unknown) {
-      if (!this.dateAsked) return;
-      if (applyCalendarHandOff((this as unknown as { formData: DateFields }).formData, record)) this.dateAsked = false;
-    },
-    isTimePickerVisible(visible: boolean) {
-      if (!visible) this.dateAsked = false;
-    },
-  },
+  mixins: [
+    askedPickerMixin({
+      flag: 'dateAsked',
+      open: 'handleTimePicker',
+      record: 'calendarData',
+      visible: 'isTimePickerVisible',
+      show(vm: { formData: DateFields; showTimePicker(v: PickerValue | null): void }) {
+        vm.showTimePicker(pickerValueOfFields(vm.formData, vm.formData.birthTime));
+      },
+      take: (vm, record) => applyCalendarHandOff(vm.formData, record),
+    }),
+  ],
   methods: {
     ...mapActions('app', ['showTimePicker']),
     selectGender(value: string) {
       (this as unknown as { formData: { sex: string } }).formData.sex = value;
-    },
-    handleTimePicker() {
-      const form = (this as unknown as { formData: DateFields }).formData;
-      this.dateAsked = true;
-      void this.showTimePicker(pickerValueOfFields(form, form.birthTime));
     },
   },
 });
@@ -124,28 +117,21 @@ export function initialAddressOf(form: Rec): { province: string; city: string; d
  */
 export function placedFormMixin(addressKey: 'Company_location' | 'address') {
   return defineComponent({
-    data() {
-      return { placeAsked: false };
-    },
-    computed: {
-      ...mapGetters('app', ['addressData', 'isAddressPickerVisible']),
-    },
-    watch: {
-      addressData(record: unknown) {
-        if (!this.placeAsked) return;
-        if (applyAddressHandOff((this as unknown as { formData: Rec }).formData, record, addressKey)) this.placeAsked = false;
-      },
-      isAddressPickerVisible(visible: boolean) {
-        if (!visible) this.placeAsked = false;
-      },
-    },
+    mixins: [
+      askedPickerMixin({
+        flag: 'placeAsked',
+        open: 'handleAddress',
+        record: 'addressData',
+        visible: 'isAddressPickerVisible',
+        show(vm: { formData: Rec; setInitialAddress(v: unknown): void; showAddressPicker(): void }) {
+          vm.setInitialAddress(initialAddressOf(vm.formData));
+          vm.showAddressPicker();
+        },
+        take: (vm, record) => applyAddressHandOff(vm.formData, record, addressKey),
+      }),
+    ],
     methods: {
       ...mapActions('app', ['setInitialAddress', 'showAddressPicker']),
-      handleAddress() {
-        this.placeAsked = true;
-        void this.setInitialAddress(initialAddressOf((this as unknown as { formData: Rec }).formData));
-        void this.showAddressPicker();
-      },
     },
   });
 }

@@ -12,7 +12,8 @@ vi.mock('@/api/http', () => {
 const { httpClient } = await import('@/api/http');
 const get = httpClient.get as unknown as ReturnType<typeof vi.fn>;
 const post = httpClient.post as unknown as ReturnType<typeof vi.fn>;
-const { default: UserDetails, avatarPage, formatBirthDateFromCalendar, maskPhone } = await import('./details.vue');
+const { default: UserDetails, avatarPage, formatBirthDateFromCalendar } = await import('./details.vue');
+const { maskPhone } = await import('./phoneMask');
 
 const USER = { userId: 7, userName: '甲', userSex: '', userBirthDate: '', userBirthRegion: '', userIocn: '', avatar: '', userPhone: '13900001111' };
 
@@ -105,6 +106,29 @@ describe('profile page', () => {
     // The next opening starts on the birthday the row shows.
     await wrapper.find('[data-row="birthday"]').trigger('click');
     expect(store.state.app.timePickerValue).toEqual({ year: 1980, month: 1, day: 2, hour: 3, minute: 4 });
+  });
+
+  it('after a cancelled picker takes no date or place confirmed later for another form', async () => {
+    await open();
+    await wrapper.find('[data-row="birthday"]').trigger('click');
+    await store.dispatch('app/hideTimePicker');
+    await wrapper.find('[data-row="region"]').trigger('click');
+    await store.dispatch('app/hideAllAddressPicker');
+    await flushPromises();
+    store.commit('app/SET_CALENDAR_DATA', { type: 1, solar: { year: 1980, month: 1, day: 2, hour: 3, minute: 4 } });
+    store.commit('app/SET_ADDRESS_ALL_DATA', { fullAddress: '浙江省杭州市' });
+    await flushPromises();
+    expect(vm().editForm).toMatchObject({ userBirthDate: '', userBirthRegion: '' });
+  });
+
+  it('keeps the unsaved edits when the page shows again', async () => {
+    await open();
+    await wrapper.find('[data-row="nickname"] input').setValue('乙');
+    vm().onGenderPickerChange(1);
+    vm().hooks.show();
+    await flushPromises();
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(vm().editForm).toMatchObject({ userName: '乙', userSex: '0' });
   });
 
   it('shows the phone masked and hands the whole number to rebinding on the page channel, not in the address', async () => {
