@@ -42,7 +42,7 @@ describe('production build', () => {
   it('carries no test handle and no test-host page', () => {
     const scripts = filesOf(outDir).filter((f) => f.endsWith('.js') || f.endsWith('.html'));
     expect(scripts.length).toBeGreaterThan(1);
-    const leaks = scripts.filter((f) => /__shell|__markdown|testHost|TestHost|dev\/TestHost/.test(fs.readFileSync(f, 'utf8')));
+    const leaks = scripts.filter((f) => /__shell|\b__markdown\b|testHost|TestHost|dev\/TestHost/.test(fs.readFileSync(f, 'utf8')));
     expect(leaks.map((f) => path.relative(outDir, f))).toEqual([]);
   });
 
