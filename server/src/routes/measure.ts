@@ -139,7 +139,7 @@ export function nameMeasureFacts(body: Record<string, unknown>): NameMeasureFact
   return {
     ...base,
     chars: [
-      ...parts.surname.map((c) => ({ c, element: c.surnameElement, pinyin: c.surnamePinyin || c.pinyin })),
+      ...parts.surname.map((c) => ({ c, element: c.surnameElement, pinyin: c.surnamePinyin })),
       ...parts.given.map((c) => ({ c, element: c.element, pinyin: c.pinyin })),
     ].map(({ c, element, pinyin }) => ({
       ch: c.char,
