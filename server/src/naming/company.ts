@@ -309,7 +309,7 @@ export function searchIndustries(provinceCode: unknown, text: unknown): Industry
 export function industryOf(industryId: unknown, industryName: unknown): IndustryRow | undefined {
   const name = typeof industryName === 'string' ? industryName.trim() : '';
   if (name) {
-    const row = INDUSTRIES.find((r) => r.name === name) ?? INDUSTRIES.find((r) => r.mainBus.includes(name));
+    const row = INDUSTRIES.find((r) => r.name === name) ?? INDUSTRIES.find((r) => r.mainBus.split('、').includes(name));
     if (row) return row;
   }
   const id = typeof industryId === 'string' ? industryId : '';
