@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, it } from 'vitest';
-import { buildLists, dictionary, nameCharacters, render } from './generate';
+import { buildLists, dictionary, tradeCharacters, render } from './generate';
 
 // The package's install step replaces its shipped dictionary with a fresh download where the network
 // allows; the lists were generated from the shipped one, so only that one must reproduce them.
@@ -16,7 +16,7 @@ const shippedData = (() => {
 
 it.runIf(shippedData)('the committed word lists are what the generator writes', async () => {
   const committed = readFileSync(fileURLToPath(new URL('../../server/src/content/nameWords.json', import.meta.url)), 'utf8');
-  expect(committed).toBe(render(buildLists(await dictionary(), nameCharacters())));
+  expect(committed).toBe(render(buildLists(await dictionary(), tradeCharacters())));
 }, 60000);
 
 it('reads a word of ill sense by its first sense, not a sense it only mentions', () => {

@@ -8,6 +8,7 @@ import { controls, elementOf, produces, shift, type WuXing } from '../engine/ele
 import { GAN, ZHI } from '../engine/pillars';
 import { ELEMENT_COLOUR, ELEMENT_DIRECTION } from '../ai/readingText';
 import { numberReading, type NumberReading } from './grids';
+import { TONE_NAME, toneOf, tonePattern as soundPattern } from './sound';
 import tradeTable from '../content/tradeChars.json';
 import { nameChar } from './characters';
 import { intIn } from '../http/fields';
@@ -22,7 +23,6 @@ export interface TradeChar {
   wx: WuXing;
   /** Kangxi (name-study) strokes. */
   kx: number;
-  tone: 1 | 2 | 3 | 4 | 5;
   tags: string[];
   /** The sense groups the character belongs to (吉 财 坚 …); an industry admits those it names, and 吉 everywhere. */
   groups: string;
@@ -30,20 +30,10 @@ export interface TradeChar {
   sense: string;
 }
 
-/** The tone of a pinyin syllable by its mark (5: neutral). */
-export function toneOf(pinyin: string): TradeChar['tone'] {
-  const marks = pinyin.normalize('NFD');
-  if (marks.includes('\u0304')) return 1;
-  if (marks.includes('\u0301')) return 2;
-  if (marks.includes('\u030c')) return 3;
-  if (marks.includes('\u0300')) return 4;
-  return 5;
-}
-
 export const TRADE_CHARS: TradeChar[] = tradeTable.rows.flatMap((row) => {
   const [ch, tags, groups, sense] = row.split(',');
   const c = nameChar(ch);
-  return c ? [{ ch, wx: c.element, kx: c.kangxi, tone: toneOf(c.pinyin), tags: tags.split('|'), groups, sense }] : [];
+  return c ? [{ ch, wx: c.element, kx: c.kangxi, tags: tags.split('|'), groups, sense }] : [];
 });
 
 const BY_CHAR = new Map(TRADE_CHARS.map((c) => [c.ch, c]));
@@ -169,16 +159,13 @@ export function nameFacts(name: string, favourable: WuXing[]): NameFacts {
   };
 }
 
-const isLevel = (t: number) => t === 1 || t === 2;
-
-/** The tone pattern of a name: 'alternate' when level (平) and oblique (仄) tones take turns, else 'level', 'oblique' or 'mixed'; null under two known tones. */
+/** The tone pattern of a name: 'alternate' when level (平) and oblique (仄) tones take turns, else 'level', 'oblique' or 'mixed' (one tone throughout counts by its kind); null under two known tones. */
 export function tonePattern(chars: string[]): 'alternate' | 'level' | 'oblique' | 'mixed' | null {
-  const tones = chars.map((c) => nameChar(c)).filter((c) => !!c).map((c) => toneOf(c!.pinyin)).filter((t) => t !== 5);
-  if (tones.length < 2) return null;
-  const level = tones.map(isLevel);
-  if (level.every((l) => l)) return 'level';
-  if (level.every((l) => !l)) return 'oblique';
-  return level.every((l, i) => i === 0 || l !== level[i - 1]) ? 'alternate' : 'mixed';
+  const readings = chars.flatMap((c) => nameChar(c)?.pinyin ?? []);
+  const pattern = soundPattern(readings);
+  if (pattern !== 'same') return pattern;
+  const first = readings.map(toneOf).find((t) => t !== 5)!;
+  return first <= 2 ? 'level' : 'oblique';
 }
 
 /** The characters of ill omen in a name. */
@@ -322,7 +309,7 @@ export function searchIndustries(provinceCode: unknown, text: unknown): Industry
 export function industryOf(industryId: unknown, industryName: unknown): IndustryRow | undefined {
   const name = typeof industryName === 'string' ? industryName.trim() : '';
   if (name) {
-    const row = INDUSTRIES.find((r) => r.name === name) ?? INDUSTRIES.find((r) => r.mainBus.includes(name));
+    const row = INDUSTRIES.find((r) => r.name === name) ?? INDUSTRIES.find((r) => r.mainBus.split('、').includes(name));
     if (row) return row;
   }
   const id = typeof industryId === 'string' ? industryId : '';
@@ -487,8 +474,6 @@ const STYLE_SENSE: Record<string, string> = {
   本土化: '亲切朴实，贴近本地客户',
   创新: '朝气蓬勃，敢为人先',
 };
-
-const TONE_NAME = ['', '阴平', '阳平', '上声', '去声', '轻声'];
 
 function elementList(list: WuXing[]): string {
   return list.join('、');

@@ -88,6 +88,8 @@ it('reads the form’s fixed row for an empty industry search as the security-eq
   expect(industryOf('210000001', '安防装备')?.code).toBe('C3599');
   expect(industryOf('440068', '应用软件开发')?.code).toBe('I6513');
   expect(industryOf('440001', undefined)?.code).toBe('A0111');
+  // A main business matches by a whole item, not a piece of one.
+  expect(industryOf(undefined, '设备制造')).toBeUndefined();
 });
 
 describe('the word lists', () => {

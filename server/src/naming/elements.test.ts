@@ -5,7 +5,7 @@ import pool from '../content/namePool.json';
 import trade from '../content/tradeChars.json';
 import { elementOf, type WuXing } from '../engine/elements';
 import { nameChar, referenceElement } from './characters';
-import { nameElement } from '@chengyao/core/naming/nameRules';
+import { RADICAL_ELEMENT as RADICAL, nameElement } from '@chengyao/core/naming/nameRules';
 
 const rows = table.rows.map((r) => r.split(','));
 const notes = table.notes as Record<string, string>;
@@ -19,16 +19,6 @@ for (const [e, initials] of [
   ['金', '精清从心邪庄初崇生章昌船书禅日'],
   ['土', '影云以'],
 ] as [WuXing, string][]) for (const i of initials) OLD_INITIAL[i] = e;
-
-// Kangxi radicals the table reads as elements (traditional form's radical number).
-const RADICAL: Record<number, WuXing> = {};
-for (const [e, nos] of [
-  ['水', [15, 85, 173]],
-  ['木', [75, 115, 118, 119, 140, 199, 200]],
-  ['火', [72, 86]],
-  ['土', [32, 46, 102, 112]],
-  ['金', [18, 69, 96, 106, 167]],
-] as [WuXing, number[]][]) for (const n of nos) RADICAL[n] = e;
 
 /** What a "sound" or "sound:X" method gives for a reading. */
 function bySound(method: string, pinyin: string): WuXing {

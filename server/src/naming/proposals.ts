@@ -50,7 +50,6 @@ export type NamingSex = '1' | '0';
 function poolChars(sex: NamingSex): NameChar[] {
   const chars = (sex === '1' ? POOL.male : POOL.female) + POOL.neutral;
   return Array.from(new Set(Array.from(chars)))
-    .filter((c) => sex === '1' || !NOT_FOR_GIRLS.has(c))
     .map((c) => nameChar(c))
     .filter((c): c is NameChar => !!c);
 }
@@ -76,7 +75,7 @@ export const MAX_PROPOSALS = 300;
 const clash = (a: WuXing, b: WuXing) => controls(a, b) || controls(b, a);
 
 /** The syllables of a surname's characters as a surname reads them. */
-export const surnameSounds = (surname: NameChar[]) => new Set(surname.map((c) => syllableOf(c.surnamePinyin || c.pinyin)));
+export const surnameSounds = (surname: NameChar[]) => new Set(surname.map((c) => syllableOf(c.surnamePinyin)));
 
 /**
  * Why a given name is not offered with a surname, or null when it may be: the surname and the
@@ -165,7 +164,7 @@ function rankedGiven(surname: NameChar[], sex: NamingSex, favourable: readonly W
   const key = [surname.map((c) => c.char).join(''), sex, favourable?.slice(0, 2).join('') ?? ''].join('|');
   const hit = cache.get(key);
   if (hit) return hit;
-  const surnameReadings = surname.map((c) => c.surnamePinyin || c.pinyin);
+  const surnameReadings = surname.map((c) => c.surnamePinyin);
   const sounds = surnameSounds(surname);
   // The rating of rateName, with the strokes' part judged once.
   const found: { given: NameChar[]; score: number; rating: number; name: string; tie: number }[] = [];

@@ -120,7 +120,7 @@ export function rateName(surname: NameChar[], given: NameChar[], favourable: rea
   const fixed = fixedWaige(surname.length, given.length);
   const grid = gridScore(grids, fixed);
   const chain = elementChain(surname[surname.length - 1].surnameElement, given.map((c) => c.element));
-  const tone = tonePoints([...surname.map((c) => c.surnamePinyin || c.pinyin), ...given.map((c) => c.pinyin)]);
+  const tone = tonePoints([...surname.map((c) => c.surnamePinyin), ...given.map((c) => c.pinyin)]);
   const match = elementMatch(given, favourable);
   const score = scoreOf(grid, chain, tone, match);
   return { grids, fixed, grid, chain, tone, match, score, stars: starsOf(score, worstLuck(grids, fixed), match !== null) };

@@ -52,3 +52,17 @@ export function tonePattern(readings: string[]): TonePattern | null {
 
 /** Points (0-100) of a tone pattern: turns read best, one tone throughout worst. */
 export const TONE_POINTS: Record<TonePattern | 'none', number> = { alternate: 100, mixed: 85, level: 55, oblique: 55, same: 35, none: 70 };
+
+/** The names of the four tones and the neutral tone, by `toneOf`'s number. */
+export const TONE_NAME = ['', '阴平', '阳平', '上声', '去声', '轻声'];
+
+/** The structure line of a two-character given name: 音韵舒展 only where level and oblique tones both sound. */
+export function doubleNameSound(readings: string[]): string {
+  const pattern = tonePattern(readings);
+  const n = '零一二三四'[readings.length] ?? String(readings.length);
+  if (pattern === 'alternate' || pattern === 'mixed') return '双名，音韵舒展';
+  if (pattern === 'same') return `双名，${n}字同为${TONE_NAME[toneOf(readings.find((r) => toneOf(r) !== 5)!)]}，读来平板少起伏`;
+  if (pattern === 'level') return `双名，${n}字皆为平声，读来平缓少起伏`;
+  if (pattern === 'oblique') return `双名，${n}字皆为仄声，读来急促少起伏`;
+  return '双名';
+}

@@ -9,7 +9,7 @@ import { elementOf, type WuXing } from '../engine/elements';
 import { sendSseWhole } from '../http/sse';
 import { fieldsOf, text } from '../http/fields';
 import { checkNameParts, nameMeasurementRecord } from '../naming/measurement';
-import { tonePattern, toneOf } from '../naming/sound';
+import { doubleNameSound } from '../naming/sound';
 import type { CompanyAnalysisReply } from '@chengyao/core/wire/naming';
 import { computeGrids, numberReading, sancaiOf, type Grids } from '../naming/grids';
 import { ENTERTAINMENT_NOTE, birthText, chartLines, chartPrompt, sexText, userText } from '../ai/readingText';
@@ -139,7 +139,7 @@ export function nameMeasureFacts(body: Record<string, unknown>): NameMeasureFact
   return {
     ...base,
     chars: [
-      ...parts.surname.map((c) => ({ c, element: c.surnameElement, pinyin: c.surnamePinyin || c.pinyin })),
+      ...parts.surname.map((c) => ({ c, element: c.surnameElement, pinyin: c.surnamePinyin })),
       ...parts.given.map((c) => ({ c, element: c.element, pinyin: c.pinyin })),
     ].map(({ c, element, pinyin }) => ({
       ch: c.char,
@@ -158,19 +158,6 @@ export function nameMeasureFacts(body: Record<string, unknown>): NameMeasureFact
 export function avoidedInName(f: Pick<NameMeasureFacts, 'chars'>, avoid: string): string[] {
   const items = avoid.split('、');
   return f.chars.filter((c) => items.some((a) => c.ch === a || c.trad === a || c.radical === a)).map((c) => c.ch);
-}
-
-const TONE_NAME = ['', '阴平', '阳平', '上声', '去声'];
-
-/** The structure line of a two-character given name: 音韵舒展 only where level and oblique tones both sound. */
-export function doubleNameSound(readings: string[]): string {
-  const pattern = tonePattern(readings);
-  const n = '零一二三四'[readings.length] ?? String(readings.length);
-  if (pattern === 'alternate' || pattern === 'mixed') return '双名，音韵舒展';
-  if (pattern === 'same') return `双名，${n}字同为${TONE_NAME[toneOf(readings.find((r) => toneOf(r) !== 5)!)]}，读来平板少起伏`;
-  if (pattern === 'level') return `双名，${n}字皆为平声，读来平缓少起伏`;
-  if (pattern === 'oblique') return `双名，${n}字皆为仄声，读来急促少起伏`;
-  return '双名';
 }
 
 export function composeNameMeasure(f: NameMeasureFacts): string {

@@ -2,16 +2,17 @@
 // and the split of a full name into surname and given name.
 import type { WuXing } from '../bazi/ganzhiTables';
 
-// Kangxi radicals whose meaning names an element.
-const RADICAL_ELEMENT: Record<number, WuXing> = {};
+// Kangxi radicals (of the traditional form) whose meaning names an element, as the reference
+// table reads them; 阝 广 厂 心 糸 戈 鱼 do not name one.
 const byRadical: [WuXing, number[]][] = [
-  ['木', [75, 115, 118, 119, 120, 140, 199, 200]], // 木 禾 竹 米 糸 艸 麥 麻
-  ['火', [61, 72, 86, 155]], // 心 日 火 赤
-  ['土', [27, 32, 46, 53, 102, 112, 163, 170]], // 厂 土 山 广 田 石 邑 阜
-  ['金', [18, 62, 69, 96, 106, 167]], // 刀 戈 斤 玉 白 金
-  ['水', [15, 85, 173, 195, 203]], // 冫 水 雨 魚 黑
+  ['木', [75, 115, 118, 119, 140, 199, 200]], // 木 禾 竹 米 艸 麥 麻
+  ['火', [72, 86]], // 日 火
+  ['土', [32, 46, 102, 112]], // 土 山 田 石
+  ['金', [18, 69, 96, 106, 167]], // 刀 斤 玉 白 金
+  ['水', [15, 85, 173]], // 冫 水 雨
 ];
-for (const [e, nos] of byRadical) for (const n of nos) RADICAL_ELEMENT[n] = e;
+/** The element a Kangxi radical names, by its number, where it names one. */
+export const RADICAL_ELEMENT: Readonly<Record<number, WuXing>> = Object.fromEntries(byRadical.flatMap(([e, nos]) => nos.map((n) => [n, e])));
 
 // The five sounds by the pinyin initial: lips 水, tongue 火, molars 木, teeth 金, throat 土.
 const INITIALS: [RegExp, WuXing][] = [

@@ -38,6 +38,10 @@ describe('name rules', () => {
     [0, 'xīn', '金'],
     [0, 'yī', '土'],
     [0, 'ān', '土'],
+    // 心 糸 邑 name no element: 愉 纯 邦 read by the sound of their initial.
+    [61, 'yú', '土'],
+    [120, 'chún', '金'],
+    [163, 'bāng', '水'],
   ])('element by radical %i or reading %s: %s', (radical, py, element) => {
     expect(nameElement(radical, py)).toBe(element);
   });
