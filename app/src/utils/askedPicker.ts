@@ -53,3 +53,14 @@ export function askedPickerMixin<F extends string, M extends string, V = unknown
     } as Record<M, () => void>,
   });
 }
+
+/** The birth-date hand-off of a form: flag `dateAsked`, opened by `handleTimePicker`. */
+export function askedDateMixin<V>(o: Pick<AskedPicker<'dateAsked', 'handleTimePicker', V>, 'show' | 'take' | 'deep'>) {
+  return askedPickerMixin<'dateAsked', 'handleTimePicker', V>({
+    flag: 'dateAsked',
+    open: 'handleTimePicker',
+    record: 'calendarData',
+    visible: 'isTimePickerVisible',
+    ...o,
+  });
+}

@@ -7,7 +7,7 @@ import { mapActions } from 'vuex';
 import { storage, ui } from '@/shell';
 import type { MenuLevel, PickerValue } from '@/store/types';
 import FormValidator from '@/utils/formValidator';
-import { askedPickerMixin } from '@/utils/askedPicker';
+import { askedDateMixin, askedPickerMixin } from '@/utils/askedPicker';
 
 type PickedPart = { text?: unknown; year?: unknown; month?: unknown; day?: unknown; hour?: unknown };
 
@@ -61,11 +61,7 @@ export function validateOrToast(form: object): boolean {
  */
 export const datedFormMixin = defineComponent({
   mixins: [
-    askedPickerMixin({
-      flag: 'dateAsked',
-      open: 'handleTimePicker',
-      record: 'calendarData',
-      visible: 'isTimePickerVisible',
+    askedDateMixin({
       show(vm: { formData: DateFields; showTimePicker(v: PickerValue | null): void }) {
         vm.showTimePicker(pickerValueOfFields(vm.formData, vm.formData.birthTime));
       },
