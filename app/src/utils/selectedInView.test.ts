@@ -1,6 +1,5 @@
-// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { cellStartAt, endRoom, keepSelectedInView, offsetShowing } from './selectedInView';
+import { cellStartAt, endRoom, offsetShowing } from './selectedInView';
 
 describe('offsetShowing', () => {
   // A strip 300 px wide over 1000 px of cells.
@@ -37,23 +36,5 @@ describe('endRoom', () => {
     ['a strip that does not scroll needs none', 0, 0],
   ])('%s', (_n, max, want) => {
     expect(endRoom(starts, max)).toBe(want);
-  });
-});
-
-describe('keepSelectedInView', () => {
-  it('runs beforeReveal on the start and on each change of the cells, until disposed', async () => {
-    const box = document.createElement('div');
-    document.body.append(box);
-    let calls = 0;
-    const stop = keepSelectedInView(box, '.is-selected', () => calls++);
-    expect(calls).toBe(1);
-    box.append(document.createElement('span'));
-    await Promise.resolve();
-    expect(calls).toBe(2);
-    stop();
-    box.append(document.createElement('span'));
-    await Promise.resolve();
-    expect(calls).toBe(2);
-    box.remove();
   });
 });

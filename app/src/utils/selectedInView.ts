@@ -72,32 +72,24 @@ export function revealSelected(box: HTMLElement, selector: string, animated = tr
   if (target !== null) scrollBox(box, target, animated);
 }
 
-/**
- * Watches `box` and scrolls its selected cell into view; answers the disposer. `beforeReveal`
- * runs at once on the start and on every change and resize seen, before the reveal is scheduled.
- */
-export function keepSelectedInView(box: HTMLElement, selector: string, beforeReveal?: () => void): () => void {
+/** Watches `box` and scrolls its selected cell into view; answers the disposer. */
+export function keepSelectedInView(box: HTMLElement, selector: string): () => void {
   let frame = 0;
   let width = box.clientWidth;
   const check = (animated: boolean) => {
     cancelAnimationFrame(frame);
     frame = requestAnimationFrame(() => revealSelected(box, selector, animated));
   };
-  const mutations = new MutationObserver(() => {
-    beforeReveal?.();
-    check(true);
-  });
+  const mutations = new MutationObserver(() => check(true));
   mutations.observe(box, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
   const resizes = typeof ResizeObserver === 'function'
     ? new ResizeObserver(() => {
-        beforeReveal?.();
         const was = width;
         width = box.clientWidth;
         if (width !== was) check(false);
       })
     : null;
   resizes?.observe(box);
-  beforeReveal?.();
   check(false);
   return () => {
     cancelAnimationFrame(frame);
