@@ -128,8 +128,7 @@ console.log(`query times (median of 7) for an account with ${RECORDS} AI records
 
 // The longest time the event loop is held while the seeded user's queries are served over HTTP.
 {
-  await post('/aiQuestionRecords/getAllAiQuestionByUserId', { questionType: 'float', page: 1, limit: 10 }); // starts the reader
-  for (let i = 0; i < 100 && !app.recordReader.ready; i++) await new Promise((r) => setTimeout(r, 50));
+  await app.recordReader.start();
   const h = monitorEventLoopDelay({ resolution: 1 });
   h.enable();
   for (const [, q] of QUERIES) {
