@@ -12,7 +12,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['app/src/locale/loadAll.setup.ts', 'app/src/utils/calendar/lunarLibrary.setup.ts'],
     globals: true,
-    // Console output of a test is shown only when it fails (`--silent=false` shows it all).
+    // Console output of a test is shown only when it fails (`--silent=false` shows it all, as `npm run bench` does).
     silent: 'passed-only',
     testTimeout: 20000,
     hookTimeout: 30000,

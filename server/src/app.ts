@@ -58,7 +58,7 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
   app.decorate('settings', settings);
   const chartPool = createChartPool(settings.chartWorkers, (err) => app.log.error({ err }, 'chart worker failed'));
   app.decorate('chartPool', chartPool);
-  const recordReader = createRecordReader(db, (err) => app.log.error({ err }, 'record reader failed'));
+  const recordReader = createRecordReader(db, (err) => app.log.error({ err }, 'record reader failed'), { size: settings.recordReaders });
   app.decorate('recordReader', recordReader);
   // The serving connection writes, so it restarts the log once a checkpoint has copied all of it,
   // and then cuts the file back to this size.

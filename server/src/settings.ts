@@ -48,6 +48,8 @@ export interface Settings {
   chartCastsPerUserDay: number;
   /** Worker threads that cast charts (CHART_WORKERS); 0 casts them on the event loop. */
   chartWorkers: number;
+  /** Worker threads that read AI-record lists of a file database (RECORD_READERS); 0 reads them on the event loop. */
+  recordReaders: number;
   /** Behind a reverse proxy: `true` (trust every hop), a hop count, or the proxies' addresses; limits then see the forwarded client address. Empty: the peer's address. */
   trustProxy: boolean | number | string;
   /** A request whose headers, or whose whole body, has not arrived after this many ms is closed. */
@@ -137,6 +139,7 @@ export function loadSettings(env: Env = {}): Settings {
     chartCastsPerUserMinute: int(env.CHART_CASTS_PER_USER_MINUTE, 30),
     chartCastsPerUserDay: int(env.CHART_CASTS_PER_USER_DAY, 1000),
     chartWorkers: int(env.CHART_WORKERS, Math.max(0, Math.min(4, os.availableParallelism() - 1))),
+    recordReaders: int(env.RECORD_READERS, 2),
     trustProxy: trustProxy(env.TRUST_PROXY),
     headersTimeoutMs: int(env.HEADERS_TIMEOUT_MS, 10_000),
     requestTimeoutMs: int(env.REQUEST_TIMEOUT_MS, 30_000),

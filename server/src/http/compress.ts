@@ -57,8 +57,8 @@ export function installCompression(app: FastifyInstance, threshold = COMPRESS_TH
   app.addHook('onSend', async (request, reply, payload) => {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     if (reply.getHeader('content-encoding') || !/^application\/json\b/i.test(String(reply.getHeader('content-type') ?? ''))) return payload;
-    const size = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
-    if (size <= threshold) return payload;
+    // A text of more characters than the threshold has more bytes too: only shorter ones are counted.
+    if (typeof payload === 'string' ? payload.length <= threshold && Buffer.byteLength(payload) <= threshold : payload.length <= threshold) return payload;
     reply.header('vary', addVary(reply.getHeader('vary')));
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     if (!encoding) return payload;

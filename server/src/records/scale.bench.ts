@@ -1,7 +1,8 @@
 // A seeded account at scale: 100,000 AI question records (each with a ~2.7 kB answer) and 10,000
 // saved charts (each with a real ~5.5 kB chart). Prints the time of each list query, the time
 // the event loop was held while serving them over HTTP, and the latency of /get_user_info for
-// 20 other clients, idle and while the seeded user searches without pause.
+// 20 other clients, idle and while the seeded user searches without pause; then, for an account of
+// 1,000,000 AI records, another user's list while it searches.
 
 import { afterAll, bench, describe } from 'vitest';
 import fs from 'node:fs';
@@ -11,6 +12,7 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../app';
+import { loadSettings } from '../settings';
 import { issueToken } from '../auth/identity';
 import { castInProcess } from '../engine/chartPool';
 import { parseChartInput, type ChartInput } from '../engine/chart';
@@ -126,8 +128,7 @@ console.log(`query times (median of 7) for an account with ${RECORDS} AI records
 
 // The longest time the event loop is held while the seeded user's queries are served over HTTP.
 {
-  await post('/aiQuestionRecords/getAllAiQuestionByUserId', { questionType: 'float', page: 1, limit: 10 }); // starts the reader
-  for (let i = 0; i < 100 && !app.recordReader.ready; i++) await new Promise((r) => setTimeout(r, 50));
+  await app.recordReader.start();
   const h = monitorEventLoopDelay({ resolution: 1 });
   h.enable();
   for (const [, q] of QUERIES) {
@@ -141,7 +142,7 @@ console.log(`query times (median of 7) for an account with ${RECORDS} AI records
 const CLIENT_SOURCE = `
 const http = require('node:http');
 const { parentPort, workerData } = require('node:worker_threads');
-const { port, tokens, phaseMs, searchToken, searches } = workerData;
+const { port, tokens, phaseMs, searchToken, searches, ask } = workerData;
 const agent = new http.Agent({ keepAlive: true, maxSockets: tokens.length + 1 });
 const until = Date.now() + phaseMs;
 const latencies = [];
@@ -160,7 +161,7 @@ function request(path, method, token, body) {
 async function user(token) {
   while (Date.now() < until) {
     const t0 = performance.now();
-    await request('/get_user_info', 'GET', token);
+    await request(ask.path, ask.method, token, ask.body);
     latencies.push(performance.now() - t0);
   }
 }
@@ -179,9 +180,16 @@ Promise.all([...tokens.map(user), ...(searches.length ? [searcher()] : [])]).the
 });
 `;
 
-function load(searches: string[]): Promise<{ p50: number; p99: number; n: number; searched: number }> {
+type Ask = { path: string; method: 'GET' | 'POST'; body?: unknown };
+const USER_INFO: Ask = { path: '/get_user_info', method: 'GET' };
+const SEARCHES = ['事业运势', '财运', '有什么需要注意', '紫微斗数', '明年婚姻', '怎样改善健康'];
+
+function load(
+  searches: string[],
+  { at = port, tokens = others, searchToken = ownerToken, ask = USER_INFO } = {},
+): Promise<{ p50: number; p99: number; n: number; searched: number }> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(CLIENT_SOURCE, { eval: true, workerData: { port, tokens: others, phaseMs: PHASE_MS, searchToken: ownerToken, searches } });
+    const worker = new Worker(CLIENT_SOURCE, { eval: true, workerData: { port: at, tokens, phaseMs: PHASE_MS, searchToken, searches, ask } });
     worker.once('message', (m) => {
       void worker.terminate();
       resolve(m);
@@ -193,7 +201,7 @@ function load(searches: string[]): Promise<{ p50: number; p99: number; n: number
 {
   await load([]); // warm-up
   const idle = await load([]);
-  const busy = await load(['事业运势', '财运', '有什么需要注意', '紫微斗数', '明年婚姻', '怎样改善健康']);
+  const busy = await load(SEARCHES);
   console.log(
     `/get_user_info at ${CLIENTS} clients: idle p50 ${idle.p50.toFixed(2)} ms, p99 ${idle.p99.toFixed(2)} ms; ` +
       `while one user searches (${busy.searched} searches) p50 ${busy.p50.toFixed(2)} ms, p99 ${busy.p99.toFixed(2)} ms: ` +
@@ -243,6 +251,75 @@ function load(searches: string[]): Promise<{ p50: number; p99: number; n: number
   );
 
 
+}
+
+// An account with 1,000,000 AI records, on a database of its own (answers kept short: a list reads
+// the answers of its page's rows only), and another user's list while that account searches
+// without pause: on a server with a single reader, and on one with the default pool.
+const BIG = 1_000_000;
+{
+  const bigDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scale-big-'));
+  const LIST: Ask = { path: '/aiQuestionRecords/getAllAiQuestionByUserId', method: 'POST', body: { questionType: 'float', questionText: '', baziRecordId: null, page: 1, limit: 10 } };
+  try {
+    const seeding = await buildServer({ dataDir: bigDir, logLevel: 'silent' });
+    const bdb = seeding.db;
+    const mk = () => Number(bdb.prepare('INSERT INTO users (created_at) VALUES (?)').run(Date.now()).lastInsertRowid);
+    const big = mk();
+    const neighbour = mk();
+    const t0 = performance.now();
+    const rec = bdb.prepare(
+      `INSERT INTO ai_question_records (user_id, chart_id, question_type, menu_path, question_text, bazi, updated_at) VALUES (?, NULL, ?, ?, ?, '庚午 辛巳 庚辰 庚辰', ?)`,
+    );
+    const ans = bdb.prepare('INSERT INTO ai_question_answers (record_id, answer_text) VALUES (?, ?)');
+    const seed = bdb.transaction((user: number, from: number, to: number) => {
+      for (let i = from; i < to; i++) {
+        const id = rec.run(user, i % 4 ? 'float' : 'global', PLACES[i % PLACES.length], question(i), 1_700_000_000_000 + i * 1000).lastInsertRowid;
+        ans.run(id, ANSWER.slice(0, 120));
+      }
+    });
+    for (let i = 0; i < BIG; i += 50_000) seed(big, i, i + 50_000);
+    seed(neighbour, 0, 200);
+    bdb.pragma('wal_checkpoint(TRUNCATE)');
+    bdb.pragma('optimize');
+    const bigToken = issueToken(bdb, big);
+    const neighbourToken = issueToken(bdb, neighbour);
+    const searchMs = SEARCHES.map((text) => {
+      let total = 0;
+      const ms = median(() => (total = listAiQuestions(bdb, big, { questionType: 'float', questionText: text }).total), 5);
+      return `${text} ${ms.toFixed(0)} ms (${total})`;
+    });
+    console.log(
+      `seeded ${BIG} AI records in one account in ${((performance.now() - t0) / 1000).toFixed(1)} s ` +
+        `(${(fs.statSync(path.join(bigDir, 'app.sqlite')).size / 1e6).toFixed(0)} MB); its searches: ${searchMs.join(', ')}`,
+    );
+    await seeding.close();
+
+    const figures: string[] = [];
+    let pooled = NaN;
+    for (const readers of [1, loadSettings().recordReaders]) {
+      const server = await buildServer({ dataDir: bigDir, logLevel: 'silent', recordReaders: readers });
+      await server.listen({ port: 0, host: '127.0.0.1' });
+      await server.recordReader.start();
+      const at = (server.server.address() as AddressInfo).port;
+      const opts = { at, tokens: [neighbourToken], searchToken: bigToken, ask: LIST };
+      await load([], opts); // warm-up
+      const idle = await load([], opts);
+      const busy = await load(SEARCHES, opts);
+      figures.push(
+        `${readers} reader${readers > 1 ? 's' : ''}: idle p50 ${idle.p50.toFixed(2)} ms, p99 ${idle.p99.toFixed(2)} ms; ` +
+          `while it searches (${busy.searched} searches) p50 ${busy.p50.toFixed(2)} ms, p99 ${busy.p99.toFixed(2)} ms`,
+      );
+      pooled = busy.p99;
+      server.server.closeAllConnections();
+      await server.close();
+    }
+    console.log(
+      `another user's list while one user searches ${BIG} AI records, ${figures.join('; ')}: ` +
+        `p99 ${pooled.toFixed(1)} ms with the pool (goal <= 20 ms)`,
+    );
+  } finally {
+    fs.rmSync(bigDir, { recursive: true, force: true });
+  }
 }
 
 describe(`an account with ${RECORDS} AI records`, () => {
