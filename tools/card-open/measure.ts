@@ -8,6 +8,7 @@
 //   npx tsx tools/card-open/measure.ts [--app DIR] [--rounds N]
 //
 // --app: the production build to serve (default app/dist, built first when missing).
+// --tasks: also lists each round's long tasks (duration @ start, ms after the tap).
 // --profile FILE: writes the main thread's CPU profile of the last round's opening (.cpuprofile).
 
 import { execFileSync } from 'node:child_process';
@@ -28,7 +29,7 @@ const GOAL_TASK_MS = 200;
 const BLOCKING_FROM_MS = 50;
 // The card's first tab (基本命盘) and the last section it draws (the luck card's hour strip).
 const FIRST_TAB = '.shell-page--top .bazi-chart .bazi-table__cell';
-const WHOLE_CARD = '.shell-page--top .bazi-detail .dayun__row--liushi .dayun__cell';
+const WHOLE_CARD = process.env.WHOLE_CARD ?? '.shell-page--top .bazi-detail .dayun__row--liushi .dayun__cell';
 // Quiet time after the whole card is drawn in which its last tasks are still counted.
 const SETTLE_MS = 1500;
 
@@ -92,6 +93,7 @@ interface Span {
 interface Run {
   firstTab: Span & { at: number };
   whole: Span & { at: number };
+  tasks: Task[];
 }
 
 const span = (tasks: Task[], from: number, to: number): Span => {
@@ -152,6 +154,7 @@ async function measureOnce(browser: Browser, base: string, session: { token: str
     return {
       firstTab: { at: firstAt - tappedAt, ...span(tasks, tappedAt, firstAt) },
       whole: { at: wholeAt - tappedAt, ...span(tasks, tappedAt, wholeAt + SETTLE_MS) },
+      tasks: tasks.filter((t) => t.start >= tappedAt).map((t) => ({ start: t.start - tappedAt, duration: t.duration })),
     };
   } finally {
     await context.close();
@@ -185,6 +188,7 @@ async function main(): Promise<void> {
         `  round ${r + 1}: first tab at ${ms(run.firstTab.at)} (longest task ${ms(run.firstTab.longest)}, blocking ${ms(run.firstTab.blocking)}); ` +
           `whole card at ${ms(run.whole.at)} (longest task ${ms(run.whole.longest)}, blocking ${ms(run.whole.blocking)})`,
       );
+      if (process.argv.includes('--tasks')) console.log(`    long tasks: ${run.tasks.map((t) => `${ms(t.duration)} @ ${ms(t.start)}`).join(', ') || 'none'}`);
     }
     const m = (pick: (r: Run) => number) => ms(median(runs.map(pick)));
     const worst = Math.max(...runs.map((r) => r.whole.longest));
