@@ -257,6 +257,9 @@ describe('BaZi card: tab area height', () => {
     shell.sys.querySelectorRect.mockResolvedValue({ top, left: 0, width: 375, height: 10, right: 375, bottom: top + 10 });
     mountCard();
     await replies();
+    // Measured once the card's first frame is painted.
+    expect(vm().tabContentHeight).toBe(0);
+    await framesPass();
     expect(vm().tabContentHeight).toBe(height);
   });
 });
