@@ -54,6 +54,11 @@ const vm = () => wrapper.vm as any;
 const replies = (ms = 1) => vi.advanceTimersByTimeAsync(ms);
 /** Lets the frames pass in which the card builds its detail tab after the first one. */
 const framesPass = () => vi.advanceTimersByTimeAsync(100);
+/** The next frame is drawn, and the work set to follow its paint runs. */
+const nextFrame = async () => {
+  vi.advanceTimersToNextFrame();
+  await vi.advanceTimersByTimeAsync(1);
+};
 
 beforeEach(() => {
   shell.reset();
@@ -156,9 +161,9 @@ describe('BaZi card: opening in frames', () => {
     await flushPromises();
     expect(wrapper.findAll('.bazi-chart .bazi-table__cell')).toHaveLength(36);
     expect([detailCells(), luckCard(), sent('/batch_get_bazi_comment').length]).toEqual([0, false, 0]);
-    await vi.advanceTimersByTimeAsync(20);
+    await nextFrame();
     expect([detailCells(), luckCard()]).toEqual([63, false]);
-    await framesPass();
+    await nextFrame();
     expect([detailCells(), luckCard()]).toEqual([63, true]);
     expect(sent('/batch_get_bazi_comment')).toHaveLength(1);
   });
