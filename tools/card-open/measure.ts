@@ -29,7 +29,7 @@ const GOAL_TASK_MS = 200;
 const BLOCKING_FROM_MS = 50;
 // The card's first tab (基本命盘) and the last section it draws (the luck card's hour strip).
 const FIRST_TAB = '.shell-page--top .bazi-chart .bazi-table__cell';
-const WHOLE_CARD = process.env.WHOLE_CARD ?? '.shell-page--top .bazi-detail .dayun__row--liushi .dayun__cell';
+const WHOLE_CARD = '.shell-page--top .bazi-detail .dayun__row--liushi .dayun__cell';
 // Quiet time after the whole card is drawn in which its last tasks are still counted.
 const SETTLE_MS = 1500;
 
