@@ -107,4 +107,38 @@ describe('BaZi result card', () => {
     expect(pixels.width).toBe(400);
     expect(pixels.hole).toBe(0);
   });
+
+  it('the detail tab tapped the moment the card shows has its table, its start of luck and its five strips, never a blank start', async () => {
+    const page = await openMainSignedIn();
+    await page.locator('.guiren__name').fill('赵六');
+    await page.locator('.guiren__birth').click();
+    await page.locator('.time-calendar__search-input').fill('199005150830');
+    await page.locator('.time-calendar__confirm').click();
+    await page.locator('.time-calendar').waitFor({ state: 'detached' });
+    // The detail tab is tapped as soon as the card puts it in the page, before a frame is drawn;
+    // every text the start-of-luck line shows on screen is kept, from its first.
+    await page.evaluate(() => {
+      const w = window as unknown as { __startLines: string[] };
+      w.__startLines = [];
+      let tapped = false;
+      new MutationObserver(() => {
+        const tab = document.querySelector<HTMLElement>('.bazi-card__tab[data-tab="detail"]');
+        if (tab && !tapped) {
+          tapped = true;
+          tab.click();
+        }
+        const el = document.querySelector<HTMLElement>('.bazi-detail .dayun__qiyun-line');
+        const line = el?.checkVisibility() ? el.textContent?.trim() : '';
+        if (line && line !== w.__startLines.at(-1)) w.__startLines.push(line);
+      }).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+    });
+    await page.locator('.guiren__submit').click();
+    await page.locator('.bazi-detail .bazi-table').waitFor();
+    expect(await page.locator('.bazi-card__tab[data-tab="detail"]').getAttribute('class')).toContain('is-active');
+    expect(await page.locator('.bazi-detail .bazi-table__cell').count()).toBe(63);
+    await expect.poll(() => page.locator('.bazi-detail .dayun__row').count()).toBe(5);
+    const lines = await page.evaluate(() => (window as unknown as { __startLines: string[] }).__startLines);
+    expect(lines.at(-1)).toMatch(/^起运：出生后\d+年\d+月\d+天\d+时起运$/);
+    expect(lines).not.toContain('起运：出生后0年0月0天0时起运');
+  });
 });

@@ -8,10 +8,17 @@ const Segmenter = (Intl as unknown as { Segmenter?: SegmenterCtor }).Segmenter;
 // Made at the first text, not at load: building one costs a slow phone tens of milliseconds.
 let segmenter: InstanceType<SegmenterCtor> | null = null;
 
+// A text made only of these is one grapheme per UTF-16 unit, and needs no segmenter: tab, line
+// feed, ASCII, Latin letters without combining marks, general punctuation, CJK symbols, kana,
+// Hangul letters, ideographs and full-width forms. None of them joins a neighbour: CR (which joins
+// LF), surrogates, combining and joining marks (U+302A-302F, U+3099-309A, U+FF9E-FF9F) are left out.
+const ONE_UNIT_EACH = /^[\t\n\x20-\x7e\u00a0-\u02ff\u2010-\u2027\u2030-\u205e\u3000-\u3029\u3030-\u3098\u309b-\u9fff\uff01-\uff9d\uffa0-\uffef]*$/;
+
 /** The graphemes of a text (code points where the runtime has no segmenter). */
 export function graphemes(text: string): string[] {
   if (!text) return [];
   if (!Segmenter) return Array.from(text);
+  if (ONE_UNIT_EACH.test(text)) return text.split('');
   segmenter ??= new Segmenter(undefined, { granularity: 'grapheme' });
   const out: string[] = [];
   for (const s of segmenter.segment(text)) out.push(s.segment);

@@ -223,6 +223,53 @@ describe('luck card choices', () => {
   });
 });
 
+describe('luck card opening in frames', () => {
+  beforeEach(() => vi.setSystemTime(new Date(2026, 5, 15, 10, 20)));
+
+  const mountBare = async (cardShow: boolean) => {
+    store = createAppStore();
+    await store.dispatch('app/setCardFormData', handOver(MALE_1990));
+    wrapper = mount(DaYunCard, { props: { cardShow }, global: { plugins: [store] } });
+    await Promise.resolve();
+  };
+  /** The next frame is drawn, and the work set to follow its paint runs. */
+  const nextFrame = async () => {
+    vi.advanceTimersToNextFrame();
+    await vi.advanceTimersByTimeAsync(1);
+  };
+  const state = () => [events('dayun-list-updated').length, events('data-rendered').length, wrapper.findAll('.dayun__row').length];
+
+  it('out of sight it selects the present moment a frame after mounting and draws its strips a frame after that', async () => {
+    await mountBare(false);
+    expect(state()).toEqual([0, 0, 0]);
+    await nextFrame();
+    expect(state()).toEqual([1, 1, 0]);
+    expect(wrapper.find('.dayun__qiyun-line').text()).toBe('起运：出生后8年3月22天5时起运');
+    await nextFrame();
+    expect(state()).toEqual([1, 1, 5]);
+  });
+
+  it('shown, or shown before its frame, it selects at once, and only once', async () => {
+    await mountBare(true);
+    expect(state()).toEqual([1, 1, 0]);
+    wrapper.unmount();
+    await mountBare(false);
+    await wrapper.setProps({ cardShow: true });
+    expect(events('dayun-list-updated')).toHaveLength(1);
+    await vi.runAllTimersAsync();
+    expect(state()).toEqual([1, 1, 5]);
+  });
+
+  it('unmounted before its frame, it does nothing and leaves no timer', async () => {
+    await mountBare(false);
+    wrapper.unmount();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(events('dayun-list-updated')).toHaveLength(0);
+    expect(vi.getTimerCount()).toBe(0);
+    wrapper = undefined as never;
+  });
+});
+
 describe('luck card helpers and failures', () => {
   beforeEach(() => vi.setSystemTime(new Date(2026, 5, 15, 10, 20)));
 

@@ -52,6 +52,13 @@ const cell = (panel: string, row: string, col: string) => wrapper.find(`${panel}
 const vm = () => wrapper.vm as any;
 /** Lets the scripted replies that are due arrive. */
 const replies = (ms = 1) => vi.advanceTimersByTimeAsync(ms);
+/** Lets the frames pass in which the card builds its detail tab after the first one. */
+const framesPass = () => vi.advanceTimersByTimeAsync(100);
+/** The next frame is drawn, and the work set to follow its paint runs. */
+const nextFrame = async () => {
+  vi.advanceTimersToNextFrame();
+  await vi.advanceTimersByTimeAsync(1);
+};
 
 beforeEach(() => {
   shell.reset();
@@ -133,7 +140,7 @@ describe('BaZi card: header and tables', () => {
 
   it('detail tab: seven columns; luck cells take the year cell style; the 神煞 toggle shows one star', async () => {
     mountCard();
-    await replies();
+    await framesPass();
     expect(wrapper.findAll('.bazi-detail .bazi-table__cell')).toHaveLength(63);
     expect(cell('.bazi-detail', '天干', 'dayun').attributes('style')).toBe(cell('.bazi-detail', '天干', 'year').attributes('style'));
     expect(cell('.bazi-detail', '天干', 'liunian').find('.bazi-table__text').attributes('style')).toContain('color: #BD362B');
@@ -142,6 +149,45 @@ describe('BaZi card: header and tables', () => {
     await wrapper.find('.bazi-table__shensha-label').trigger('click');
     expect(cell('.bazi-detail', '神煞', 'liuyue').findAll('.bazi-table__star')).toHaveLength(1);
     expect(cell('.bazi-chart', '神煞', 'hour').findAll('.bazi-table__star')).toHaveLength(4);
+  });
+});
+
+describe('BaZi card: opening in frames', () => {
+  const detailCells = () => wrapper.findAll('.bazi-detail .bazi-table__cell').length;
+  const luckCard = () => wrapper.find('.stand-in__dayun').exists();
+
+  it('draws the chart tab first, the detail table a frame later and its luck card (and so the comment) after that', async () => {
+    mountCard();
+    await flushPromises();
+    expect(wrapper.findAll('.bazi-chart .bazi-table__cell')).toHaveLength(36);
+    expect([detailCells(), luckCard(), sent('/batch_get_bazi_comment').length]).toEqual([0, false, 0]);
+    await nextFrame();
+    expect([detailCells(), luckCard()]).toEqual([63, false]);
+    await nextFrame();
+    expect([detailCells(), luckCard()]).toEqual([63, true]);
+    expect(sent('/batch_get_bazi_comment')).toHaveLength(1);
+  });
+
+  it('a tap on the detail tab before its frames builds it whole at once, and only once', async () => {
+    mountCard();
+    await flushPromises();
+    await wrapper.find('.bazi-card__tab[data-tab="detail"]').trigger('click');
+    expect([detailCells(), luckCard()]).toEqual([63, true]);
+    await vi.runAllTimersAsync();
+    expect(wrapper.findAll('.stand-in__dayun').length).toBeGreaterThan(0);
+    expect(sent('/batch_get_bazi_comment')).toHaveLength(1);
+    expect(sent('/generate_shensha_struct')).toHaveLength(1);
+  });
+
+  it('a card closed before its frames builds nothing more and leaves no timer', async () => {
+    mountCard();
+    await flushPromises();
+    const card = vm();
+    wrapper.unmount();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(card.detailStage).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+    wrapper = undefined as never;
   });
 });
 
@@ -216,6 +262,9 @@ describe('BaZi card: tab area height', () => {
     shell.sys.querySelectorRect.mockResolvedValue({ top, left: 0, width: 375, height: 10, right: 375, bottom: top + 10 });
     mountCard();
     await replies();
+    // Measured once the card's first frame is painted.
+    expect(vm().tabContentHeight).toBe(0);
+    await framesPass();
     expect(vm().tabContentHeight).toBe(height);
   });
 });
@@ -384,7 +433,7 @@ describe('BaZi card: luck selection', () => {
 
   it('a luck-period selection refills its column, its hidden stems, the relations and asks for its stars', async () => {
     mountCard();
-    await replies();
+    await framesPass();
     expect(wrapper.findAll('.bazi-chart .bazi-relations__chips')[1].text()).not.toBe('--');
     const before = sent('/generate_shensha_struct').length;
     await wrapper.findAll('.stand-in__dayun')[3].trigger('click');
@@ -402,7 +451,7 @@ describe('BaZi card: luck selection', () => {
 
   it('小运 changes nothing: no column, selection or request', async () => {
     mountCard();
-    await replies();
+    await framesPass();
     const cells = luckCells('dayun');
     const before = sent('/generate_shensha_struct').length;
     const index = vm().dayunClickIndex;
@@ -414,7 +463,7 @@ describe('BaZi card: luck selection', () => {
 
   it('the stars of the latest selection stay, whatever order the replies come in', async () => {
     mountCard();
-    await replies();
+    await framesPass();
     routes['/generate_shensha_struct'] = (b) => ({
       delay: b.bazi[4] === '乙酉' ? 300 : 10,
       data: { success: true, data: { shensha: ['', '', '', '', [{ title: `星${b.bazi[4]}` }], '', ''] } },
@@ -430,7 +479,7 @@ describe('BaZi card: luck selection', () => {
     ['a failed request', { fail: 'offline' }],
   ])('a spirit-star reply with %s leaves the cells', async (_n, reply) => {
     mountCard();
-    await replies();
+    await framesPass();
     const stars = cell('.bazi-detail', '神煞', 'dayun').text();
     routes['/generate_shensha_struct'] = () => ('fail' in reply ? { fail: reply.fail } : { data: reply });
     await wrapper.findAll('.stand-in__dayun')[3].trigger('click');

@@ -259,6 +259,37 @@ export function parseShensha(cell: unknown): (ShenshaEntry | string)[] {
   return [];
 }
 
+type Stars = (ShenshaEntry | string)[];
+const NO_STARS: Stars = Object.freeze([]) as unknown as Stars;
+// Lists already handed out, so that a table drawn again passes its cells the same ones.
+const starsOfText = new Map<string, Stars>();
+const firstStarOf = new WeakMap<object, Stars>();
+const STARS_KEPT = 512;
+
+/**
+ * The stars a 神煞 cell shows (all, or only the first), one list per cell value: a cell whose
+ * value did not change gets the list it had, and other rows none, so redrawing the card leaves
+ * its cells alone.
+ */
+export function cellStars(label: string, cell: unknown, all = true): Stars {
+  if (label !== '神煞') return NO_STARS;
+  let stars: Stars;
+  if (typeof cell === 'string') {
+    let known = starsOfText.get(cell);
+    if (!known) {
+      if (starsOfText.size >= STARS_KEPT) starsOfText.clear();
+      starsOfText.set(cell, (known = parseShensha(cell)));
+    }
+    stars = known;
+  } else {
+    stars = Array.isArray(cell) ? (cell as Stars) : NO_STARS;
+  }
+  if (all || stars.length <= 1) return stars;
+  let first = firstStarOf.get(stars);
+  if (!first) firstStarOf.set(stars, (first = stars.slice(0, 1)));
+  return first;
+}
+
 export function shenshaTitle(item: ShenshaEntry | string): string {
   return typeof item === 'string' ? item : String(item?.title ?? '');
 }
