@@ -3,16 +3,23 @@
 // median latencies and their ratios are printed (goal: naming within 3x of the user record).
 // /get_wgqm asks for a surname not asked before every time (lists are cached by surname, sex and
 // favourable elements, so each of these is built afresh).
+// Then /c_gsqm_only from 20 anonymous clients with key phrases never asked before in the run (so
+// no reply comes from the cache), beside /get_user_info; and the p99 of one signed-in client's
+// /get_user_info while they search, beside its idle p99 (goal: within 2x). The naming limits
+// are off here (every client is 127.0.0.1): the figures are the search's own cost.
 
 import { afterAll, bench, describe } from 'vitest';
 import { latencies, runLoad, startLoadServer } from '../loadBench';
 import table from '../content/nameChars.json';
+import { keyWordFault } from './company';
 
 const CLIENTS = 20;
 const PHASE_MS = 2_000;
 const MAX_REQUESTS = 20_000;
 
-const { port, tokens, close } = await startLoadServer(CLIENTS, {}, 'naming-bench-');
+const NO_NAMING_LIMITS = { namingCallsPerAddressMinute: 0, namingCallsPerAddressDay: 0, namingCallsPerMinute: 0 };
+const { app, port, tokens, close } = await startLoadServer(CLIENTS, NO_NAMING_LIMITS, 'naming-bench-');
+await app.chartPool.start();
 afterAll(close);
 
 const surnames = (table as { rows: string[] }).rows.map((r) => r.split(',')[0]);
@@ -48,6 +55,34 @@ async function load(pathName: string, method: 'GET' | 'POST', bodies?: unknown[]
       `${CLIENTS} clients: ${line('/get_user_info', user)}`,
       `  ${line('/c_gsqm_only', gsqm)}: ${(gsqm.p50 / user.p50).toFixed(2)}x the user record (goal <= 3)`,
       `  ${line('/get_wgqm (new surname)', wgqm)}: ${(wgqm.p50 / user.p50).toFixed(2)}x the user record (goal <= 3)`,
+    ].join('\n'),
+  );
+}
+
+{
+  // Two-character key phrases, each asked once in the whole run; names of three and four characters in turn.
+  const chars = surnames.concat((table as { rows: string[] }).rows.map((r) => r.split(',')[0])).filter((c, i, a) => a.indexOf(c) === i).slice(0, 400);
+  const phrases: string[] = [];
+  for (const a of chars) for (const b of chars) if (a !== b && !keyWordFault(a + b)) phrases.push(a + b);
+  let next = 0;
+  const fresh = (n: number) => Array.from({ length: n }, (_, i) => ({ ...companyBody(next + i), key_words: phrases[next++ % phrases.length], Name_number: 3 + (i % 2) }));
+  const anonymous = Array.from({ length: CLIENTS }, () => app.settings.defaultToken);
+  const one = tokens.slice(0, 1);
+  const phase = (pathName: string, method: 'GET' | 'POST', who: string[], bodies?: unknown[]) =>
+    runLoad({ port, tokens: who, path: pathName, method, bodies, phaseMs: PHASE_MS, maxRequests: MAX_REQUESTS });
+  const user = await load('/get_user_info', 'GET');
+  const searched = await phase('/c_gsqm_only', 'POST', anonymous, fresh(MAX_REQUESTS));
+  const idle = latencies(await phase('/get_user_info', 'GET', one)).q(0.99);
+  const [busy, during] = await Promise.all([phase('/get_user_info', 'GET', one), phase('/c_gsqm_only', 'POST', anonymous, fresh(MAX_REQUESTS))]);
+  const busyP99 = latencies(busy).q(0.99);
+  const s = latencies(searched);
+  console.log(
+    [
+      `${CLIENTS} anonymous clients, fresh key phrases: /c_gsqm_only p50 ${s.q(0.5).toFixed(2)} ms, p99 ${s.q(0.99).toFixed(2)} ms, ` +
+        `${searched.perSecond.toFixed(0)} a second (${searched.samples.length} done, ${searched.failed} failed); ` +
+        `beside ${CLIENTS} signed-in clients' /get_user_info p50 ${user.p50.toFixed(2)} ms: ${(s.q(0.5) / user.p50).toFixed(2)}x`,
+      `  one signed-in client's /get_user_info p99: idle ${idle.toFixed(2)} ms, while ${CLIENTS} anonymous clients search ${busyP99.toFixed(2)} ms ` +
+        `(${during.perSecond.toFixed(0)} searches a second): ${(busyP99 / idle).toFixed(2)}x idle (goal <= 2)`,
     ].join('\n'),
   );
 }
