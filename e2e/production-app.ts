@@ -32,6 +32,8 @@ export async function startProductionApp(): Promise<ProductionApp> {
     aiCallsPerTokenDay: s.aiCallsPerTokenDay,
     aiCallsPerAddressMinute: s.aiCallsPerAddressMinute,
     aiCallsPerAddressDay: s.aiCallsPerAddressDay,
+    namingCallsPerAddressMinute: s.namingCallsPerAddressMinute,
+    namingCallsPerAddressDay: s.namingCallsPerAddressDay,
     chartCastsPerUserMinute: s.chartCastsPerUserMinute,
     chartCastsPerUserDay: s.chartCastsPerUserDay,
     codeSendsPerAddressHour: s.codeSendsPerAddressHour,

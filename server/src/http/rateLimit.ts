@@ -205,6 +205,18 @@ export function aiChecks(request: FastifyRequest, settings: Settings): LimitChec
   return checks;
 }
 
+/** The company-naming searches of one caller's address, and of all callers together. */
+export function namingChecks(request: FastifyRequest, settings: Settings): LimitCheck[] {
+  const address = `naming:addr:${clientAddress(request)}`;
+  return [
+    { key: address, limit: settings.namingCallsPerAddressMinute, windowMs: MINUTE },
+    { key: address, limit: settings.namingCallsPerAddressDay, windowMs: DAY },
+    { key: 'naming:all', limit: settings.namingCallsPerMinute, windowMs: MINUTE, durable: true },
+  ];
+}
+
+export const NAMING_REFUSAL = '起名请求过于频繁，请稍后再试';
+
 /** Longest question an AI endpoint takes, in characters. */
 export const AI_QUESTION_MAX_CHARS = 2000;
 

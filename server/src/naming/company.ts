@@ -14,7 +14,9 @@ import { nameChar } from './characters';
 import { intIn } from '../http/fields';
 import { illSenseWordsIn, brandsIn, wordFault } from './words';
 import industryTable from '../content/industries.json';
-import type { IndustryRecord, CompanyNameItem, CompanyNameDetail, Outlook, CompanyNameAnalysis } from '@chengyao/core/wire/naming';
+import type { IndustryRecord, CompanyNameItem, CompanyNameDetail, Outlook, CompanyNameAnalysis, CompanyNamingReply } from '@chengyao/core/wire/naming';
+import type { Envelope } from '@chengyao/core/wire/envelope';
+import { fail } from '../http/envelope';
 
 // ---- characters ----
 
@@ -639,6 +641,28 @@ export function proposeNames(input: NamingInput): CompanyNameItem[] {
   if (proposalCache.size >= PROPOSAL_CACHE_LIMIT) proposalCache.delete(proposalCache.keys().next().value!);
   proposalCache.set(key, list);
   return list;
+}
+
+export const BIRTH_MISSING = '请选择完整的出生日期';
+const NO_NAMES = '按所给的企业名含、行业与字数，找不到既合喜用五行又无不吉词义的名称，请换几个字再试';
+
+/** The whole reply to a company-naming request: the proposals with the founder's chart, or a refusal without `data`. */
+export function companyNamingReply(body: Record<string, unknown>): CompanyNamingReply | Envelope<never> {
+  const founder = founderOf(body);
+  if (!founder) return fail(BIRTH_MISSING, 400);
+  const input = namingInput(body, founder);
+  if ('message' in input) return fail(input.message, 400);
+  const data = proposeNames(input);
+  if (!data.length) return fail(NO_NAMES, 400);
+  return {
+    code: 200,
+    msg: 'ok',
+    data,
+    gongli: founder.gongli,
+    bazi: [...founder.chart.pillars],
+    nongli: founder.nongli,
+    xiyongshen: [...founder.favourable],
+  };
 }
 
 // ---- detail texts ----
