@@ -63,7 +63,7 @@ describe('chart pool', () => {
     ];
     const got = await Promise.all(bodies.map((b) => pool!.run('companyNaming', b)));
     expect(got).toEqual(bodies.map((b) => runPoolJob('companyNaming', b)));
-    expect(got.map((r) => 'data' in r)).toEqual([true, true, false]);
+    expect(got.map((r) => r.includes('"data"'))).toEqual([true, true, false]);
   }, 30_000);
 
   it('with no workers, or after close, casts in-process', async () => {

@@ -2,9 +2,11 @@
 // function of a cloneable argument to a cloneable result, run on a worker or, when none is
 // ready, in-process.
 import { companyNamingReply } from '../naming/company';
+import { formatEvent } from '../http/sse';
 
 export const POOL_JOBS = {
-  companyNaming: (body: Record<string, unknown>) => companyNamingReply(body),
+  /** The whole-reply event of a company-naming request, ready to send. */
+  companyNaming: (body: Record<string, unknown>) => formatEvent(companyNamingReply(body)),
 };
 
 export type PoolJobs = typeof POOL_JOBS;

@@ -5,8 +5,9 @@
 // favourable elements, so each of these is built afresh).
 // Then /c_gsqm_only from 20 anonymous clients with key phrases never asked before in the run (so
 // no reply comes from the cache), beside /get_user_info; and the p99 of one signed-in client's
-// /get_user_info while they search, beside its idle p99 (goal: within 2x). The naming limits
-// are off here (every client is 127.0.0.1): the figures are the search's own cost.
+// /get_user_info while they search, beside its idle p99 (goal: within 2x), and beside the same
+// while 19 signed-in clients ask for their own records (what any 20-client closed loop costs).
+// The naming limits are raised out of reach (every client is 127.0.0.1) but still counted.
 
 import { afterAll, bench, describe } from 'vitest';
 import { latencies, runLoad, startLoadServer } from '../loadBench';
@@ -17,7 +18,7 @@ const CLIENTS = 20;
 const PHASE_MS = 2_000;
 const MAX_REQUESTS = 20_000;
 
-const NO_NAMING_LIMITS = { namingCallsPerAddressMinute: 0, namingCallsPerAddressDay: 0, namingCallsPerMinute: 0 };
+const NO_NAMING_LIMITS = { namingCallsPerAddressMinute: 1e9, namingCallsPerAddressDay: 1e9, namingCallsPerMinute: 1e9 };
 const { app, port, tokens, close } = await startLoadServer(CLIENTS, NO_NAMING_LIMITS, 'naming-bench-');
 await app.chartPool.start();
 afterAll(close);
@@ -68,13 +69,18 @@ async function load(pathName: string, method: 'GET' | 'POST', bodies?: unknown[]
   const fresh = (n: number) => Array.from({ length: n }, (_, i) => ({ ...companyBody(next + i), key_words: phrases[next++ % phrases.length], Name_number: 3 + (i % 2) }));
   const anonymous = Array.from({ length: CLIENTS }, () => app.settings.defaultToken);
   const one = tokens.slice(0, 1);
+  // Enough fresh bodies that a search phase outlasts the phase beside it.
+  const FRESH = 60_000;
   const phase = (pathName: string, method: 'GET' | 'POST', who: string[], bodies?: unknown[]) =>
-    runLoad({ port, tokens: who, path: pathName, method, bodies, phaseMs: PHASE_MS, maxRequests: MAX_REQUESTS });
+    runLoad({ port, tokens: who, path: pathName, method, bodies, phaseMs: PHASE_MS, maxRequests: bodies ? bodies.length : MAX_REQUESTS });
   const user = await load('/get_user_info', 'GET');
-  const searched = await phase('/c_gsqm_only', 'POST', anonymous, fresh(MAX_REQUESTS));
+  const searched = await phase('/c_gsqm_only', 'POST', anonymous, fresh(FRESH));
   const idle = latencies(await phase('/get_user_info', 'GET', one)).q(0.99);
-  const [busy, during] = await Promise.all([phase('/get_user_info', 'GET', one), phase('/c_gsqm_only', 'POST', anonymous, fresh(MAX_REQUESTS))]);
+  const [busy, during] = await Promise.all([phase('/get_user_info', 'GET', one), phase('/c_gsqm_only', 'POST', anonymous, fresh(FRESH))]);
   const busyP99 = latencies(busy).q(0.99);
+  // The floor a closed loop of 20 clients sets on any endpoint: the same while 20 other clients ask for their own records.
+  const [floor] = await Promise.all([phase('/get_user_info', 'GET', one), phase('/get_user_info', 'GET', tokens.slice(1))]);
+  const floorP99 = latencies(floor).q(0.99);
   const s = latencies(searched);
   console.log(
     [
@@ -82,7 +88,8 @@ async function load(pathName: string, method: 'GET' | 'POST', bodies?: unknown[]
         `${searched.perSecond.toFixed(0)} a second (${searched.samples.length} done, ${searched.failed} failed); ` +
         `beside ${CLIENTS} signed-in clients' /get_user_info p50 ${user.p50.toFixed(2)} ms: ${(s.q(0.5) / user.p50).toFixed(2)}x`,
       `  one signed-in client's /get_user_info p99: idle ${idle.toFixed(2)} ms, while ${CLIENTS} anonymous clients search ${busyP99.toFixed(2)} ms ` +
-        `(${during.perSecond.toFixed(0)} searches a second): ${(busyP99 / idle).toFixed(2)}x idle (goal <= 2)`,
+        `(${during.perSecond.toFixed(0)} searches a second): ${(busyP99 / idle).toFixed(2)}x idle (goal <= 2); ` +
+        `while ${CLIENTS - 1} other signed-in clients ask for their records ${floorP99.toFixed(2)} ms (${(floorP99 / idle).toFixed(2)}x idle)`,
     ].join('\n'),
   );
 }

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { fail } from '../http/envelope';
-import { sendSseWhole } from '../http/sse';
+import { sendSseFormatted, sendSseWhole } from '../http/sse';
 import { fieldsOf } from '../http/fields';
 import { registerComposer } from '../ai/index';
 import { ENTERTAINMENT_NOTE, userText } from '../ai/readingText';
@@ -49,7 +49,7 @@ const naming: FastifyPluginAsync = async (app) => {
       request.log.info({ reason: 'rate limited' }, 'company naming refused');
       return sendSseWhole(reply, fail(NAMING_REFUSAL, 429));
     }
-    sendSseWhole(reply, await app.chartPool.run('companyNaming', fieldsOf(request.body)));
+    sendSseFormatted(reply, await app.chartPool.run('companyNaming', fieldsOf(request.body)));
   });
 
   app.post('/gsqm_xq', async (request, reply) => {
