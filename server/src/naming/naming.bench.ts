@@ -62,17 +62,18 @@ async function load(pathName: string, method: 'GET' | 'POST', bodies?: unknown[]
 
 {
   // Two-character key phrases, each asked once in the whole run; names of three and four characters in turn.
-  const chars = surnames.concat((table as { rows: string[] }).rows.map((r) => r.split(',')[0])).filter((c, i, a) => a.indexOf(c) === i).slice(0, 400);
+  const chars = [...new Set(surnames.concat((table as { rows: string[] }).rows.map((r) => r.split(',')[0])))].slice(0, 600);
   const phrases: string[] = [];
   for (const a of chars) for (const b of chars) if (a !== b && !keyWordFault(a + b)) phrases.push(a + b);
   let next = 0;
   const fresh = (n: number) => Array.from({ length: n }, (_, i) => ({ ...companyBody(next + i), key_words: phrases[next++ % phrases.length], Name_number: 3 + (i % 2) }));
   const anonymous = Array.from({ length: CLIENTS }, () => app.settings.defaultToken);
   const one = tokens.slice(0, 1);
-  // Enough fresh bodies that a search phase outlasts the phase beside it.
-  const FRESH = 60_000;
+  // Longer phases for the one client's p99; enough fresh bodies that a search phase outlasts the phase beside it.
+  const P99_PHASE_MS = 4_000;
+  const FRESH = 100_000;
   const phase = (pathName: string, method: 'GET' | 'POST', who: string[], bodies?: unknown[]) =>
-    runLoad({ port, tokens: who, path: pathName, method, bodies, phaseMs: PHASE_MS, maxRequests: bodies ? bodies.length : MAX_REQUESTS });
+    runLoad({ port, tokens: who, path: pathName, method, bodies, phaseMs: P99_PHASE_MS, maxRequests: bodies ? bodies.length : undefined });
   const user = await load('/get_user_info', 'GET');
   const searched = await phase('/c_gsqm_only', 'POST', anonymous, fresh(FRESH));
   const idle = latencies(await phase('/get_user_info', 'GET', one)).q(0.99);
@@ -88,7 +89,7 @@ async function load(pathName: string, method: 'GET' | 'POST', bodies?: unknown[]
         `${searched.perSecond.toFixed(0)} a second (${searched.samples.length} done, ${searched.failed} failed); ` +
         `beside ${CLIENTS} signed-in clients' /get_user_info p50 ${user.p50.toFixed(2)} ms: ${(s.q(0.5) / user.p50).toFixed(2)}x`,
       `  one signed-in client's /get_user_info p99: idle ${idle.toFixed(2)} ms, while ${CLIENTS} anonymous clients search ${busyP99.toFixed(2)} ms ` +
-        `(${during.perSecond.toFixed(0)} searches a second): ${(busyP99 / idle).toFixed(2)}x idle (goal <= 2); ` +
+        `(${during.perSecond.toFixed(0)} searches a second${next > phrases.length ? ', some phrases asked twice' : ''}): ${(busyP99 / idle).toFixed(2)}x idle (goal <= 2); ` +
         `while ${CLIENTS - 1} other signed-in clients ask for their records ${floorP99.toFixed(2)} ms (${(floorP99 / idle).toFixed(2)}x idle)`,
     ].join('\n'),
   );
