@@ -66,7 +66,11 @@ async function load(pathName: string, method: 'GET' | 'POST', bodies?: unknown[]
   const phrases: string[] = [];
   for (const a of chars) for (const b of chars) if (a !== b && !keyWordFault(a + b)) phrases.push(a + b);
   let next = 0;
-  const fresh = (n: number) => Array.from({ length: n }, (_, i) => ({ ...companyBody(next + i), key_words: phrases[next++ % phrases.length], Name_number: 3 + (i % 2) }));
+  const fresh = (n: number) =>
+    Array.from({ length: n }, () => {
+      const at = next++;
+      return { ...companyBody(at), key_words: phrases[at % phrases.length], Name_number: 3 + (at % 2) };
+    });
   const anonymous = Array.from({ length: CLIENTS }, () => app.settings.defaultToken);
   const one = tokens.slice(0, 1);
   // Longer phases for the one client's p99; enough fresh bodies that a search phase outlasts the phase beside it.
@@ -79,7 +83,7 @@ async function load(pathName: string, method: 'GET' | 'POST', bodies?: unknown[]
   const idle = latencies(await phase('/get_user_info', 'GET', one)).q(0.99);
   const [busy, during] = await Promise.all([phase('/get_user_info', 'GET', one), phase('/c_gsqm_only', 'POST', anonymous, fresh(FRESH))]);
   const busyP99 = latencies(busy).q(0.99);
-  // The floor a closed loop of 20 clients sets on any endpoint: the same while 20 other clients ask for their own records.
+  // The floor a closed loop of 20 clients sets on any endpoint: the same while 19 other clients ask for their own records.
   const [floor] = await Promise.all([phase('/get_user_info', 'GET', one), phase('/get_user_info', 'GET', tokens.slice(1))]);
   const floorP99 = latencies(floor).q(0.99);
   const s = latencies(searched);
