@@ -5,8 +5,8 @@
 // favourable elements, so each of these is built afresh).
 // Then /c_gsqm_only from 20 anonymous clients with key phrases never asked before in the run (so
 // no reply comes from the cache), beside /get_user_info; and the p99 of one signed-in client's
-// /get_user_info while they search, beside its idle p99 (goal: within 2x), and beside the same
-// while 19 signed-in clients ask for their own records (what any 20-client closed loop costs).
+// /get_user_info while they search, beside its idle p99 (goal: within 2x), and, for scale, the
+// same while 19 signed-in clients ask for their own records as fast as they can.
 // The naming limits are raised out of reach (every client is 127.0.0.1) but still counted.
 
 import { afterAll, bench, describe } from 'vitest';
@@ -83,7 +83,7 @@ async function load(pathName: string, method: 'GET' | 'POST', bodies?: unknown[]
   const idle = latencies(await phase('/get_user_info', 'GET', one)).q(0.99);
   const [busy, during] = await Promise.all([phase('/get_user_info', 'GET', one), phase('/c_gsqm_only', 'POST', anonymous, fresh(FRESH))]);
   const busyP99 = latencies(busy).q(0.99);
-  // The floor a closed loop of 20 clients sets on any endpoint: the same while 19 other clients ask for their own records.
+  // For scale: the same while 19 other clients flood the cheapest endpoint.
   const [floor] = await Promise.all([phase('/get_user_info', 'GET', one), phase('/get_user_info', 'GET', tokens.slice(1))]);
   const floorP99 = latencies(floor).q(0.99);
   const s = latencies(searched);
