@@ -382,9 +382,6 @@ export function fitOf(c: TradeChar, input: NamingInput): number {
 const proposalCache = new Map<string, CompanyNameItem[]>();
 const PROPOSAL_CACHE_LIMIT = 2000;
 
-/** A name's characters in a fixed order: names of one character set share it. */
-const charSet = (name: string) => Array.from(name).sort().join('');
-
 /** What a character adds to a name's luck rating, looked up once per search. */
 export interface CharFeature {
   /** Index of the element in WU_XING, -1 for none. */
@@ -507,11 +504,10 @@ function popHeap<T>(heap: T[], less: (a: T, b: T) => number): T {
 }
 
 interface Candidate {
-  /** Indices into the fitting characters; the key phrase first (1), last (2) or none (0). */
-  fill: number[];
+  /** Indices into the fitting characters (each under 256), first place in the highest byte; the key phrase first (1), last (2) or none (0). */
+  fill: number;
   keyAt: 0 | 1 | 2;
   rating: number;
-  order: number;
   /** Place in the order of building, the last tie-break. */
   seq: number;
   /** Whether the word lists reject the name, once asked. */
@@ -552,12 +548,13 @@ export function proposeNames(input: NamingInput): CompanyNameItem[] {
   const fill: number[] = new Array(free);
   const used = new Array<boolean>(top.length).fill(false);
   let seq = 0;
-  const leaf = (fit: number) => {
-    for (const keyAt of forms) {
+  const leaf = (fit: number, packed: number) => {
+    for (let form = 0; form < forms.length; form++) {
+      const keyAt = forms[form];
       let k = 0;
-      if (keyAt === 1) for (const f of keyFeatures) scratch[k++] = f;
-      for (const i of fill) scratch[k++] = topFeatures[i];
-      if (keyAt === 2) for (const f of keyFeatures) scratch[k++] = f;
+      if (keyAt === 1) for (let j = 0; j < keyFeatures.length; j++) scratch[k++] = keyFeatures[j];
+      for (let j = 0; j < free; j++) scratch[k++] = topFeatures[fill[j]];
+      if (keyAt === 2) for (let j = 0; j < keyFeatures.length; j++) scratch[k++] = keyFeatures[j];
       const rating = quickRating(scratch);
       const at = seq++;
       if (rating < 3) continue;
@@ -566,29 +563,34 @@ export function proposeNames(input: NamingInput): CompanyNameItem[] {
       const order = rating + fit / perPlace / 4;
       let bucket = buckets.get(order);
       if (!bucket) buckets.set(order, (bucket = []));
-      bucket.push({ fill: fill.slice(), keyAt, rating, order, seq: at });
+      bucket.push({ fill: packed, keyAt, rating, seq: at });
     }
   };
-  const extend = (depth: number, fit: number) => {
-    if (depth === free) return leaf(fit);
+  const extend = (depth: number, fit: number, packed: number) => {
+    if (depth === free) return leaf(fit, packed);
     for (let i = 0; i < top.length; i++) {
       if (used[i]) continue;
       used[i] = true;
       fill[depth] = i;
-      extend(depth + 1, fit + top[i].fit);
+      extend(depth + 1, fit + top[i].fit, packed * 256 + i);
       used[i] = false;
     }
   };
-  extend(0, 0);
+  extend(0, 0, 0);
+  const placesOf = (c: Candidate) => {
+    const at: number[] = new Array(free);
+    for (let d = free - 1, p = c.fill; d >= 0; d--, p = Math.floor(p / 256)) at[d] = p % 256;
+    return at;
+  };
 
   const nameOf = (c: Candidate) => {
-    const text = c.fill.map((i) => top[i].c.ch).join('');
+    const text = placesOf(c).map((i) => top[i].c.ch).join('');
     return c.keyAt === 1 ? key1 + text : c.keyAt === 2 ? text + key1 : text;
   };
   // `hash(nameOf(c))` without building the name.
   const hashOf = (c: Candidate) => {
     let h = c.keyAt === 1 ? fnv(FNV_START, key1) : FNV_START;
-    for (const i of c.fill) h = fnv(h, top[i].c.ch);
+    for (const i of placesOf(c)) h = fnv(h, top[i].c.ch);
     return (c.keyAt === 2 ? fnv(h, key1) : h) >>> 0;
   };
   // The ranking, taken in order as the picking reaches it: by order value, within one value by
@@ -615,22 +617,26 @@ export function proposeNames(input: NamingInput): CompanyNameItem[] {
   const picked: [string, number][] = [];
   const uses = new Array<number>(top.length).fill(0);
   const limit = Math.max(1, Math.ceil(input.quantity / 3));
-  const sets = new Set<string>();
+  const sets = new Set<number>();
   // Two passes: first with each free character in at most a third of the list, then filling up.
   for (const pass of [0, 1]) {
     for (let i = 0; picked.length < input.quantity; i++) {
       const next = rankedAt(i);
       if (!next) break;
       // The key phrase is in every name: the free characters tell the sets apart.
-      const set = next.fill.slice().sort((a, b) => a - b).join(',');
+      const places = placesOf(next);
+      const set = places
+        .slice()
+        .sort((a, b) => a - b)
+        .reduce((n, p) => n * 256 + p, 0);
       if (sets.has(set)) continue;
-      if (pass === 0 && next.fill.some((k) => uses[k] >= limit)) continue;
+      if (pass === 0 && places.some((k) => uses[k] >= limit)) continue;
       const name = nameOf(next);
       next.fault ??= !!wordFault(name);
       if (next.fault) continue;
       sets.add(set);
       picked.push([name, next.rating]);
-      for (const k of next.fill) uses[k]++;
+      for (const k of places) uses[k]++;
     }
   }
   // Shown by stars, the ranking's order within the same stars.
