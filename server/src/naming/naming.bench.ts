@@ -10,7 +10,7 @@
 // The naming limits are raised out of reach (every client is 127.0.0.1) but still counted.
 
 import { afterAll, bench, describe } from 'vitest';
-import { latencies, runLoad, startLoadServer } from '../loadBench';
+import { latencies, runLoad, startLoadServer, type LoadResult } from '../loadBench';
 import table from '../content/nameChars.json';
 import { keyWordFault } from './company';
 
@@ -73,28 +73,40 @@ async function load(pathName: string, method: 'GET' | 'POST', bodies?: unknown[]
     });
   const anonymous = Array.from({ length: CLIENTS }, () => app.settings.defaultToken);
   const one = tokens.slice(0, 1);
-  // Longer phases for the one client's p99; enough fresh bodies that a search phase outlasts the phase beside it.
-  const P99_PHASE_MS = 4_000;
-  const FRESH = 100_000;
+  // Longer phases for the one client's p99, taken three times in turn with the idle one (the
+  // medians are compared); enough fresh bodies that a search phase outlasts the phase beside it.
+  const P99_PHASE_MS = 3_000;
+  const FRESH = 60_000;
+  const ROUNDS = 3;
   const phase = (pathName: string, method: 'GET' | 'POST', who: string[], bodies?: unknown[]) =>
     runLoad({ port, tokens: who, path: pathName, method, bodies, phaseMs: P99_PHASE_MS, maxRequests: bodies ? bodies.length : undefined });
+  const p99 = (r: LoadResult) => latencies(r).q(0.99);
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
   const user = await load('/get_user_info', 'GET');
   const searched = await phase('/c_gsqm_only', 'POST', anonymous, fresh(FRESH));
-  const idle = latencies(await phase('/get_user_info', 'GET', one)).q(0.99);
-  const [busy, during] = await Promise.all([phase('/get_user_info', 'GET', one), phase('/c_gsqm_only', 'POST', anonymous, fresh(FRESH))]);
-  const busyP99 = latencies(busy).q(0.99);
+  const idle: number[] = [];
+  const busy: number[] = [];
+  const rates: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    idle.push(p99(await phase('/get_user_info', 'GET', one)));
+    const [mine, searches] = await Promise.all([phase('/get_user_info', 'GET', one), phase('/c_gsqm_only', 'POST', anonymous, fresh(FRESH))]);
+    busy.push(p99(mine));
+    rates.push(searches.perSecond);
+  }
   // For scale: the same while 19 other clients flood the cheapest endpoint.
-  const [floor] = await Promise.all([phase('/get_user_info', 'GET', one), phase('/get_user_info', 'GET', tokens.slice(1))]);
-  const floorP99 = latencies(floor).q(0.99);
+  const [flood] = await Promise.all([phase('/get_user_info', 'GET', one), phase('/get_user_info', 'GET', tokens.slice(1))]);
+  const [idleP99, busyP99, floodP99] = [median(idle), median(busy), p99(flood)];
   const s = latencies(searched);
+  const runs = idle.map((x, i) => `${x.toFixed(2)}/${busy[i].toFixed(2)}`).join(', ');
   console.log(
     [
       `${CLIENTS} anonymous clients, fresh key phrases: /c_gsqm_only p50 ${s.q(0.5).toFixed(2)} ms, p99 ${s.q(0.99).toFixed(2)} ms, ` +
         `${searched.perSecond.toFixed(0)} a second (${searched.samples.length} done, ${searched.failed} failed); ` +
         `beside ${CLIENTS} signed-in clients' /get_user_info p50 ${user.p50.toFixed(2)} ms: ${(s.q(0.5) / user.p50).toFixed(2)}x`,
-      `  one signed-in client's /get_user_info p99: idle ${idle.toFixed(2)} ms, while ${CLIENTS} anonymous clients search ${busyP99.toFixed(2)} ms ` +
-        `(${during.perSecond.toFixed(0)} searches a second${next > phrases.length ? ', some phrases asked twice' : ''}): ${(busyP99 / idle).toFixed(2)}x idle (goal <= 2); ` +
-        `while ${CLIENTS - 1} other signed-in clients ask for their records ${floorP99.toFixed(2)} ms (${(floorP99 / idle).toFixed(2)}x idle)`,
+      `  one signed-in client's /get_user_info p99, median of ${ROUNDS}: idle ${idleP99.toFixed(2)} ms, while ${CLIENTS} anonymous clients search ` +
+        `${busyP99.toFixed(2)} ms (${median(rates).toFixed(0)} searches a second${next > phrases.length ? ', some phrases asked twice' : ''}): ` +
+        `${(busyP99 / idleP99).toFixed(2)}x idle (goal <= 2; idle/searching ms by round: ${runs}); ` +
+        `while ${CLIENTS - 1} other signed-in clients ask for their records ${floodP99.toFixed(2)} ms (${(floodP99 / idleP99).toFixed(2)}x idle)`,
     ].join('\n'),
   );
 }
