@@ -108,6 +108,8 @@ export function sendSseWhole(reply: FastifyReply, payload: unknown): void {
 export function sendSseFormatted(reply: FastifyReply, event: string): void {
   reply.hijack();
   const raw = reply.raw;
+  // The client may have gone while the event was made.
+  if (raw.destroyed) return;
   raw.writeHead(200, sseHeaders(reply));
   raw.end(event);
 }
