@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CompanyNameItem } from '@chengyao/core/wire/naming';
 import { TRADE_CHARS, charFeature, fitOf, founderOf, hash, luckRating, nameFacts, namingInput, passRate, proposeNames, quickRating, suitsIndustry, type NamingInput } from './company';
 import { wordFault } from './words';
+import type { WuXing } from '../engine/elements';
 
 /** The proposals by building, rating and ranking every fill of the free places. */
 function byFullEnumeration(input: NamingInput): CompanyNameItem[] {
@@ -83,13 +84,13 @@ describe('the company-name search', () => {
   }, 120_000);
 
   it('rates a name as the rating of its facts does', () => {
-    const fav = [['木', '火', '水'], ['金'], ['土', '金']] as const;
+    const favs: WuXing[][] = [['木', '火', '水'], ['金'], ['土', '金']];
     const chars = TRADE_CHARS.map((c) => c.ch).concat(['龘', '凶', '一', '煞']);
     let n = 0;
     for (let a = 0; a < chars.length; a += 3) {
       for (let b = 1; b < chars.length; b += 17) {
         const name = chars[a] + chars[b] + (n % 3 ? chars[(a + b) % chars.length] : '');
-        const f = fav[n++ % fav.length] as unknown as ('木' | '火' | '土' | '金' | '水')[];
+        const f = favs[n++ % favs.length];
         expect(quickRating(Array.from(name).map((c) => charFeature(c, f))), name).toBe(luckRating(nameFacts(name, f)));
       }
     }
