@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../server/src/testServer';
-import { loadSettings } from '../server/src/settings';
+import { loadSettings, type Settings } from '../server/src/settings';
 import { afterAll, beforeAll } from 'vitest';
 import { closePages, newPage } from './harness';
 import { serverEnv } from './server-env';
@@ -22,7 +22,7 @@ export interface ProductionApp {
   close(): Promise<void>;
 }
 
-export async function startProductionApp(): Promise<ProductionApp> {
+export async function startProductionApp(settings: Partial<Settings> = {}): Promise<ProductionApp> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chengyao-e2e-prod-'));
   await build({ root: APP_ROOT, configFile: path.join(APP_ROOT, 'vite.config.ts'), mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
   // The browser tests' request limits (the whole run is one caller).
@@ -32,11 +32,14 @@ export async function startProductionApp(): Promise<ProductionApp> {
     aiCallsPerTokenDay: s.aiCallsPerTokenDay,
     aiCallsPerAddressMinute: s.aiCallsPerAddressMinute,
     aiCallsPerAddressDay: s.aiCallsPerAddressDay,
+    namingCallsPerAddressMinute: s.namingCallsPerAddressMinute,
+    namingCallsPerAddressDay: s.namingCallsPerAddressDay,
+    namingCallsPerMinute: s.namingCallsPerMinute,
     chartCastsPerUserMinute: s.chartCastsPerUserMinute,
     chartCastsPerUserDay: s.chartCastsPerUserDay,
     codeSendsPerAddressHour: s.codeSendsPerAddressHour,
   };
-  const server = await startTestServer({ appDir: outDir, ...limits }, { listen: true, prefix: 'chengyao-e2e-prod-data-' });
+  const server = await startTestServer({ appDir: outDir, ...limits, ...settings }, { listen: true, prefix: 'chengyao-e2e-prod-data-' });
   return {
     server,
     async launch(options = {}) {
@@ -56,10 +59,10 @@ export async function startProductionApp(): Promise<ProductionApp> {
  * The production app of one test file: built and served before its tests, closed after them with
  * the file's pages. Its fields may be read only inside the tests.
  */
-export function useProductionApp(): Pick<ProductionApp, 'launch' | 'server'> {
+export function useProductionApp(settings: Partial<Settings> = {}): Pick<ProductionApp, 'launch' | 'server'> {
   let app: ProductionApp | undefined;
   beforeAll(async () => {
-    app = await startProductionApp();
+    app = await startProductionApp(settings);
   }, 120_000);
   afterAll(async () => {
     await closePages();

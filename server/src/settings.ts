@@ -43,6 +43,10 @@ export interface Settings {
   aiCallsPerTokenDay: number;
   aiCallsPerAddressMinute: number;
   aiCallsPerAddressDay: number;
+  /** Company-naming searches per client address in a minute and in a day, and from all callers together in a minute; 0: no limit. */
+  namingCallsPerAddressMinute: number;
+  namingCallsPerAddressDay: number;
+  namingCallsPerMinute: number;
   /** Charts cast per signed-in account in a minute and in a day; 0: no limit. */
   chartCastsPerUserMinute: number;
   chartCastsPerUserDay: number;
@@ -136,6 +140,9 @@ export function loadSettings(env: Env = {}): Settings {
     aiCallsPerTokenDay: int(env.AI_CALLS_PER_TOKEN_DAY, 300),
     aiCallsPerAddressMinute: int(env.AI_CALLS_PER_ADDRESS_MINUTE, 20),
     aiCallsPerAddressDay: int(env.AI_CALLS_PER_ADDRESS_DAY, 1000),
+    namingCallsPerAddressMinute: int(env.NAMING_CALLS_PER_ADDRESS_MINUTE, 20),
+    namingCallsPerAddressDay: int(env.NAMING_CALLS_PER_ADDRESS_DAY, 500),
+    namingCallsPerMinute: int(env.NAMING_CALLS_PER_MINUTE, 3000),
     chartCastsPerUserMinute: int(env.CHART_CASTS_PER_USER_MINUTE, 30),
     chartCastsPerUserDay: int(env.CHART_CASTS_PER_USER_DAY, 1000),
     chartWorkers: int(env.CHART_WORKERS, Math.max(0, Math.min(4, os.availableParallelism() - 1))),

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { castInProcess, createChartPool, type ChartPool } from './chartPool';
 import { parseChartInput, type ChartInput } from './chart';
+import { runPoolJob } from './poolJobs';
 
 const NOW = Date.UTC(2027, 0, 1, 12);
 
@@ -50,6 +51,19 @@ describe('chart pool', () => {
     await new Promise((r) => setTimeout(r, 200));
     expect(errors).toHaveLength(3);
     expect(await pool.cast(input(6), NOW)).toEqual(castInProcess(input(6), NOW));
+  }, 30_000);
+
+  it('runs its other jobs on the workers as in-process, a refusal too', async () => {
+    pool = createChartPool(1);
+    await pool.start();
+    const bodies = [
+      { year: 1990, month: 5, day: 12, hour: 8, sex: 1, Name_number: 3, quantity: 5, key_words: '澄', style: '科技', industry: '应用软件开发' },
+      { year: 1985, month: 12, day: 3, hour: 23, sex: 0, Name_number: 4, quantity: 10, key_words: '', style: '', industry: '' },
+      { year: 1985, month: 12, day: 3, hour: '', sex: 0 },
+    ];
+    const got = await Promise.all(bodies.map((b) => pool!.run('companyNaming', b)));
+    expect(got).toEqual(bodies.map((b) => runPoolJob('companyNaming', b)));
+    expect(got.map((r) => r.includes('"data"'))).toEqual([true, true, false]);
   }, 30_000);
 
   it('with no workers, or after close, casts in-process', async () => {

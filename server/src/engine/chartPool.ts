@@ -1,8 +1,10 @@
 // Charts cast on worker threads, so the server's event loop only parses requests, stores and replies.
 // Until a worker has loaded the engine (and when none can be started) a chart is cast in-process.
+// The same workers run the other costly pure jobs of `poolJobs`, on the same terms.
 
 import { Worker } from 'node:worker_threads';
 import { buildChart, type ChartInput } from './chart';
+import { runPoolJob, type PoolJobName, type PoolJobs } from './poolJobs';
 
 /** A cast chart, already serialised; `gongli` is the birth's civil date line. */
 export interface CastChart {
@@ -12,6 +14,8 @@ export interface CastChart {
 
 export interface ChartPool {
   cast(input: ChartInput, nowMs: number): Promise<CastChart>;
+  /** Runs a job of `poolJobs` on a worker (in-process while none is ready). */
+  run<N extends PoolJobName>(name: N, arg: Parameters<PoolJobs[N]>[0]): Promise<ReturnType<PoolJobs[N]>>;
   /**
    * Starts the workers now (else the first cast starts them) and resolves once each has loaded
    * the engine or failed: a server that listens only then never casts its first burst in-process.
@@ -22,10 +26,23 @@ export interface ChartPool {
   close(): Promise<void>;
 }
 
+interface WorkerReply {
+  ready?: true;
+  id?: number;
+  json?: string;
+  gongli?: string;
+  result?: unknown;
+  error?: string;
+}
+
 interface Job {
-  input: ChartInput;
-  nowMs: number;
-  resolve(chart: CastChart): void;
+  /** What the worker is sent (besides the job's id). */
+  message: Record<string, unknown>;
+  /** The same work on the event loop. */
+  local(): unknown;
+  /** The job's result from the worker's reply. */
+  read(m: WorkerReply): unknown;
+  resolve(result: unknown): void;
   reject(err: Error): void;
 }
 
@@ -70,7 +87,7 @@ export function createChartPool(size: number, onError: (err: unknown) => void = 
 
   function inProcess(job: Job): void {
     try {
-      job.resolve(castInProcess(job.input, job.nowMs));
+      job.resolve(job.local());
     } catch (err) {
       job.reject(err as Error);
     }
@@ -92,7 +109,7 @@ export function createChartPool(size: number, onError: (err: unknown) => void = 
     const slot: Slot = { worker, ready: false, jobs: new Map() };
     slots.add(slot);
     worker.unref();
-    worker.on('message', (m: { ready?: true; id?: number; json?: string; gongli?: string; error?: string }) => {
+    worker.on('message', (m: WorkerReply) => {
       if (m.ready) {
         slot.ready = true;
         failedStarts = 0;
@@ -103,7 +120,7 @@ export function createChartPool(size: number, onError: (err: unknown) => void = 
       if (!job) return;
       slot.jobs.delete(m.id!);
       if (m.error !== undefined) job.reject(new Error(m.error));
-      else job.resolve({ json: m.json!, gongli: m.gongli! });
+      else job.resolve(job.read(m));
     });
     worker.on('error', (err) => drop(slot, err));
     worker.on('exit', (code) => drop(slot, new Error(`chart worker exited with code ${code}`)));
@@ -115,6 +132,18 @@ export function createChartPool(size: number, onError: (err: unknown) => void = 
     return best;
   }
 
+  function submit<T>(message: Record<string, unknown>, local: () => T, read: (m: WorkerReply) => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const job: Job = { message, local, read, resolve: resolve as (result: unknown) => void, reject };
+      startAll();
+      const slot = pick();
+      if (!slot) return inProcess(job);
+      const id = nextId++;
+      slot.jobs.set(id, job);
+      slot.worker.postMessage({ id, ...message });
+    });
+  }
+
   return {
     get ready() {
       let n = 0;
@@ -122,15 +151,10 @@ export function createChartPool(size: number, onError: (err: unknown) => void = 
       return n;
     },
     cast(input, nowMs) {
-      return new Promise<CastChart>((resolve, reject) => {
-        const job: Job = { input, nowMs, resolve, reject };
-        startAll();
-        const slot = pick();
-        if (!slot) return inProcess(job);
-        const id = nextId++;
-        slot.jobs.set(id, job);
-        slot.worker.postMessage({ id, input, nowMs });
-      });
+      return submit<CastChart>({ input, nowMs }, () => castInProcess(input, nowMs), (m) => ({ json: m.json!, gongli: m.gongli! }));
+    },
+    run(name, arg) {
+      return submit({ job: name, arg }, () => runPoolJob(name, arg), (m) => m.result as ReturnType<PoolJobs[typeof name]>);
     },
     start() {
       startAll();

@@ -1,6 +1,7 @@
-// The chart worker: casts and serialises the charts the pool sends, one message each.
+// The chart worker: casts and serialises the charts the pool sends, and runs its other jobs, one message each.
 import { parentPort } from 'node:worker_threads';
 import { castInProcess } from './chartPool';
+import { runPoolJob, warmUpJobs, type PoolJobName } from './poolJobs';
 import { parseChartInput, type ChartInput } from './chart';
 
 /**
@@ -18,12 +19,14 @@ function warmUp(): void {
 }
 
 const port = parentPort!;
-port.on('message', ({ id, input, nowMs }: { id: number; input: ChartInput; nowMs: number }) => {
+port.on('message', ({ id, input, nowMs, job, arg }: { id: number; input: ChartInput; nowMs: number; job?: PoolJobName; arg?: never }) => {
   try {
-    port.postMessage({ id, ...castInProcess(input, nowMs) });
+    if (job) port.postMessage({ id, result: runPoolJob(job, arg!) });
+    else port.postMessage({ id, ...castInProcess(input, nowMs) });
   } catch (err) {
     port.postMessage({ id, error: err instanceof Error ? err.message : String(err) });
   }
 });
 warmUp();
+warmUpJobs();
 port.postMessage({ ready: true });

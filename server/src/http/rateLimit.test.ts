@@ -233,6 +233,18 @@ describe('RateLimiter', () => {
     expect((limiter as unknown as { windows: Map<string, unknown> }).windows.size).toBeLessThanOrEqual(100);
   });
 
+  it('keeps a pinned ceiling through a flood of other keys, and writes it nowhere', () => {
+    const db = openDatabase(':memory:');
+    const limiter = new RateLimiter(db, 100);
+    const ceiling = { key: 'all', limit: 3, windowMs: 60_000, pinned: true };
+    for (let i = 0; i < 1000; i++) limiter.take([{ key: `addr${i}`, limit: 1, windowMs: 60_000 }, ...(i < 3 ? [ceiling] : [])], 0);
+    expect(limiter.allows([ceiling], 1)).toBe(false);
+    expect(limiter.allows([ceiling], 60_000)).toBe(true);
+    limiter.flush();
+    expect(db.prepare('SELECT count(*) AS n FROM limit_counters').get()).toEqual({ n: 0 });
+    db.close();
+  });
+
   it.each([
     ['::ffff:10.1.2.3', '10.1.2.3'],
     ['10.1.2.3', '10.1.2.3'],

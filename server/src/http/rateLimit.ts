@@ -16,6 +16,12 @@ export interface LimitCheck {
    * pushes it out, and a restart keeps it. Per-address counters stay in memory, bounded.
    */
   durable?: boolean;
+  /**
+   * Kept in memory apart from the per-address windows, so no number of other keys pushes it out,
+   * and never written to the database: a server-wide ceiling over a short window, counted too
+   * often for a write each turn.
+   */
+  pinned?: boolean;
 }
 
 interface Slot {
@@ -52,6 +58,7 @@ interface StoredWindow {
  */
 export class RateLimiter {
   private readonly windows = new Map<string, { count: number; resetAt: number }>();
+  private readonly pinned = new Map<string, { count: number; resetAt: number }>();
   private readonly stored = new Map<string, StoredWindow>();
   private readonly dirty = new Set<StoredWindow>();
   private flushQueued = false;
@@ -86,7 +93,9 @@ export class RateLimiter {
 
   private run(checks: LimitCheck[], now: number, count: boolean): boolean {
     const db = this.db?.open ? this.db : null;
-    const slots = checks.filter((c) => c.limit > 0).map((c) => (c.durable && db ? this.storedSlot(db, c, now) : this.memorySlot(c, now)));
+    const slots = checks
+      .filter((c) => c.limit > 0)
+      .map((c) => (c.durable && db ? this.storedSlot(db, c, now) : this.memorySlot(c, now, c.pinned ? this.pinned : this.windows)));
     if (slots.some((s) => s.count >= s.limit)) return false;
     if (!count) return true;
     for (const s of slots) s.add();
@@ -99,9 +108,9 @@ export class RateLimiter {
     return true;
   }
 
-  private memorySlot(c: LimitCheck, now: number): Slot {
+  private memorySlot(c: LimitCheck, now: number, windows: Map<string, { count: number; resetAt: number }>): Slot {
     const id = `${c.windowMs}|${c.key}`;
-    let w = this.windows.get(id);
+    let w = windows.get(id);
     if (!w || w.resetAt <= now) w = { count: 0, resetAt: now + c.windowMs };
     const window = w;
     return {
@@ -109,7 +118,7 @@ export class RateLimiter {
       limit: c.limit,
       add: () => {
         window.count++;
-        this.windows.set(id, window);
+        windows.set(id, window);
       },
     };
   }
@@ -204,6 +213,18 @@ export function aiChecks(request: FastifyRequest, settings: Settings): LimitChec
   }
   return checks;
 }
+
+/** The company-naming searches of one caller's address, and of all callers together. */
+export function namingChecks(request: FastifyRequest, settings: Settings): LimitCheck[] {
+  const address = `naming:addr:${clientAddress(request)}`;
+  return [
+    { key: address, limit: settings.namingCallsPerAddressMinute, windowMs: MINUTE },
+    { key: address, limit: settings.namingCallsPerAddressDay, windowMs: DAY },
+    { key: 'naming:all', limit: settings.namingCallsPerMinute, windowMs: MINUTE, pinned: true },
+  ];
+}
+
+export const NAMING_REFUSAL = '起名请求过于频繁，请稍后再试';
 
 /** Longest question an AI endpoint takes, in characters. */
 export const AI_QUESTION_MAX_CHARS = 2000;

@@ -47,18 +47,22 @@ export interface SseWriter {
   readonly signal: AbortSignal;
 }
 
-/** Takes the reply over and starts an event stream on it. */
-export function openSse(reply: FastifyReply, status = 200): SseWriter {
-  const raw = reply.raw;
-  const controller = new AbortController();
-  let ended = false;
+function sseHeaders(reply: FastifyReply): Record<string, string | number | string[]> {
   const headers: Record<string, string | number | string[]> = {};
   for (const [k, v] of Object.entries(reply.getHeaders())) if (v !== undefined) headers[k] = v as string;
   headers['content-type'] = 'text/event-stream; charset=utf-8';
   headers['cache-control'] = 'no-store';
   headers['x-accel-buffering'] = 'no';
+  return headers;
+}
+
+/** Takes the reply over and starts an event stream on it. */
+export function openSse(reply: FastifyReply, status = 200): SseWriter {
+  const raw = reply.raw;
+  const controller = new AbortController();
+  let ended = false;
   reply.hijack();
-  raw.writeHead(status, headers);
+  raw.writeHead(status, sseHeaders(reply));
   raw.on('close', () => {
     if (!ended) controller.abort();
     ended = true;
@@ -98,4 +102,14 @@ export function sendSseWhole(reply: FastifyReply, payload: unknown): void {
   const w = openSse(reply);
   w.event(payload);
   w.end();
+}
+
+/** `sendSseWhole` of an event `formatEvent` has already made (on a worker thread, say): one write. */
+export function sendSseFormatted(reply: FastifyReply, event: string): void {
+  reply.hijack();
+  const raw = reply.raw;
+  // The client may have gone while the event was made.
+  if (raw.destroyed) return;
+  raw.writeHead(200, sseHeaders(reply));
+  raw.end(event);
 }

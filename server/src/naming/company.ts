@@ -4,7 +4,7 @@
 
 import { solar2lunar } from '@chengyao/core/calendar/calendarLunar';
 import { birthChart, parseBirthFields, type BirthChart, type BirthFields } from '../engine/birth';
-import { controls, elementOf, produces, shift, type WuXing } from '../engine/elements';
+import { controls, elementOf, produces, shift, WU_XING, type WuXing } from '../engine/elements';
 import { GAN, ZHI } from '../engine/pillars';
 import { ELEMENT_COLOUR, ELEMENT_DIRECTION } from '../ai/readingText';
 import { numberReading, type NumberReading } from './grids';
@@ -14,7 +14,9 @@ import { nameChar } from './characters';
 import { intIn } from '../http/fields';
 import { illSenseWordsIn, brandsIn, wordFault } from './words';
 import industryTable from '../content/industries.json';
-import type { IndustryRecord, CompanyNameItem, CompanyNameDetail, Outlook, CompanyNameAnalysis } from '@chengyao/core/wire/naming';
+import type { IndustryRecord, CompanyNameItem, CompanyNameDetail, Outlook, CompanyNameAnalysis, CompanyNamingReply } from '@chengyao/core/wire/naming';
+import type { Envelope } from '@chengyao/core/wire/envelope';
+import { fail } from '../http/envelope';
 
 // ---- characters ----
 
@@ -103,13 +105,8 @@ export function founderOf(body: Record<string, unknown>): Founder | null {
 
 // ---- deterministic tie-break ----
 
-function hash(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return h >>> 0;
+export function hash(text: string): number {
+  return fnv(FNV_START, text) >>> 0;
 }
 
 /** A luck word as points out of 5, for ratings. */
@@ -374,7 +371,7 @@ export function namingInput(body: Record<string, unknown>, founder: Founder): Na
 }
 
 /** How well a character suits the request: its asked style, a sense group of its industry, the founder's first favourable element. */
-function fitOf(c: TradeChar, input: NamingInput): number {
+export function fitOf(c: TradeChar, input: NamingInput): number {
   let w = 0;
   if (input.style && c.tags.includes(input.style)) w += 2;
   if (input.industry && Array.from(c.groups).some((g) => input.industry!.themes.includes(g))) w += 3;
@@ -385,8 +382,137 @@ function fitOf(c: TradeChar, input: NamingInput): number {
 const proposalCache = new Map<string, CompanyNameItem[]>();
 const PROPOSAL_CACHE_LIMIT = 2000;
 
-/** A name's characters in a fixed order: names of one character set share it. */
-const charSet = (name: string) => Array.from(name).sort().join('');
+/** What a character adds to a name's luck rating, looked up once per search. */
+export interface CharFeature {
+  /** Index of the element in WU_XING, -1 for none. */
+  element: number;
+  /** Its share of the element match, and whether its element is favourable. */
+  weight: number;
+  favourable: boolean;
+  /** Known Kangxi strokes, 0 when unknown. */
+  strokes: number;
+  /** Tone of its reading, 5 for the neutral tone or no reading. */
+  tone: number;
+  ill: boolean;
+}
+
+export function charFeature(ch: string, favourable: WuXing[]): CharFeature {
+  const e = charElement(ch);
+  const i = e ? favourable.indexOf(e) : -1;
+  const known = nameChar(ch);
+  return {
+    element: e ? WU_XING.indexOf(e) : -1,
+    weight: i >= 0 ? FAVOUR_WEIGHT[i] ?? 0.5 : e ? 0.1 : 0.3,
+    favourable: i >= 0,
+    strokes: known?.kangxi ?? 0,
+    tone: known ? toneOf(known.pinyin) : 5,
+    ill: ILL_OMEN.has(ch),
+  };
+}
+
+// Produces (1), controls (-1) or neither (0), between neighbouring elements either way round.
+const LINK = WU_XING.map((a) => WU_XING.map((b) => (produces(a, b) || produces(b, a) ? 1 : controls(a, b) || controls(b, a) ? -1 : 0)));
+
+/**
+ * `luckRating(nameFacts(name, favourable))` from the characters' features, in reading order:
+ * the same sums in the same order, without the texts.
+ */
+export function quickRating(chars: readonly CharFeature[]): number {
+  const n = chars.length;
+  let sum = 0;
+  let strokes = 0;
+  let ill = false;
+  let tones = 0;
+  let firstTone = 0;
+  let sameTone = true;
+  let allLevel = true;
+  let allOblique = true;
+  let turns = true;
+  let lastLevel = false;
+  let produce = 0;
+  let control = 0;
+  for (let i = 0; i < n; i++) {
+    const c = chars[i];
+    sum += c.weight;
+    strokes += c.strokes;
+    if (c.ill) ill = true;
+    if (c.tone !== 5) {
+      const level = c.tone <= 2;
+      if (tones === 0) firstTone = c.tone;
+      else {
+        if (c.tone !== firstTone) sameTone = false;
+        if (level === lastLevel) turns = false;
+      }
+      if (level) allOblique = false;
+      else allLevel = false;
+      lastLevel = level;
+      tones++;
+    }
+    if (i > 0 && c.element >= 0 && chars[i - 1].element >= 0) {
+      const link = LINK[chars[i - 1].element][c.element];
+      if (link > 0) produce++;
+      else if (link < 0) control++;
+    }
+  }
+  const reading = strokes > 0 ? numberReading(strokes) : null;
+  let points = 0 + (reading ? NUMBER_POINTS[reading.xj] ?? 0 : 0);
+  points += Math.round((sum / n - 0.5) * 20) / 10;
+  if (tones >= 2) {
+    const pattern = sameTone ? (firstTone <= 2 ? 'level' : 'oblique') : allLevel ? 'level' : allOblique ? 'oblique' : turns ? 'alternate' : 'mixed';
+    points += TONE_PARTS[pattern].points;
+  }
+  if (produce || control) points += Math.max(-1, Math.min(1, 0.5 * (produce - control)));
+  const r = RATING_BASE + points;
+  return half(ill ? Math.min(r, 1) : r);
+}
+
+const FNV_START = 0x811c9dc5;
+
+/** `hash` folded over one more text: `fnv(fnv(FNV_START, a), b) >>> 0 === hash(a + b)`. */
+function fnv(h: number, text: string): number {
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h;
+}
+
+const byHashThenSeq = (a: { c: Candidate; hash: number }, b: { c: Candidate; hash: number }) => a.hash - b.hash || a.c.seq - b.c.seq;
+
+function siftDown<T>(heap: T[], at: number, less: (a: T, b: T) => number): void {
+  const n = heap.length;
+  for (;;) {
+    const l = 2 * at + 1;
+    if (l >= n) return;
+    const r = l + 1;
+    const m = r < n && less(heap[r], heap[l]) < 0 ? r : l;
+    if (less(heap[m], heap[at]) >= 0) return;
+    [heap[m], heap[at]] = [heap[at], heap[m]];
+    at = m;
+  }
+}
+
+/** Takes the least item off a non-empty heap. */
+function popHeap<T>(heap: T[], less: (a: T, b: T) => number): T {
+  const top = heap[0];
+  const last = heap.pop()!;
+  if (heap.length) {
+    heap[0] = last;
+    siftDown(heap, 0, less);
+  }
+  return top;
+}
+
+interface Candidate {
+  /** Indices into the fitting characters (each under 256), first place in the highest byte; the key phrase first (1), last (2) or none (0). */
+  fill: number;
+  keyAt: 0 | 1 | 2;
+  rating: number;
+  /** Place in the order of building, the last tie-break. */
+  seq: number;
+  /** Whether the word lists reject the name, once asked. */
+  fault?: boolean;
+}
 
 /**
  * `quantity` trade names of `length` characters: the key phrase whole at the start or the end,
@@ -395,6 +521,9 @@ const charSet = (name: string) => Array.from(name).sort().join('');
  * sense groups. No name is a dictionary word or holds a word of ill sense or a well-known trade
  * name; at most one name per set of characters; no character in more than a third of the list
  * while others are left.
+ *
+ * Every fill is rated from per-character features; the names are built, checked against the
+ * word lists and put in order only for the ranks the picking reaches.
  */
 export function proposeNames(input: NamingInput): CompanyNameItem[] {
   const fav = input.founder.favourable;
@@ -407,39 +536,107 @@ export function proposeNames(input: NamingInput): CompanyNameItem[] {
   const free = input.length - input.keyChars.length;
   // The best fitting characters fill the free places: fewer for more places, so the count stays small.
   const top = pool.slice(0, free === 1 ? pool.length : free === 2 ? 36 : 14);
-  const fills: { chars: string[]; fit: number }[] = [];
-  const extend = (chars: string[], fit: number) => {
-    if (chars.length === free) return void fills.push({ chars, fit });
-    for (const p of top) if (!chars.includes(p.c.ch)) extend([...chars, p.c.ch], fit + p.fit);
-  };
-  extend([], 0);
+  const topFeatures = top.map((p) => charFeature(p.c.ch, fav));
+  const keyFeatures = input.keyChars.map((c) => charFeature(c, fav));
   const key1 = input.keyChars.join('');
-  const cands = new Map<string, { rating: number; fit: number }>();
-  for (const f of fills) {
-    const fill = f.chars.join('');
-    for (const name of key1 ? [key1 + fill, fill + key1] : [fill]) {
-      if (cands.has(name) || wordFault(name)) continue;
-      cands.set(name, { rating: luckRating(nameFacts(name, fav)), fit: f.fit });
+  const forms: (1 | 2)[] | [0] = key1 ? [1, 2] : [0];
+  const perPlace = Math.max(free, 1);
+
+  // Every fill, in the order of building: each free place takes the fitting characters in turn.
+  const buckets = new Map<number, Candidate[]>();
+  const scratch: CharFeature[] = new Array(input.length);
+  const fill: number[] = new Array(free);
+  const used = new Array<boolean>(top.length).fill(false);
+  let seq = 0;
+  const leaf = (fit: number, packed: number) => {
+    for (let form = 0; form < forms.length; form++) {
+      const keyAt = forms[form];
+      let k = 0;
+      if (keyAt === 1) for (let j = 0; j < keyFeatures.length; j++) scratch[k++] = keyFeatures[j];
+      for (let j = 0; j < free; j++) scratch[k++] = topFeatures[fill[j]];
+      if (keyAt === 2) for (let j = 0; j < keyFeatures.length; j++) scratch[k++] = keyFeatures[j];
+      const rating = quickRating(scratch);
+      const at = seq++;
+      if (rating < 3) continue;
+      // Rated 3 or more; ranked by the rating plus a quarter of the fit per free character, so a
+      // name of the industry's own sense and the asked style can lead one rated half a star higher.
+      const order = rating + fit / perPlace / 4;
+      let bucket = buckets.get(order);
+      if (!bucket) buckets.set(order, (bucket = []));
+      bucket.push({ fill: packed, keyAt, rating, seq: at });
     }
-  }
-  // Rated 3 or more; ranked by the rating plus a quarter of the fit per free character, so a name
-  // of the industry's own sense and the asked style can lead one rated half a star higher.
-  const order = ([, c]: [string, { rating: number; fit: number }]) => c.rating + c.fit / Math.max(free, 1) / 4;
-  const ranked = [...cands.entries()].filter(([, c]) => c.rating >= 3).sort((a, b) => order(b) - order(a) || hash(a[0]) - hash(b[0]));
+  };
+  const extend = (depth: number, fit: number, packed: number) => {
+    if (depth === free) return leaf(fit, packed);
+    for (let i = 0; i < top.length; i++) {
+      if (used[i]) continue;
+      used[i] = true;
+      fill[depth] = i;
+      extend(depth + 1, fit + top[i].fit, packed * 256 + i);
+      used[i] = false;
+    }
+  };
+  extend(0, 0, 0);
+  const placesOf = (c: Candidate) => {
+    const at: number[] = new Array(free);
+    for (let d = free - 1, p = c.fill; d >= 0; d--, p = Math.floor(p / 256)) at[d] = p % 256;
+    return at;
+  };
+
+  const nameOf = (c: Candidate) => {
+    const text = placesOf(c).map((i) => top[i].c.ch).join('');
+    return c.keyAt === 1 ? key1 + text : c.keyAt === 2 ? text + key1 : text;
+  };
+  // `hash(nameOf(c))` without building the name.
+  const hashOf = (c: Candidate) => {
+    let h = c.keyAt === 1 ? fnv(FNV_START, key1) : FNV_START;
+    for (const i of placesOf(c)) h = fnv(h, top[i].c.ch);
+    return (c.keyAt === 2 ? fnv(h, key1) : h) >>> 0;
+  };
+  // The ranking, taken in order as the picking reaches it: by order value, within one value by
+  // the name's hash, then by building order (a heap per value, so a large value costs its size,
+  // not its sort). Names the word lists reject are left out when the picking comes to them.
+  const orders = [...buckets.keys()].sort((a, b) => b - a);
+  const ranked: Candidate[] = [];
+  let opened = 0;
+  let heap: { c: Candidate; hash: number }[] = [];
+  const rankedAt = (i: number) => {
+    while (i >= ranked.length) {
+      if (!heap.length) {
+        if (opened >= orders.length) break;
+        heap = buckets.get(orders[opened++])!.map((c) => ({ c, hash: hashOf(c) }));
+        for (let k = (heap.length >> 1) - 1; k >= 0; k--) siftDown(heap, k, byHashThenSeq);
+      }
+      ranked.push(popHeap(heap, byHashThenSeq).c);
+    }
+    return ranked[i];
+  };
+
+  // A name is picked when its set of characters is new, (first pass) none of its free characters
+  // is used up, and the word lists let it pass: the last, dearest check only for such a name.
   const picked: [string, number][] = [];
-  const uses = new Map<string, number>();
+  const uses = new Array<number>(top.length).fill(0);
   const limit = Math.max(1, Math.ceil(input.quantity / 3));
-  const sets = new Set<string>();
+  const sets = new Set<number>();
   // Two passes: first with each free character in at most a third of the list, then filling up.
   for (const pass of [0, 1]) {
-    for (const [name, { rating }] of ranked) {
-      if (picked.length >= input.quantity) break;
-      if (sets.has(charSet(name))) continue;
-      const own = Array.from(name).filter((c) => !input.keyChars.includes(c));
-      if (pass === 0 && own.some((c) => (uses.get(c) ?? 0) >= limit)) continue;
-      sets.add(charSet(name));
-      picked.push([name, rating]);
-      for (const c of own) uses.set(c, (uses.get(c) ?? 0) + 1);
+    for (let i = 0; picked.length < input.quantity; i++) {
+      const next = rankedAt(i);
+      if (!next) break;
+      // The key phrase is in every name: the free characters tell the sets apart.
+      const places = placesOf(next);
+      const set = places
+        .slice()
+        .sort((a, b) => a - b)
+        .reduce((n, p) => n * 256 + p, 0);
+      if (sets.has(set)) continue;
+      if (pass === 0 && places.some((k) => uses[k] >= limit)) continue;
+      const name = nameOf(next);
+      next.fault ??= !!wordFault(name);
+      if (next.fault) continue;
+      sets.add(set);
+      picked.push([name, next.rating]);
+      for (const k of places) uses[k]++;
     }
   }
   // Shown by stars, the ranking's order within the same stars.
@@ -450,6 +647,28 @@ export function proposeNames(input: NamingInput): CompanyNameItem[] {
   if (proposalCache.size >= PROPOSAL_CACHE_LIMIT) proposalCache.delete(proposalCache.keys().next().value!);
   proposalCache.set(key, list);
   return list;
+}
+
+export const BIRTH_MISSING = '请选择完整的出生日期';
+const NO_NAMES = '按所给的企业名含、行业与字数，找不到既合喜用五行又无不吉词义的名称，请换几个字再试';
+
+/** The whole reply to a company-naming request: the proposals with the founder's chart, or a refusal without `data`. */
+export function companyNamingReply(body: Record<string, unknown>): CompanyNamingReply | Envelope<never> {
+  const founder = founderOf(body);
+  if (!founder) return fail(BIRTH_MISSING, 400);
+  const input = namingInput(body, founder);
+  if ('message' in input) return fail(input.message, 400);
+  const data = proposeNames(input);
+  if (!data.length) return fail(NO_NAMES, 400);
+  return {
+    code: 200,
+    msg: 'ok',
+    data,
+    gongli: founder.gongli,
+    bazi: [...founder.chart.pillars],
+    nongli: founder.nongli,
+    xiyongshen: [...founder.favourable],
+  };
 }
 
 // ---- detail texts ----

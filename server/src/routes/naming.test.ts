@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../testServer';
 import { questionAboutName } from '@/packageA/data-card/data-list/chengyaoqiming/companyChat';
+import { NAMING_REFUSAL } from '../http/rateLimit';
 import { charElement, companyQuestion, lunarText, nameFacts, passRate, searchIndustries, TRADE_CHARS, yearPillar } from '../naming/company';
 import numbers81 from '../content/numbers81.json';
 
@@ -21,7 +22,8 @@ let base: string;
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({}, { listen: true, prefix: 'naming-' });
+  // Every request of this file comes from one address.
+  server = await startTestServer({ namingCallsPerAddressMinute: 0 }, { listen: true, prefix: 'naming-' });
   ({ app, dir, base } = server);
 });
 
@@ -340,5 +342,39 @@ describe('follow-up questions about a proposed name', () => {
     const plain: string[] = [];
     await sse().ssePost('/deepseek', { text: '你好' }, (t) => plain.push(t));
     expect(plain[plain.length - 1]).toContain('## 你的问题');
+  });
+});
+
+describe('company-naming limits', () => {
+  const refusal = { code: 429, success: false, message: NAMING_REFUSAL, msg: NAMING_REFUSAL };
+
+  it('refuses an address past its limit with a message and no data, which the app reads whole', async () => {
+    const limited = await startTestServer({ namingCallsPerAddressMinute: 2 }, { listen: true, prefix: 'naming-limit-' });
+    try {
+      const client = new SseClient(limited.base);
+      for (let i = 0; i < 2; i++) expect((await client.post('/c_gsqm_only', namingBody(founders.strong), 120000)).data).toHaveLength(5);
+      const reply = await client.post('/c_gsqm_only', namingBody(founders.winter), 120000);
+      expect(reply).toEqual(refusal);
+      expect('data' in reply).toBe(false);
+      expect(shell.fake.toasts()).toEqual([]);
+      // The detail of a proposal is not a search.
+      expect((await client.post('/gsqm_xq', { ...founders.strong, gsmc: '澄曜' }, 120000)).data.gsmc).toBe('澄曜');
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('counts every address together against the limit for all callers', async () => {
+    const limited = await startTestServer({ namingCallsPerMinute: 3, namingCallsPerAddressMinute: 1, trustProxy: true });
+    try {
+      const ask = (address: string) =>
+        limited.app.inject({ method: 'POST', url: '/c_gsqm_only', headers: { 'x-forwarded-for': address }, payload: namingBody(founders.spring) });
+      const bodies = [];
+      for (const address of ['10.0.0.1', '10.0.0.1', '10.0.0.2', '10.0.0.3', '10.0.0.4']) bodies.push((await ask(address)).body);
+      expect(bodies.map((b) => b.includes('"data"'))).toEqual([true, false, true, true, false]);
+      expect(bodies[4]).toContain(NAMING_REFUSAL);
+    } finally {
+      await limited.close();
+    }
   });
 });

@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { fail } from '../http/envelope';
-import { sendSseWhole } from '../http/sse';
+import { sendSseFormatted, sendSseWhole } from '../http/sse';
 import { fieldsOf } from '../http/fields';
 import { registerComposer } from '../ai/index';
 import { ENTERTAINMENT_NOTE, userText } from '../ai/readingText';
-import { cleanCompanyName, founderOf, nameDetail, nameOnlyFacts, namingInput, proposeNames, searchIndustries } from '../naming/company';
-import type { CompanyNameDetailReply, CompanyNamingReply } from '@chengyao/core/wire/naming';
+import { limiterFor, namingChecks, NAMING_REFUSAL } from '../http/rateLimit';
+import { BIRTH_MISSING, cleanCompanyName, founderOf, nameDetail, nameOnlyFacts, searchIndustries } from '../naming/company';
+import type { CompanyNameDetailReply } from '@chengyao/core/wire/naming';
 
 // Company naming: the industry search, the proposals and a proposal's detail. The two record
 // replies are one event of the stream writer each (no end marker), read whole by the app.
@@ -33,9 +34,6 @@ export function composeCompanyChat(facts: Record<string, unknown>): string {
 
 registerComposer('companyChat', composeCompanyChat);
 
-const BIRTH_MISSING = '请选择完整的出生日期';
-const NO_NAMES = '按所给的企业名含、行业与字数，找不到既合喜用五行又无不吉词义的名称，请换几个字再试';
-
 const naming: FastifyPluginAsync = async (app) => {
   // The app parses the reply as the JSON text of an array, so the array travels as a JSON string.
   app.post('/get_industry_search', async (request, reply) => {
@@ -44,24 +42,14 @@ const naming: FastifyPluginAsync = async (app) => {
     return reply.send(JSON.stringify(JSON.stringify(searchIndustries(body.province_code, body.name))));
   });
 
-  // A refusal carries no `data`, so the form shows its `msg`.
+  // A refusal carries no `data`, so the form shows its `msg`. Anonymous callers may ask, so the
+  // search is limited per address and for all callers together, and runs on the chart workers.
   app.post('/c_gsqm_only', async (request, reply) => {
-    const body = fieldsOf(request.body);
-    const founder = founderOf(body);
-    if (!founder) return sendSseWhole(reply, fail(BIRTH_MISSING, 400));
-    const input = namingInput(body, founder);
-    if ('message' in input) return sendSseWhole(reply, fail(input.message, 400));
-    const data = proposeNames(input);
-    if (!data.length) return sendSseWhole(reply, fail(NO_NAMES, 400));
-    sendSseWhole(reply, {
-      code: 200,
-      msg: 'ok',
-      data,
-      gongli: founder.gongli,
-      bazi: [...founder.chart.pillars],
-      nongli: founder.nongli,
-      xiyongshen: [...founder.favourable],
-    } satisfies CompanyNamingReply);
+    if (!limiterFor(app).take(namingChecks(request, app.settings))) {
+      request.log.info({ reason: 'rate limited' }, 'company naming refused');
+      return sendSseWhole(reply, fail(NAMING_REFUSAL, 429));
+    }
+    sendSseFormatted(reply, await app.chartPool.run('companyNaming', fieldsOf(request.body)));
   });
 
   app.post('/gsqm_xq', async (request, reply) => {
