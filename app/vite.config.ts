@@ -72,10 +72,11 @@ export default defineConfig(({ mode }) => ({
     noDevtoolsBridge,
     vue({ template: { compilerOptions: { nodeTransforms: [rpxInTemplates] } } }),
     staticDir(fileURLToPath(new URL('./src/static', import.meta.url))),
-    // The launch page, the main screen it opens and the main screen's card group load with the entry
-    // (index.html paints the bars meanwhile).
+    // The launch page and the main screen it opens load with the entry, and nothing else does: the
+    // app's own tab bar then waits for their bytes alone (index.html paints the bars meanwhile). The
+    // main screen loads the rest in the order its first taps need it (chat-chengyao/chengyao.vue).
     preloadPages(
-      ['src/pages/empty/empty.vue', 'src/packageA/index/index.vue', 'src/packageA/data-card/card-slot.vue'].map((f) =>
+      ['src/pages/empty/empty.vue', 'src/packageA/index/index.vue'].map((f) =>
         fileURLToPath(new URL(f, import.meta.url)),
       ),
     ),

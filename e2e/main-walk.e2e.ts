@@ -59,6 +59,9 @@ describe('main screen, walked from launch', () => {
   it('lands each floating-menu item where its name says, on a second tap of the same item too', async () => {
     const page = await app.launch();
     const button = onTop(page, '.floating-btn');
+    // Its picture comes at the size it is drawn at (this window's 1x takes the 2x copy), not as the 300 px source.
+    const picture = () => onTop(page, '.floating-btn__img').evaluate((img) => (img as HTMLImageElement).naturalWidth);
+    await expect.poll(picture).toBe(80);
     await button.click();
     const icons = await onTop(page, '.floating__item img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth));
     expect(icons).toHaveLength(5);

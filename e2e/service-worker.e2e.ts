@@ -99,7 +99,7 @@ describe('service worker', () => {
     expect(names[0]).toMatch(/-2$/);
   });
 
-  it('registers only once the card group is in, and sets the page icon then: neither shares the link with the first screen', async () => {
+  it('registers only once the main screen has loaded its files, the card group among them, and sets the page icon then: neither shares the link with the first screen', async () => {
     const page = await newPage({ serviceWorkers: 'allow' });
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));
@@ -117,7 +117,7 @@ describe('service worker', () => {
     expect(await icon()).toBe('data:,');
     release();
     await page.waitForFunction(() => performance.getEntriesByName('first-card-ready').length === 1);
-    expect(await icon()).toBe('/favicon.ico');
+    await expect.poll(icon).toBe('/favicon.ico');
     expect(await workerReady(page)).toBe(`${baseUrl}/sw.js`);
   });
 });

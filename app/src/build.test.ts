@@ -80,7 +80,7 @@ describe('production build', () => {
       expect(chunkOf(text), text).toHaveLength(1);
     }
   });
-  it('draws the bars in index.html ahead of every style sheet, with the card group preloaded and the rest of the main screen left for later', () => {
+  it('draws the bars in index.html ahead of every style sheet, and preloads only what the tab bar needs: the sheets, the card group and the rest come after', () => {
     const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
     const [head, body] = html.split('</head>');
     expect(head).not.toMatch(/rel="stylesheet"/);
@@ -92,9 +92,11 @@ describe('production build', () => {
     const tabs = [...body.matchAll(/<div class="app-shell__tab( is-active)?"><span[^>]*>([^<&]+)&nbsp;/g)].map((m) => [m[2], !!m[1]]);
     expect(tabs).toEqual([['起名测名', false], ['生辰命理', true], ['解梦出行', false]]);
     const initial = new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]));
-    const chunkOf = (file: string) => chunks.find((c) => c.facadeModuleId?.endsWith(file))?.fileName;
-    expect(initial.has(chunkOf('data-card/card-slot.vue')!)).toBe(true);
+    const chunkOf = (file: string) => chunks.find((c) => c.facadeModuleId?.endsWith(file) || c.moduleIds.some((id) => id.endsWith(file)))?.fileName;
     for (const later of [
+      'data-card/card-slot.vue',
+      'components/picker-calendar/time-calendar.vue',
+      'components/common/picker-alladdress.ts',
       'components/left-menu/left-menu.vue',
       'tabs-form/jiemengchuxing/form-slot.vue',
       'chat-chengyao/chat-message.vue',

@@ -14,7 +14,7 @@ describe('precacheMoment', () => {
     return done;
   };
 
-  it('waits for the first card when the page has loaded', async () => {
+  it('waits for the first screen when the page has loaded', async () => {
     vi.useFakeTimers();
     let cardReady: () => void = () => undefined;
     const moment = precacheMoment(new Promise<void>((r) => (cardReady = r)), 20_000);
@@ -23,7 +23,7 @@ describe('precacheMoment', () => {
     expect(await settledAfter(moment, 0)).toBe(true);
   });
 
-  it('goes ahead after the wait when the card never comes', async () => {
+  it('goes ahead after the wait when the first screen never settles', async () => {
     vi.useFakeTimers();
     const moment = precacheMoment(new Promise<void>(() => undefined), 20_000);
     expect(await settledAfter(moment, 19_999)).toBe(false);

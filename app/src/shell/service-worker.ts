@@ -1,15 +1,15 @@
 import { logger } from './logger';
-import { firstCardReady } from './firstCard';
+import { firstScreenSettled } from './firstCard';
 
-/** How long after the page's load the worker waits for the first card before registering anyway. */
+/** How long after the page's load the worker waits for the first screen before registering anyway. */
 export const FIRST_CARD_WAIT_MS = 20_000;
 
 /**
- * Resolves when the worker may start its download: the page has loaded and the first card is
- * usable (or `waitMs` after the load, when the card never comes), so the precache never competes
- * with the first screen for a slow link.
+ * Resolves when the worker may start its download: the page has loaded and the main screen's files
+ * are all in (or `waitMs` after the load, when they never come), so the precache never competes
+ * with the first screen or its first taps for a slow link.
  */
-export function precacheMoment(ready: Promise<unknown> = firstCardReady, waitMs = FIRST_CARD_WAIT_MS): Promise<void> {
+export function precacheMoment(ready: Promise<unknown> = firstScreenSettled, waitMs = FIRST_CARD_WAIT_MS): Promise<void> {
   const loaded =
     document.readyState === 'complete'
       ? Promise.resolve()
@@ -20,7 +20,7 @@ export function precacheMoment(ready: Promise<unknown> = firstCardReady, waitMs 
 }
 
 /**
- * Registers the built app's service worker once the first screen is complete (see
+ * Registers the built app's service worker once the first screen is settled (see
  * `precacheMoment`). Only builds have a worker; a failed registration is logged, never thrown.
  */
 export function registerServiceWorker(): void {
