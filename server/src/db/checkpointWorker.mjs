@@ -7,6 +7,7 @@
 // while it waits for old readers) lets the next write start the log over. A file past its limit
 // is cut back a step at a time: right after a restart this connection commits one tiny write with
 // its own `journal_size_limit` just under the file's size, so each truncation frees only a step.
+// The serving connection sets no limit, so none of its commits truncates the file.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import { parentPort, workerData } from 'node:worker_threads';
@@ -16,18 +17,19 @@ const {
   intervalMs,
   // 0: the log file is never cut back (and only PASSIVE checkpoints run).
   limitBytes = 0,
-  // What one truncation frees at most (about 0.1 ms a MB here).
+  // What one truncation frees at most (ftruncate frees about 10 MB a millisecond on a local disk).
   stepBytes = 16 * 1024 * 1024,
   // The pause between steps while the file is past its limit.
   stepIntervalMs = 20,
-  // The log restarts once its content passes this part of the limit.
-  restartShare = 0.5,
-  // How long a RESTART checkpoint or a step's write may wait for a lock.
-  lockWaitMs = 5,
 } = workerData;
+// The log restarts once its content passes this part of the limit.
+const RESTART_SHARE = 0.5;
+// How long a RESTART checkpoint or a step's write may wait for a lock: the serving connection's
+// writes wait as long, sleeping on its event loop.
+const LOCK_WAIT_MS = 5;
 
 const db = new Database(file);
-db.pragma(`busy_timeout = ${lockWaitMs}`);
+db.pragma(`busy_timeout = ${LOCK_WAIT_MS}`);
 db.pragma('wal_autocheckpoint = 0');
 const frameBytes = Number(db.pragma('page_size', { simple: true })) + 24;
 const walFile = `${file}-wal`;
@@ -46,8 +48,12 @@ const walSize = () => {
 
 const isBusy = (err) => err && typeof err.code === 'string' && (err.code.startsWith('SQLITE_BUSY') || err.code.startsWith('SQLITE_LOCKED'));
 
-/** One tiny commit that, when it is the first after a restart, truncates the file to `target`. */
-function cutTo(target) {
+/**
+ * One tiny commit: when it is the first after a restart, it starts the log over (and syncs the
+ * log's header here, not on the serving connection), and truncates the file to `target` (-1: not).
+ */
+function startOver(target) {
+  if (target < 0) return touch.immediate();
   db.pragma(`journal_size_limit = ${target}`);
   try {
     touch.immediate();
@@ -56,9 +62,11 @@ function cutTo(target) {
   }
 }
 
-// A RESTART is tried once a PASSIVE has copied at most this many frames, within a few rounds.
-const SETTLE_ROUNDS = 5;
+// A RESTART is tried once a PASSIVE has copied at most this many frames in so little time (a sync
+// can take far longer on a busy disk), within a few rounds.
+const SETTLE_ROUNDS = 8;
 const SETTLED_FRAMES = 64;
+const SETTLED_MS = 5;
 const passive = () => db.pragma('wal_checkpoint(PASSIVE)')[0];
 
 /** One round; returns whether the file is still past its limit. */
@@ -67,22 +75,25 @@ function checkpoint() {
   let copied = passive();
   if (!limitBytes) return false;
   const size = walSize();
-  if (copied.log * frameBytes < limitBytes * restartShare && size <= limitBytes) return false;
+  if (copied.log * frameBytes < limitBytes * RESTART_SHARE && size <= limitBytes) return false;
   // The RESTART copies under the write lock what the last PASSIVE left, and syncs: PASSIVE again
   // until one has had little to copy. A reader that keeps frames from being copied would only make
   // the RESTART wait: leave it to the next round.
   for (let i = 0; ; i++) {
     if (copied.log > copied.checkpointed || i === SETTLE_ROUNDS) return false;
+    const start = performance.now();
     const next = passive();
+    const quick = performance.now() - start <= SETTLED_MS; // else many frames came meanwhile
     const fresh = next.checkpointed >= copied.checkpointed ? next.checkpointed - copied.checkpointed : next.checkpointed;
     copied = next;
-    if (fresh <= SETTLED_FRAMES && copied.log === copied.checkpointed) break;
+    if (quick && fresh <= SETTLED_FRAMES && copied.log === copied.checkpointed) break;
   }
   const [restart] = db.pragma('wal_checkpoint(RESTART)');
   // Busy: a reader still uses the log, or a writer kept the lock; the next round tries again.
-  if (restart.busy || size <= limitBytes) return false;
-  cutTo(Math.max(limitBytes, size - stepBytes));
-  return walSize() > limitBytes;
+  if (restart.busy) return false;
+  const past = size > limitBytes;
+  startOver(past ? Math.max(limitBytes, size - stepBytes) : -1);
+  return past && walSize() > limitBytes;
 }
 
 let timer = null;

@@ -11,10 +11,10 @@ export interface Checkpointer {
 const AUTO_PAGES = 1000; // SQLite's own default
 
 export interface CheckpointTuning {
+  /** What one truncation frees at most. */
   stepBytes?: number;
+  /** The pause between steps while the file is past its limit. */
   stepIntervalMs?: number;
-  restartShare?: number;
-  lockWaitMs?: number;
 }
 
 const WORKER = new URL('./checkpointWorker.mjs', import.meta.url);
@@ -33,7 +33,7 @@ export function startCheckpointer(
     sizeLimitBytes?: number;
     onError?: (err: unknown) => void;
     worker?: URL;
-    /** The worker's pace (stepBytes, stepIntervalMs, restartShare, lockWaitMs), for tests and benches. */
+    /** The pace of the cut-back, for tests. */
     tuning?: CheckpointTuning;
   } = {},
 ): Checkpointer {
