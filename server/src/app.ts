@@ -60,10 +60,12 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
   app.decorate('chartPool', chartPool);
   const recordReader = createRecordReader(db, (err) => app.log.error({ err }, 'record reader failed'), { size: settings.recordReaders });
   app.decorate('recordReader', recordReader);
-  // The serving connection writes, so it restarts the log once a checkpoint has copied all of it,
-  // and then cuts the file back to this size.
-  if (!db.memory && settings.walSizeLimitBytes > 0) db.pragma(`journal_size_limit = ${settings.walSizeLimitBytes}`);
-  const checkpointer = startCheckpointer(db, { onError: (err) => app.log.error({ err }, 'database checkpoint failed') });
+  // The worker keeps the log within its limit in short steps; the serving connection sets no limit
+  // of its own, so no commit of it truncates the file on the event loop.
+  const checkpointer = startCheckpointer(db, {
+    sizeLimitBytes: settings.walSizeLimitBytes,
+    onError: (err) => app.log.error({ err }, 'database checkpoint failed'),
+  });
   const maintenance = startMaintenance(db, {
     castRetentionDays: settings.castRetentionDays,
     files: db.memory ? [] : [path.join(settings.dataDir, OUTBOX_FILE)],

@@ -1,6 +1,7 @@
 // What the load benchmarks share: a fresh server listening on loopback with a number of signed-in
 // accounts, and a load of keep-alive clients (one per token) run in a worker thread of its own, so
 // the load does not share the server's event loop.
+import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 import type { FastifyInstance } from 'fastify';
 import { issueToken } from './auth/identity';
@@ -117,4 +118,86 @@ export function runLoad(phase: LoadPhase): Promise<LoadResult> {
 export function latencies(result: LoadResult): { sorted: number[]; q(p: number): number } {
   const sorted = result.samples.map((s) => s[0]).sort((a, b) => a - b);
   return { sorted, q: (p) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0 };
+}
+
+export interface LogPressure {
+  /** The write-ahead log's size once grown. */
+  grownBytes: number;
+  /** Starts the writes of the load phase; resolves, once `stop` is called, with the log's largest and last size seen. */
+  run(): Promise<{ peakBytes: number; endBytes: number }>;
+  stop(): void;
+}
+
+const PRESSURE_SOURCE = `
+const fs = require('node:fs');
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const { file, growBytes, holdMs, writeBytesPerSecond } = workerData;
+const wal = file + '-wal';
+const walSize = () => { try { return fs.statSync(wal).size; } catch { return 0; } };
+const sleep = new Int32Array(new SharedArrayBuffer(4));
+const writer = new Database(file);
+writer.pragma('busy_timeout = 5000');
+writer.pragma('wal_autocheckpoint = 0');
+writer.exec('CREATE TABLE IF NOT EXISTS bench_log_fill (x BLOB)');
+const fill = writer.prepare('INSERT INTO bench_log_fill VALUES (?)');
+const blob = Buffer.alloc(3900, 1);
+const write = writer.transaction((rows) => { for (let i = 0; i < rows; i++) fill.run(blob); });
+const reader = new Database(file, { readonly: true });
+const hold = () => { reader.exec('BEGIN'); reader.prepare('SELECT rowid FROM bench_log_fill LIMIT 1').get(); };
+// A reader keeps its snapshot, so no checkpoint can restart the log while it grows.
+hold();
+while (walSize() < growBytes) write(1000);
+reader.exec('COMMIT');
+parentPort.postMessage({ grownBytes: walSize() });
+let stopped = false;
+let peak = 0;
+parentPort.on('message', (m) => {
+  if (m === 'stop') stopped = true;
+  if (m !== 'run') return;
+  // For the first holdMs, writes of about writeBytesPerSecond in 10 ms turns while a reader holds a snapshot.
+  const t0 = Date.now();
+  let holding = true;
+  hold();
+  const turn = () => {
+    if (holding && Date.now() - t0 >= holdMs) { reader.exec('COMMIT'); holding = false; }
+    if (holding) write(Math.max(1, Math.round(writeBytesPerSecond / 100 / 4096)));
+    peak = Math.max(peak, walSize());
+    if (!stopped) setTimeout(turn, 10);
+    else {
+      if (holding) reader.exec('COMMIT');
+      reader.close();
+      writer.close();
+      parentPort.postMessage({ peakBytes: peak, endBytes: walSize() });
+    }
+  };
+  turn();
+});
+`;
+
+/**
+ * Grows the write-ahead log of the database `file` to `growBytes` on connections of its own (a
+ * reader holding a snapshot keeps checkpoints from restarting it), then, from `run()`, for `holdMs`
+ * writes about `writeBytesPerSecond` while a reader holds a snapshot, and lets go.
+ */
+export function startLogPressure(file: string, opts: { growBytes: number; holdMs: number; writeBytesPerSecond: number }): Promise<LogPressure> {
+  const driver = createRequire(import.meta.url).resolve('better-sqlite3');
+  const worker = new Worker(PRESSURE_SOURCE, { eval: true, workerData: { ...opts, file, driver } });
+  const next = () =>
+    new Promise<Record<string, number>>((resolve, reject) => {
+      worker.once('message', resolve);
+      worker.once('error', reject);
+    });
+  return next().then(({ grownBytes }) => ({
+    grownBytes,
+    run() {
+      const done = next();
+      worker.postMessage('run');
+      return done.then(async (sizes) => {
+        await worker.terminate();
+        return { peakBytes: sizes.peakBytes, endBytes: sizes.endBytes };
+      });
+    },
+    stop: () => worker.postMessage('stop'),
+  }));
 }

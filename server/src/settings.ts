@@ -81,7 +81,7 @@ export interface Settings {
   seedAppVersion: string;
   /** Charts cast without being saved, and used by no AI record, are removed after this many days (CAST_RETENTION_DAYS); 0 keeps them. */
   castRetentionDays: number;
-  /** The write-ahead log is cut back to this many bytes once a checkpoint has copied it all (WAL_SIZE_LIMIT_MB); 0: no limit. */
+  /** The write-ahead log is kept to about this many bytes by the background checkpointer (WAL_SIZE_LIMIT_MB); 0: no limit. */
   walSizeLimitBytes: number;
   /** The sign-in outbox file is moved aside to `<name>.1` once it passes this many bytes (LOG_FILE_MAX_MB); 0: no limit. */
   logFileMaxBytes: number;

@@ -23,8 +23,21 @@ export function openDatabase(dataDir: string, dir = migrationsDir): Db {
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  beginTransactionsWriting(db);
   migrate(db, dir);
   return db;
+}
+
+/**
+ * Makes `db.transaction(fn)` begin IMMEDIATE (its `.deferred` stays at hand): a deferred transaction
+ * that reads and then writes while another connection holds the write lock (the checkpointer, a
+ * deregistration) fails at once with SQLITE_BUSY, where an immediate one waits `busy_timeout`.
+ */
+function beginTransactionsWriting(db: Db): void {
+  const transaction = db.transaction;
+  db.transaction = function (this: Db, fn) {
+    return transaction.call(this, fn).immediate;
+  } as Db['transaction'];
 }
 
 /** Applies every `NNN_name.sql` of `dir` not yet recorded, in name order, each in its own transaction. */
