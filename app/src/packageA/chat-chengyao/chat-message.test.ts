@@ -40,6 +40,8 @@ import { createAppStore } from '@/store';
 import ChatMessageMain from './chat-message.vue';
 import ChatMessagePage from '@/packageB/chat/chat-message.vue';
 import ChatPanel from './ChatPanel.vue';
+// The panel loads its markdown renderer on its own; loaded here first, it is in before a bubble needs it.
+import '@/utils/markdown';
 import Floating, { FLOATING_ITEMS } from './floating.vue';
 
 type Panel = InstanceType<typeof ChatPanel>;
