@@ -54,15 +54,19 @@ function poolChars(sex: NamingSex): NameChar[] {
     .filter((c): c is NameChar => !!c);
 }
 
-// The name pool of a sex, with each character's syllable and tone, its characters grouped by
-// stroke count, and whether each given name is fit apart from the surname (judged once per name:
-// 0 not yet, 1 fit, 2 unfit; a pair a, b at a * size + b, a single a at size * size + a).
+// The name pool of a sex, with each character's syllable (as a number shared by characters of one
+// syllable) and tone, its characters grouped by stroke count, the characters that follow a text
+// to spell a word of SURNAME_WORDS, and whether each given name is fit apart from the surname
+// (judged once per name: 0 not yet, 1 fit, 2 unfit; a pair a, b at a * size + b, a single a at
+// size * size + a).
 interface SexPool {
   sex: NamingSex;
   chars: NameChar[];
-  syllables: string[];
+  syllableIds: Map<string, number>;
+  syllables: Int32Array;
   tones: number[];
   byStrokes: [strokes: number, indices: number[]][];
+  wordsAfter: Map<string, number[]>;
   fit: Uint8Array;
 }
 
@@ -74,12 +78,31 @@ function sexPool(sex: NamingSex): SexPool {
     if (group) group.push(i);
     else groups.set(c.kangxi, [i]);
   });
+  const syllableIds = new Map<string, number>();
+  const syllables = Int32Array.from(chars, (c) => {
+    const syllable = syllableOf(c.pinyin);
+    let id = syllableIds.get(syllable);
+    if (id === undefined) syllableIds.set(syllable, (id = syllableIds.size));
+    return id;
+  });
+  const index = new Map(chars.map((c, i) => [c.char, i]));
+  const wordsAfter = new Map<string, number[]>();
+  for (const word of SURNAME_WORDS) {
+    for (let at = 1; at < word.length; at++) {
+      const i = index.get(word.slice(at));
+      if (i === undefined) continue;
+      const before = word.slice(0, at);
+      wordsAfter.set(before, [...(wordsAfter.get(before) ?? []), i]);
+    }
+  }
   return {
     sex,
     chars,
-    syllables: chars.map((c) => syllableOf(c.pinyin)),
+    syllableIds,
+    syllables,
     tones: chars.map((c) => toneOf(c.pinyin)),
     byStrokes: [...groups],
+    wordsAfter,
     fit: new Uint8Array(chars.length * (chars.length + 1)),
   };
 }
@@ -153,12 +176,12 @@ export function unfitGiven(surname: NameChar[], given: NameChar[], sex: NamingSe
 
 type Judged = { grid: number; worst: string } | null;
 // A lucky given name fit apart from the surname: its pool indices (b -1 for one character), the
-// parts of its score that do not depend on the surname's sound, its tie-break and its text.
-type Candidate = { given: NameChar[]; a: number; b: number; grid: number; worst: string; chain: number; match: number | null; tie: number; name: string };
+// parts of its score that depend on the surname's strokes and element only, its tie-break and its text.
+type Candidate = { given: NameChar[]; a: number; b: number; grid: number; worst: string; chain: number; tie: number; name: string };
 
 // Lucky candidates depend on the surname only through its strokes and the element of its last
-// character, so they are cached by those (with sex and favourable elements); the ranked lists,
-// which also weigh the surname's sound, by the surname itself.
+// character, so they are cached by those (with sex); the ranked lists, which also weigh the
+// surname's sound and the favourable elements, by the surname itself.
 const candidateCache = new Map<string, Candidate[]>();
 const cache = new Map<string, { given: NameChar[]; score: number; rating: number }[]>();
 const CACHE_LIMIT = 2000;
@@ -169,10 +192,10 @@ function remember<T>(map: Map<string, T>, key: string, value: T): T {
   return value;
 }
 
-function luckyCandidates(surname: NameChar[], sex: NamingSex, favourable: readonly WuXing[] | null): Candidate[] {
+function luckyCandidates(surname: NameChar[], sex: NamingSex): Candidate[] {
   const last = surname[surname.length - 1];
   const strokes = surname.map((c) => c.kangxi);
-  const key = [strokes.join('+'), last.surnameElement, sex, favourable?.slice(0, 2).join('') ?? ''].join('|');
+  const key = [strokes.join('+'), last.surnameElement, sex].join('|');
   const hit = candidateCache.get(key);
   if (hit) return hit;
   const pool = POOLS[sex];
@@ -191,9 +214,7 @@ function luckyCandidates(surname: NameChar[], sex: NamingSex, favourable: readon
     return j;
   };
   const found: Candidate[] = [];
-  // elementChain and elementMatch of each candidate, from the characters' own parts.
-  const best = favourable?.slice(0, 2) ?? null;
-  const fits = chars.map((c) => (best?.includes(c.element) ? 1 : 0));
+  // elementChain of each candidate, from the characters' own parts.
   for (let i = 0; i < chars.length; i++) {
     const a = chars[i];
     // A first character whose element controls the surname's, or is controlled by it, is left out.
@@ -201,7 +222,7 @@ function luckyCandidates(surname: NameChar[], sex: NamingSex, favourable: readon
     const opening = pairPoints(last.surnameElement, a.element);
     const single = judge(a.kangxi, undefined);
     if (single && fitApart(pool, i, -1)) {
-      found.push({ given: [a], a: i, b: -1, grid: single.grid, worst: single.worst, chain: opening, match: best ? fits[i] : null, tie: mix(a.char), name: a.char });
+      found.push({ given: [a], a: i, b: -1, grid: single.grid, worst: single.worst, chain: opening, tie: mix(a.char), name: a.char });
     }
     for (const [count, group] of pool.byStrokes) {
       const j = judge(a.kangxi, count);
@@ -211,7 +232,7 @@ function luckyCandidates(surname: NameChar[], sex: NamingSex, favourable: readon
         const b = chars[k];
         const chain = Math.round((opening + pairPoints(a.element, b.element)) / 2);
         const name = a.char + b.char;
-        found.push({ given: [a, b], a: i, b: k, grid: j.grid, worst: j.worst, chain, match: best ? (fits[i] + fits[k]) / 2 : null, tie: mix(name), name });
+        found.push({ given: [a, b], a: i, b: k, grid: j.grid, worst: j.worst, chain, tie: mix(name), name });
       }
     }
   }
@@ -227,15 +248,13 @@ function rankedGiven(surname: NameChar[], sex: NamingSex, favourable: readonly W
   if (hit) return hit;
   const pool = POOLS[sex];
   const n = pool.chars.length;
-  const sounds = surnameSounds(surname);
-  // Per pool character: whether it rules a name out with this surname as its first character
-  // (a word with the surname, or the surname's sound) and anywhere (the surname's sound).
+  // Per pool character: whether it rules a name out with this surname anywhere (the surname's
+  // sound), and as its first character (that, or a word with the surname).
+  const sounds = [...surnameSounds(surname)].map((s) => pool.syllableIds.get(s) ?? -1);
   const echoes = new Uint8Array(n);
-  const opensBadly = new Uint8Array(n);
-  for (let i = 0; i < n; i++) {
-    echoes[i] = sounds.has(pool.syllables[i]) ? 1 : 0;
-    opensBadly[i] = echoes[i] || surnameUnfit(surname, [pool.chars[i]], sounds) ? 1 : 0;
-  }
+  for (let i = 0; i < n; i++) echoes[i] = sounds.includes(pool.syllables[i]) ? 1 : 0;
+  const opensBadly = echoes.slice();
+  for (const i of pool.wordsAfter.get(surname[surname.length - 1].char) ?? []) opensBadly[i] = 1;
   // The tone points of each tone of a one-character name (at t) and pair of a two-character one (at 8 * t1 + t2).
   const surnameTones = surname.map((c) => toneOf(c.surnamePinyin));
   const tonePointsOf = new Array<number>(48);
@@ -243,9 +262,12 @@ function rankedGiven(surname: NameChar[], sex: NamingSex, favourable: readonly W
     tonePointsOf[t1] = TONE_POINTS[tonePatternOf([...surnameTones, t1]) ?? 'none'];
     for (let t2 = 1; t2 <= 5; t2++) tonePointsOf[8 * t1 + t2] = TONE_POINTS[tonePatternOf([...surnameTones, t1, t2]) ?? 'none'];
   }
-  // Score every fit candidate and count the scores, so only the best few are sorted: a name is
-  // dropped only for its reversed pair ranked before it, so any first m names keep at least m / 2.
-  const candidates = luckyCandidates(surname, sex, favourable);
+  // elementMatch of each candidate, from the characters' own parts.
+  const best = favourable?.slice(0, 2) ?? null;
+  const fits = pool.chars.map((c) => (best?.includes(c.element) ? 1 : 0));
+  // Score every fit candidate and order them by score (counting them), so only the runs of
+  // the best scores are sorted, as far as the list reaches.
+  const candidates = luckyCandidates(surname, sex);
   const scores = new Int16Array(candidates.length);
   const counts = new Uint32Array(SCORE_LEVELS);
   for (let ci = 0; ci < candidates.length; ci++) {
@@ -255,25 +277,29 @@ function rankedGiven(surname: NameChar[], sex: NamingSex, favourable: readonly W
       continue;
     }
     const tone = tonePointsOf[c.b < 0 ? pool.tones[c.a] : 8 * pool.tones[c.a] + pool.tones[c.b]];
-    const score = scoreOf(c.grid, c.chain, tone, c.match);
+    const score = scoreOf(c.grid, c.chain, tone, best ? (c.b < 0 ? fits[c.a] : (fits[c.a] + fits[c.b]) / 2) : null);
     scores[ci] = score;
     counts[score]++;
   }
-  let floor = SCORE_LEVELS - 1;
-  for (let seen = counts[floor]; floor > 0 && seen < 2 * MAX_PROPOSALS; ) seen += counts[--floor];
-  const found: { c: Candidate; score: number }[] = [];
-  for (let ci = 0; ci < candidates.length; ci++) if (scores[ci] >= floor) found.push({ c: candidates[ci], score: scores[ci] });
-  found.sort((x, y) => y.score - x.score || x.c.tie - y.c.tie || (x.c.name < y.c.name ? -1 : 1));
+  const starts = new Int32Array(SCORE_LEVELS);
+  for (let score = SCORE_LEVELS - 2; score >= 0; score--) starts[score] = starts[score + 1] + counts[score + 1];
+  const order = new Int32Array(candidates.length);
+  const next = starts.slice();
+  for (let ci = 0; ci < candidates.length; ci++) if (scores[ci] >= 0) order[next[scores[ci]]++] = ci;
   // One of a reversed pair (明浩 / 浩明): the better ranked stays.
   const kept = new Set<number>();
   const list: { given: NameChar[]; score: number; rating: number }[] = [];
-  for (const { c, score } of found) {
-    if (list.length >= MAX_PROPOSALS) break;
-    if (c.b >= 0) {
-      if (kept.has(c.b * n + c.a)) continue;
-      kept.add(c.a * n + c.b);
+  for (let score = SCORE_LEVELS - 1; score >= 0 && list.length < MAX_PROPOSALS; score--) {
+    const run = Array.from(order.subarray(starts[score], starts[score] + counts[score]), (ci) => candidates[ci]);
+    run.sort((x, y) => x.tie - y.tie || (x.name < y.name ? -1 : 1));
+    for (const c of run) {
+      if (list.length >= MAX_PROPOSALS) break;
+      if (c.b >= 0) {
+        if (kept.has(c.b * n + c.a)) continue;
+        kept.add(c.a * n + c.b);
+      }
+      list.push({ given: c.given, score, rating: starsOf(score, c.worst, best !== null) });
     }
-    list.push({ given: c.given, score, rating: starsOf(score, c.worst, c.match !== null) });
   }
   return remember(cache, key, list);
 }
