@@ -64,6 +64,10 @@ describe('chart pool', () => {
     const got = await Promise.all(bodies.map((b) => pool!.run('companyNaming', b)));
     expect(got).toEqual(bodies.map((b) => runPoolJob('companyNaming', b)));
     expect(got.map((r) => r.includes('"data"'))).toEqual([true, true, false]);
+    const lists = [{ name: '王', sex: '1', page: '2', psize: '10' }, { name: '欧阳', sex: '0', y: '1990', m: '5', d: '17', h: '8' }, { name: '', sex: '1' }];
+    const pages = await Promise.all(lists.map((b) => pool!.run('namingList', b)));
+    expect(pages).toEqual(lists.map((b) => runPoolJob('namingList', b)));
+    expect(pages.map((r) => JSON.parse(r).status)).toEqual([1, 1, 0]);
   }, 30_000);
 
   it('with no workers, or after close, casts in-process', async () => {

@@ -7,8 +7,8 @@ import pool from '../content/namePool.json';
 import { lookUpChars, nameChar, type NameChar } from './characters';
 import { computeGrids, isLucky, type Grids } from '@chengyao/core/naming/grids';
 import { numberReading, sancaiOf } from './grids';
-import { fixedWaige, pairPoints, gridScore, MAX_STARS_WITHOUT_BIRTH, scoreOf, starsOf, tonePoints, WEIGHING, worstLuck } from './rating';
-import { syllableOf } from './sound';
+import { fixedWaige, pairPoints, gridScore, MAX_STARS_WITHOUT_BIRTH, scoreOf, starsOf, WEIGHING, worstLuck } from './rating';
+import { syllableOf, toneOf, tonePatternOf, TONE_POINTS } from './sound';
 import { COMPOUND_SURNAMES } from '@chengyao/core/naming/nameRules';
 import type { NamingListPage, ProposedPersonalName } from '@chengyao/core/wire/naming';
 
@@ -53,7 +53,67 @@ function poolChars(sex: NamingSex): NameChar[] {
     .map((c) => nameChar(c))
     .filter((c): c is NameChar => !!c);
 }
-const POOLS: Record<NamingSex, NameChar[]> = { '1': poolChars('1'), '0': poolChars('0') };
+
+// The name pool of a sex, with each character's syllable (as a number shared by characters of one
+// syllable) and tone, its characters grouped by stroke count, the characters that follow a text
+// to spell a word of SURNAME_WORDS, and whether each given name is fit apart from the surname
+// (judged once per name: 0 not yet, 1 fit, 2 unfit; a pair a, b at a * size + b, a single a at
+// size * size + a).
+interface SexPool {
+  sex: NamingSex;
+  chars: NameChar[];
+  syllableIds: Map<string, number>;
+  syllables: Int32Array;
+  tones: number[];
+  byStrokes: [strokes: number, indices: number[]][];
+  wordsAfter: Map<string, number[]>;
+  fit: Uint8Array;
+}
+
+function sexPool(sex: NamingSex): SexPool {
+  const chars = poolChars(sex);
+  const groups = new Map<number, number[]>();
+  chars.forEach((c, i) => {
+    const group = groups.get(c.kangxi);
+    if (group) group.push(i);
+    else groups.set(c.kangxi, [i]);
+  });
+  const syllableIds = new Map<string, number>();
+  const syllables = Int32Array.from(chars, (c) => {
+    const syllable = syllableOf(c.pinyin);
+    let id = syllableIds.get(syllable);
+    if (id === undefined) syllableIds.set(syllable, (id = syllableIds.size));
+    return id;
+  });
+  const index = new Map(chars.map((c, i) => [c.char, i]));
+  const wordsAfter = new Map<string, number[]>();
+  for (const word of SURNAME_WORDS) {
+    for (let at = 1; at < word.length; at++) {
+      const i = index.get(word.slice(at));
+      if (i === undefined) continue;
+      const before = word.slice(0, at);
+      wordsAfter.set(before, [...(wordsAfter.get(before) ?? []), i]);
+    }
+  }
+  return {
+    sex,
+    chars,
+    syllableIds,
+    syllables,
+    tones: chars.map((c) => toneOf(c.pinyin)),
+    byStrokes: [...groups],
+    wordsAfter,
+    fit: new Uint8Array(chars.length * (chars.length + 1)),
+  };
+}
+const POOLS: Record<NamingSex, SexPool> = { '1': sexPool('1'), '0': sexPool('0') };
+
+function fitApart(pool: SexPool, a: number, b: number): boolean {
+  const n = pool.chars.length;
+  const at = b < 0 ? n * n + a : a * n + b;
+  if (!pool.fit[at]) pool.fit[at] = givenUnfit(b < 0 ? [pool.chars[a]] : [pool.chars[a], pool.chars[b]], pool.sex) ? 2 : 1;
+  return pool.fit[at] === 1;
+}
 
 // FNV-1a: a fixed tie-break that mixes names of the same score.
 function mix(text: string): number {
@@ -77,20 +137,21 @@ const clash = (a: WuXing, b: WuXing) => controls(a, b) || controls(b, a);
 /** The syllables of a surname's characters as a surname reads them. */
 export const surnameSounds = (surname: NameChar[]) => new Set(surname.map((c) => syllableOf(c.surnamePinyin)));
 
-/**
- * Why a given name is not offered with a surname, or null when it may be: the surname and the
- * first character spell a word (孙子), the two characters share one syllable (诚成), a character
- * repeats the surname's sound (杨洋, 蔺麟), a girl's name holds a cold or sad character (霜, 冰,
- * 寒, 鹃), a man's name ends in 百, 伯, 起 or 长, the two spell an everyday word, or a character
- * that only opens a name ends it.
- */
-export function unfitGiven(surname: NameChar[], given: NameChar[], sex: NamingSex, sounds = surnameSounds(surname)): string | null {
+// What rules a given name out with this surname: the surname and the first character spell a
+// word, or a character repeats the surname's sound.
+function surnameUnfit(surname: NameChar[], given: NameChar[], sounds: Set<string>): string | null {
   const last = surname[surname.length - 1];
   const first = given[0];
-  const end = given[given.length - 1];
   if (SURNAME_WORDS.has(last.char + first.char)) return `姓与名的首字连读成词「${last.char}${first.char}」`;
   const echo = given.find((c) => sounds.has(syllableOf(c.pinyin)));
   if (echo) return `「${echo.char}」与姓同音`;
+  return null;
+}
+
+// What rules a given name out whatever the surname.
+function givenUnfit(given: NameChar[], sex: NamingSex): string | null {
+  const first = given[0];
+  const end = given[given.length - 1];
   if (given.length === 2 && syllableOf(given[0].pinyin) === syllableOf(given[1].pinyin)) return '名的两字同音';
   if (sex === '0') {
     const cold = given.find((c) => NOT_FOR_GIRLS.has(c.char));
@@ -102,12 +163,25 @@ export function unfitGiven(surname: NameChar[], given: NameChar[], sex: NamingSe
   return null;
 }
 
+/**
+ * Why a given name is not offered with a surname, or null when it may be: the surname and the
+ * first character spell a word (孙子), the two characters share one syllable (诚成), a character
+ * repeats the surname's sound (杨洋, 蔺麟), a girl's name holds a cold or sad character (霜, 冰,
+ * 寒, 鹃), a man's name ends in 百, 伯, 起 or 长, the two spell an everyday word, or a character
+ * that only opens a name ends it.
+ */
+export function unfitGiven(surname: NameChar[], given: NameChar[], sex: NamingSex, sounds = surnameSounds(surname)): string | null {
+  return surnameUnfit(surname, given, sounds) ?? givenUnfit(given, sex);
+}
+
 type Judged = { grid: number; worst: string } | null;
-type Candidate = { given: NameChar[]; grid: number; worst: string; chain: number; match: number | null };
+// A lucky given name fit apart from the surname: its pool indices (b -1 for one character), the
+// parts of its score that depend on the surname's strokes and element only, its tie-break and its text.
+type Candidate = { given: NameChar[]; a: number; b: number; grid: number; worst: string; chain: number; tie: number; name: string };
 
 // Lucky candidates depend on the surname only through its strokes and the element of its last
-// character, so they are cached by those (with sex and favourable elements); the ranked lists,
-// which also weigh the surname's sound, by the surname itself.
+// character, so they are cached by those (with sex); the ranked lists, which also weigh the
+// surname's sound and the favourable elements, by the surname itself.
 const candidateCache = new Map<string, Candidate[]>();
 const cache = new Map<string, { given: NameChar[]; score: number; rating: number }[]>();
 const CACHE_LIMIT = 2000;
@@ -118,13 +192,14 @@ function remember<T>(map: Map<string, T>, key: string, value: T): T {
   return value;
 }
 
-function luckyCandidates(surname: NameChar[], sex: NamingSex, favourable: readonly WuXing[] | null): Candidate[] {
+function luckyCandidates(surname: NameChar[], sex: NamingSex): Candidate[] {
   const last = surname[surname.length - 1];
   const strokes = surname.map((c) => c.kangxi);
-  const key = [strokes.join('+'), last.surnameElement, sex, favourable?.slice(0, 2).join('') ?? ''].join('|');
+  const key = [strokes.join('+'), last.surnameElement, sex].join('|');
   const hit = candidateCache.get(key);
   if (hit) return hit;
-  const chars = POOLS[sex];
+  const pool = POOLS[sex];
+  const chars = pool.chars;
   // Grids, luck and three talents depend on strokes only: judged once per pair of counts.
   const judged: (Judged | undefined)[] = [];
   const judge = (a: number, b: number | undefined): Judged => {
@@ -139,51 +214,92 @@ function luckyCandidates(surname: NameChar[], sex: NamingSex, favourable: readon
     return j;
   };
   const found: Candidate[] = [];
-  // elementChain and elementMatch of each candidate, from the characters' own parts.
-  const best = favourable?.slice(0, 2) ?? null;
-  const fits = chars.map((c) => (best?.includes(c.element) ? 1 : 0));
+  // elementChain of each candidate, from the characters' own parts.
   for (let i = 0; i < chars.length; i++) {
     const a = chars[i];
     // A first character whose element controls the surname's, or is controlled by it, is left out.
     if (clash(last.surnameElement, a.element)) continue;
     const opening = pairPoints(last.surnameElement, a.element);
     const single = judge(a.kangxi, undefined);
-    if (single) found.push({ given: [a], grid: single.grid, worst: single.worst, chain: opening, match: best ? fits[i] : null });
-    for (let k = 0; k < chars.length; k++) {
-      const j = i === k ? null : judge(a.kangxi, chars[k].kangxi);
+    if (single && fitApart(pool, i, -1)) {
+      found.push({ given: [a], a: i, b: -1, grid: single.grid, worst: single.worst, chain: opening, tie: mix(a.char), name: a.char });
+    }
+    for (const [count, group] of pool.byStrokes) {
+      const j = judge(a.kangxi, count);
       if (!j) continue;
-      const b = chars[k];
-      const chain = Math.round((opening + pairPoints(a.element, b.element)) / 2);
-      found.push({ given: [a, b], grid: j.grid, worst: j.worst, chain, match: best ? (fits[i] + fits[k]) / 2 : null });
+      for (const k of group) {
+        if (k === i || !fitApart(pool, i, k)) continue;
+        const b = chars[k];
+        const chain = Math.round((opening + pairPoints(a.element, b.element)) / 2);
+        const name = a.char + b.char;
+        found.push({ given: [a, b], a: i, b: k, grid: j.grid, worst: j.worst, chain, tie: mix(name), name });
+      }
     }
   }
   return remember(candidateCache, key, found);
 }
 
+// Scores are whole numbers from 0 to 100.
+const SCORE_LEVELS = 101;
+
 function rankedGiven(surname: NameChar[], sex: NamingSex, favourable: readonly WuXing[] | null) {
   const key = [surname.map((c) => c.char).join(''), sex, favourable?.slice(0, 2).join('') ?? ''].join('|');
   const hit = cache.get(key);
   if (hit) return hit;
-  const surnameReadings = surname.map((c) => c.surnamePinyin);
-  const sounds = surnameSounds(surname);
-  // The rating of rateName, with the strokes' part judged once.
-  const found: { given: NameChar[]; score: number; rating: number; name: string; tie: number }[] = [];
-  for (const c of luckyCandidates(surname, sex, favourable)) {
-    if (unfitGiven(surname, c.given, sex, sounds)) continue;
-    const tone = tonePoints([...surnameReadings, ...c.given.map((g) => g.pinyin)]);
-    const score = scoreOf(c.grid, c.chain, tone, c.match);
-    const name = c.given.map((g) => g.char).join('');
-    found.push({ given: c.given, score, rating: starsOf(score, c.worst, c.match !== null), name, tie: mix(name) });
+  const pool = POOLS[sex];
+  const n = pool.chars.length;
+  // Per pool character: whether it rules a name out with this surname anywhere (the surname's
+  // sound), and as its first character (that, or a word with the surname).
+  const sounds = [...surnameSounds(surname)].map((s) => pool.syllableIds.get(s) ?? -1);
+  const echoes = new Uint8Array(n);
+  for (let i = 0; i < n; i++) echoes[i] = sounds.includes(pool.syllables[i]) ? 1 : 0;
+  const opensBadly = echoes.slice();
+  for (const i of pool.wordsAfter.get(surname[surname.length - 1].char) ?? []) opensBadly[i] = 1;
+  // The tone points of each tone of a one-character name (at t) and pair of a two-character one (at 8 * t1 + t2).
+  const surnameTones = surname.map((c) => toneOf(c.surnamePinyin));
+  const tonePointsOf = new Array<number>(48);
+  for (let t1 = 1; t1 <= 5; t1++) {
+    tonePointsOf[t1] = TONE_POINTS[tonePatternOf([...surnameTones, t1]) ?? 'none'];
+    for (let t2 = 1; t2 <= 5; t2++) tonePointsOf[8 * t1 + t2] = TONE_POINTS[tonePatternOf([...surnameTones, t1, t2]) ?? 'none'];
   }
-  found.sort((x, y) => y.score - x.score || x.tie - y.tie || (x.name < y.name ? -1 : 1));
+  // elementMatch of each candidate, from the characters' own parts.
+  const best = favourable?.slice(0, 2) ?? null;
+  const fits = pool.chars.map((c) => (best?.includes(c.element) ? 1 : 0));
+  // Score every fit candidate and order them by score (counting them), so only the runs of
+  // the best scores are sorted, as far as the list reaches.
+  const candidates = luckyCandidates(surname, sex);
+  const scores = new Int16Array(candidates.length);
+  const counts = new Uint32Array(SCORE_LEVELS);
+  for (let ci = 0; ci < candidates.length; ci++) {
+    const c = candidates[ci];
+    if (opensBadly[c.a] || (c.b >= 0 && echoes[c.b])) {
+      scores[ci] = -1;
+      continue;
+    }
+    const tone = tonePointsOf[c.b < 0 ? pool.tones[c.a] : 8 * pool.tones[c.a] + pool.tones[c.b]];
+    const score = scoreOf(c.grid, c.chain, tone, best ? (c.b < 0 ? fits[c.a] : (fits[c.a] + fits[c.b]) / 2) : null);
+    scores[ci] = score;
+    counts[score]++;
+  }
+  const starts = new Int32Array(SCORE_LEVELS);
+  for (let score = SCORE_LEVELS - 2; score >= 0; score--) starts[score] = starts[score + 1] + counts[score + 1];
+  const order = new Int32Array(candidates.length);
+  const next = starts.slice();
+  for (let ci = 0; ci < candidates.length; ci++) if (scores[ci] >= 0) order[next[scores[ci]]++] = ci;
   // One of a reversed pair (明浩 / 浩明): the better ranked stays.
-  const seen = new Set<string>();
+  const kept = new Set<number>();
   const list: { given: NameChar[]; score: number; rating: number }[] = [];
-  for (const p of found) {
-    if (list.length >= MAX_PROPOSALS) break;
-    if (p.given.length === 2 && seen.has(p.given[1].char + p.given[0].char)) continue;
-    seen.add(p.name);
-    list.push({ given: p.given, score: p.score, rating: p.rating });
+  for (let score = SCORE_LEVELS - 1; score >= 0 && list.length < MAX_PROPOSALS; score--) {
+    const run = Array.from(order.subarray(starts[score], starts[score] + counts[score]), (ci) => candidates[ci]);
+    run.sort((x, y) => x.tie - y.tie || (x.name < y.name ? -1 : 1));
+    for (const c of run) {
+      if (list.length >= MAX_PROPOSALS) break;
+      if (c.b >= 0) {
+        if (kept.has(c.b * n + c.a)) continue;
+        kept.add(c.a * n + c.b);
+      }
+      list.push({ given: c.given, score, rating: starsOf(score, c.worst, best !== null) });
+    }
   }
   return remember(cache, key, list);
 }

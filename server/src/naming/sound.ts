@@ -41,7 +41,12 @@ const isLevel = (t: number) => t === 1 || t === 2;
 
 /** The tone pattern of a name's readings (neutral tones left out), or null under two tones. */
 export function tonePattern(readings: string[]): TonePattern | null {
-  const tones = readings.map(toneOf).filter((t) => t !== 5);
+  return tonePatternOf(readings.map(toneOf));
+}
+
+/** The tone pattern of a name's tones as `toneOf` numbers them (neutral tones left out), or null under two tones. */
+export function tonePatternOf(all: readonly number[]): TonePattern | null {
+  const tones = all.filter((t) => t !== 5);
   if (tones.length < 2) return null;
   if (tones.every((t) => t === tones[0])) return 'same';
   const level = tones.map(isLevel);
