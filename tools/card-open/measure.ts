@@ -20,6 +20,7 @@ import type { AddressInfo } from 'node:net';
 import { chromium, type Browser } from 'playwright-core';
 import { buildServer } from '../../server/src/app';
 import { chromiumArgs, findChromium } from '../../e2e/chromium';
+import { signIn } from '../apiSignIn';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -58,26 +59,6 @@ const WATCH = `(() => {
   watch(${JSON.stringify(FIRST_TAB)});
   watch(${JSON.stringify(WHOLE_CARD)});
 })();`;
-
-/** Signs a fresh phone number in through the API, reading the code from the server's outbox. */
-async function signIn(base: string, dataDir: string): Promise<{ token: string; userInfo: unknown }> {
-  const phone = '17' + String(Math.floor(Math.random() * 1e9)).padStart(9, '0');
-  const post = (url: string, body: object) =>
-    fetch(base + url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
-  const sent = await post('/select_code', { phone });
-  if (!sent.success) throw new Error('code request refused: ' + sent.message);
-  let code: string | undefined;
-  for (let i = 0; i < 100 && !code; i++) {
-    const file = path.join(dataDir, 'outbox.jsonl');
-    const lines = fs.existsSync(file) ? fs.readFileSync(file, 'utf8').split('\n').filter(Boolean) : [];
-    code = lines.map((l) => JSON.parse(l)).filter((m) => m.target === phone).at(-1)?.text.match(/\d{6}/)?.[0];
-    if (!code) await new Promise((r) => setTimeout(r, 100));
-  }
-  if (!code) throw new Error('no sign-in code arrived');
-  const r = await post('/phone_login', { phone, codeValue: code, invitationCode: '', codeKey: sent.data, channel: '' });
-  if (!r.success) throw new Error('sign-in refused: ' + r.message);
-  return { token: r.data.token, userInfo: r.data.userInfo };
-}
 
 interface Task {
   start: number;

@@ -19,6 +19,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../../server/src/app';
 import { chromiumArgs, findChromium } from '../../e2e/chromium';
+import { signIn } from '../apiSignIn';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 const LH_DIR = process.env.LIGHTHOUSE_DIR ?? path.join(os.tmpdir(), 'chengyao-lighthouse');
@@ -40,26 +41,6 @@ async function loadLighthouse(): Promise<{ startFlow: any; puppeteer: any }> {
   const lighthouse = await import(pathToFileURL(path.join(LH_DIR, 'node_modules/lighthouse/core/index.js')).href);
   const puppeteer = await import(pathToFileURL(req.resolve('puppeteer-core')).href);
   return { startFlow: lighthouse.startFlow, puppeteer: puppeteer.default ?? puppeteer };
-}
-
-/** Signs a fresh phone number in through the API, reading the code from the server's outbox. */
-async function signIn(base: string, dataDir: string): Promise<{ token: string; userInfo: unknown }> {
-  const phone = '17' + String(Math.floor(Math.random() * 1e9)).padStart(9, '0');
-  const post = (url: string, body: object) =>
-    fetch(base + url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
-  const sent = await post('/select_code', { phone });
-  if (!sent.success) throw new Error('code request refused: ' + sent.message);
-  let code: string | undefined;
-  for (let i = 0; i < 100 && !code; i++) {
-    const file = path.join(dataDir, 'outbox.jsonl');
-    const lines = fs.existsSync(file) ? fs.readFileSync(file, 'utf8').split('\n').filter(Boolean) : [];
-    code = lines.map((l) => JSON.parse(l)).filter((m) => m.target === phone).at(-1)?.text.match(/\d{6}/)?.[0];
-    if (!code) await new Promise((r) => setTimeout(r, 100));
-  }
-  if (!code) throw new Error('no sign-in code arrived');
-  const r = await post('/phone_login', { phone, codeValue: code, invitationCode: '', codeKey: sent.data, channel: '' });
-  if (!r.success) throw new Error('sign-in refused: ' + r.message);
-  return { token: r.data.token, userInfo: r.data.userInfo };
 }
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -19,6 +19,8 @@ vi.mock('@/shell', async () => {
 import { createAppStore } from '@/store';
 import ChatMessage from './chat-message.vue';
 import ChatPanel from './ChatPanel.vue';
+// The panel loads its markdown renderer on its own; loaded here first, it is in before a bubble needs it.
+import '@/utils/markdown';
 import ChatMsg from '../components/chat-msg.vue';
 
 // Emoji, a skin-tone modifier, a ZWJ family, a flag, a letter with a combining mark and characters

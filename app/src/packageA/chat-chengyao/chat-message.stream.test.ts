@@ -18,6 +18,8 @@ import { appSseClient } from '@/api/appSse';
 import { createAppStore } from '@/store';
 import ChatMessage from './chat-message.vue';
 import ChatPanel from './ChatPanel.vue';
+// The panel loads its markdown renderer on its own; loaded here first, it is in before a bubble needs it.
+import '@/utils/markdown';
 import { STREAM_ANSWERS as ANSWERS } from './chat-message.stream.answers';
 
 let server: ChildProcess;
