@@ -44,8 +44,9 @@ describe('main screen, walked from launch', () => {
 
     await tapTab(page, '起名测名');
     expect(await onTop(page, '.home-tabs__item').allTextContents()).toEqual(['公司起名', '公司测名', '姓名测算', '个人起名', '号码测算']);
-    const icons = await onTop(page, '.home-tabs__item img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth));
-    expect(icons.every((w) => w > 0)).toBe(true);
+    // Every icon loads (a picture drawn by the list is fetched as it renders, so it is waited for).
+    const icons = () => onTop(page, '.home-tabs__item img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth));
+    await expect.poll(async () => (await icons()).every((w) => w > 0)).toBe(true);
 
     for (const [tab, label, form] of FORMS) {
       await openItem(page, tab, label);
@@ -63,9 +64,9 @@ describe('main screen, walked from launch', () => {
     const picture = () => onTop(page, '.floating-btn__img').evaluate((img) => (img as HTMLImageElement).naturalWidth);
     await expect.poll(picture).toBe(80);
     await button.click();
-    const icons = await onTop(page, '.floating__item img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth));
-    expect(icons).toHaveLength(5);
-    expect(icons.every((w) => w > 0)).toBe(true);
+    const icons = () => onTop(page, '.floating__item img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth));
+    expect(await icons()).toHaveLength(5);
+    await expect.poll(async () => (await icons()).every((w) => w > 0)).toBe(true);
     await button.click();
     expect(await onTop(page, '.floating__menu').count()).toBe(0);
 
