@@ -11,18 +11,10 @@
 // --tasks: also lists each round's long tasks (duration @ start, ms after the tap).
 // --profile FILE: writes the main thread's CPU profile of the last round's opening (.cpuprofile).
 
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { AddressInfo } from 'node:net';
 import { chromium, type Browser } from 'playwright-core';
-import { buildServer } from '../../server/src/app';
 import { chromiumArgs, findChromium } from '../../e2e/chromium';
-import { signIn } from '../apiSignIn';
-
-const repo = fileURLToPath(new URL('../..', import.meta.url));
+import { option, productionBuild, signIn, startAppServer } from '../appServer';
 
 const CPU_SLOWDOWN = 4;
 const GOAL_TASK_MS = 200;
@@ -33,11 +25,6 @@ const FIRST_TAB = '.shell-page--top .bazi-chart .bazi-table__cell';
 const WHOLE_CARD = '.shell-page--top .bazi-detail .dayun__row--liushi .dayun__cell';
 // Quiet time after the whole card is drawn in which its last tasks are still counted.
 const SETTLE_MS = 1500;
-
-function option(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  return i > 0 ? process.argv[i + 1] : undefined;
-}
 
 // Collects the page's long tasks, and the first animation frame after each watched selector
 // matches, in page time.
@@ -147,20 +134,15 @@ const ms = (x: number) => `${Math.round(x)} ms`;
 
 async function main(): Promise<void> {
   const rounds = Number(option('--rounds') ?? 3);
-  const appDir = path.resolve(option('--app') ?? path.join(repo, 'app/dist'));
-  if (!option('--app') && !fs.existsSync(path.join(appDir, 'index.html'))) {
-    execFileSync('npm', ['run', 'build'], { cwd: repo, stdio: 'inherit' });
-  }
+  const appDir = productionBuild();
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found: put chromium on PATH or set CHROMIUM_PATH');
 
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'card-open-'));
-  const server = await buildServer({ dataDir, logLevel: 'silent', appDir });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+  const server = await startAppServer(appDir, 'card-open-');
+  const { base } = server;
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
   try {
-    const session = await signIn(base, dataDir);
+    const session = await signIn(server);
     const runs: Run[] = [];
     for (let r = 0; r < rounds; r++) {
       const run = await measureOnce(browser, base, session);
@@ -184,9 +166,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    server.server.closeAllConnections();
     await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

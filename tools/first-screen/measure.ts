@@ -22,19 +22,16 @@
 // --baseline: another build, served as the server used to (uncompressed, `max-age=0`), measured
 // the same way for comparison: the current cold load should take at most half its time.
 
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import fastifyStatic from '@fastify/static';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer } from '../../server/src/app';
 import { chromiumArgs, findChromium } from '../../e2e/chromium';
 import { openSlowLink, type SlowLink } from './slowLink';
-
-const repo = fileURLToPath(new URL('../..', import.meta.url));
+import { option, productionBuild } from '../appServer';
 
 const KBIT_S = 400;
 const ROUND_TRIP_MS = 400;
@@ -54,11 +51,6 @@ const DATE_SHEET_CHUNK = /\/assets\/time-calendar-[^/]+\.js$/;
 // A tap on the tab bar that has not switched the tab by then is sent again.
 const TAP_RETRY_MS = 100;
 const WORKER_TIMEOUT_MS = 120_000;
-
-function option(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  return i > 0 ? process.argv[i + 1] : undefined;
-}
 
 // Records the first animation frame after a tab bar has a box, in page time (ms since navigation):
 // whichever comes first as the tab bar, and the app's own.
@@ -345,11 +337,8 @@ function fileOrder(run: AppRun): { rank: string; list: string[] } {
 
 async function main(): Promise<void> {
   const rounds = Number(option('--rounds') ?? 3);
-  const appDir = path.resolve(option('--app') ?? path.join(repo, 'app/dist'));
+  const appDir = productionBuild();
   const baselineDir = option('--baseline');
-  if (!option('--app') && !fs.existsSync(path.join(appDir, 'index.html'))) {
-    execFileSync('npm', ['run', 'build'], { cwd: repo, stdio: 'inherit' });
-  }
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found: put chromium on PATH or set CHROMIUM_PATH');
 

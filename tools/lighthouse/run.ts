@@ -15,20 +15,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createRequire } from 'node:module';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { AddressInfo } from 'node:net';
-import { buildServer } from '../../server/src/app';
+import { pathToFileURL } from 'node:url';
 import { chromiumArgs, findChromium } from '../../e2e/chromium';
-import { signIn } from '../apiSignIn';
+import { option, productionBuild, signIn, startAppServer } from '../appServer';
 
-const repo = fileURLToPath(new URL('../..', import.meta.url));
 const LH_DIR = process.env.LIGHTHOUSE_DIR ?? path.join(os.tmpdir(), 'chengyao-lighthouse');
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
-
-function option(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  return i > 0 ? process.argv[i + 1] : undefined;
-}
 
 /** Lighthouse and the puppeteer-core it brings, installed once into LH_DIR. */
 async function loadLighthouse(): Promise<{ startFlow: any; puppeteer: any }> {
@@ -46,16 +38,13 @@ async function loadLighthouse(): Promise<{ startFlow: any; puppeteer: any }> {
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function main(): Promise<void> {
-  const appDir = path.resolve(option('--app') ?? path.join(repo, 'app/dist'));
-  if (!option('--app') && !fs.existsSync(path.join(appDir, 'index.html'))) execFileSync('npm', ['run', 'build'], { cwd: repo, stdio: 'inherit' });
+  const appDir = productionBuild();
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found: put chromium on PATH or set CHROMIUM_PATH');
   const { startFlow, puppeteer } = await loadLighthouse();
 
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lighthouse-data-'));
-  const server = await buildServer({ dataDir, logLevel: 'silent', appDir });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+  const server = await startAppServer(appDir, 'lighthouse-data-');
+  const { base } = server;
   const browser = await puppeteer.launch({ executablePath, headless: true, args: chromiumArgs() });
   try {
     const page = await browser.newPage();
@@ -93,7 +82,7 @@ async function main(): Promise<void> {
     await settle('.shell-page--top .agreement');
     await flow.snapshot({ name: 'sign-in page' });
 
-    const session = await signIn(base, dataDir);
+    const session = await signIn(server);
     await page.evaluate(({ token, userInfo }: { token: string; userInfo: unknown }) => {
       localStorage.setItem('token', JSON.stringify({ type: 'string', data: token }));
       localStorage.setItem('userInfo', JSON.stringify({ type: 'string', data: JSON.stringify(userInfo) }));
@@ -152,9 +141,7 @@ async function main(): Promise<void> {
     if (json) fs.writeFileSync(json, JSON.stringify(rows, null, 2));
   } finally {
     await browser.close();
-    server.server.closeAllConnections();
     await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

@@ -7,6 +7,7 @@ import MarkdownIt from 'markdown-it';
 import createDOMPurify, { type DOMPurify } from 'dompurify';
 import { logger, sys } from '../shell';
 import { rpxToCalc } from '../shell/rpx-transform';
+import { escapeHtml } from '@chengyao/core/text/html';
 
 const ALLOWED_TAGS = [
   'p', 'br', 'hr', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
@@ -76,7 +77,6 @@ export function sanitizeRichText(html: string | null | undefined): string {
   return sanitizeToBody(String(html)).innerHTML;
 }
 
-const escapeHtml = (t: string): string => t.replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]!);
 
 export interface MarkdownOptions {
   /** Line height of headings: 1 in the answer viewers, 1.2 in the chat panel. */

@@ -1,6 +1,7 @@
 // The in-app agreement texts as data: blocks of styled lines. The operator's identity and
 // contact data come from settings; a contact line whose value is not configured is left out.
 import type { Operator } from './operator';
+import { escapeHtml } from '../text/html';
 
 export type LineStyle = 'section-title' | 'update-time' | 'section-header' | 'section-text' | 'section-text indent';
 
@@ -248,9 +249,6 @@ export function privacyPolicy(op: Operator): Block[] {
     ]),
   ];
 }
-
-const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /** A self-contained web page of a text, every value escaped. */
 export function agreementPage(pageTitle: string, blocks: Block[]): string {
